@@ -1,0 +1,26 @@
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      // Plain TypeScript against real SQLite, real HTTP and the node halves of the platform layer.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/backend/**/*.test.ts',
+        '<rootDir>/src/platform/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+      ],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      haste: { defaultPlatform: 'node', platforms: ['node'] },
+      moduleNameMapper: alias,
+    },
+    {
+      // Components and screens on the Android flavour of React Native.
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/{ui,screens,nav,app}/**/*.test.{ts,tsx}'],
+      moduleNameMapper: alias,
+    },
+  ],
+};
