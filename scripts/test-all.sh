@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Every check the project has: types, lint, unit and server tests, both exports, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+[ -d node_modules ] || npm ci --no-audit --no-fund
+bash scripts/ensure-chromium.sh
+
+export EXPO_OFFLINE=1 CI=1
+echo "== typecheck" && npm run --silent typecheck
+echo "== lint" && npm run --silent lint
+echo "== unit, server and contract tests" && npx jest --ci
+echo "== android export" && npx expo export -p android --output-dir dist/android >/dev/null
+echo "== web export" && npx expo export -p web --output-dir dist/web >/dev/null
+echo "== browser tests" && npx playwright test
