@@ -1,0 +1,107 @@
+import { FormatException } from './errors';
+import { isJsonObject, textForm, type Json, type JsonObject } from './json';
+
+const decimalInt = /^[+-]?\d+$/;
+const hexInt = /^([+-]?)0x([0-9a-f]+)$/i;
+
+function parseIntText(text: string): number | undefined {
+  const trimmed = text.trim();
+  let parsed: number | undefined;
+  if (decimalInt.test(trimmed)) {
+    parsed = Number(trimmed);
+  } else {
+    const hex = hexInt.exec(trimmed);
+    if (hex) parsed = (hex[1] === '-' ? -1 : 1) * parseInt(hex[2], 16);
+  }
+  // Beyond 2^53 the value could not be kept exactly; an approximate id is worse than none.
+  return parsed !== undefined && Number.isSafeInteger(parsed) ? parsed + 0 : undefined;
+}
+
+/** Lenient integer: numbers truncated toward zero, decimal or "0x" hexadecimal texts. */
+export function asInt(value: Json | undefined): number | undefined {
+  if (typeof value === 'number') return Math.trunc(value) + 0;
+  if (typeof value === 'string' && value !== '') return parseIntText(value);
+  return undefined;
+}
+
+/** Lenient text: any non-null value in text form, absent when blank (never trimmed). */
+export function asString(value: Json | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = textForm(value);
+  return text.trim() === '' ? undefined : text;
+}
+
+/** Lenient boolean: booleans, numbers (non-zero is true) and the words true/false in any case. */
+export function asBool(value: Json | undefined): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') {
+    const lower = value.toLowerCase();
+    if (lower === 'true') return true;
+    if (lower === 'false') return false;
+  }
+  return undefined;
+}
+
+function missing(key: string): FormatException {
+  return new FormatException(`Falta el campo "${key}"`);
+}
+
+function wrongType(key: string, expected: string, value: Json): FormatException {
+  return new FormatException(`El campo "${key}" debe ser ${expected}, no ${JSON.stringify(value)}`);
+}
+
+function optional<T>(
+  obj: JsonObject,
+  key: string,
+  expected: string,
+  accept: (value: Json) => value is Json & T,
+): T | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  if (!accept(value)) throw wrongType(key, expected, value);
+  return value;
+}
+
+function required<T>(
+  obj: JsonObject,
+  key: string,
+  expected: string,
+  accept: (value: Json) => value is Json & T,
+): T {
+  const value = optional(obj, key, expected, accept);
+  if (value === undefined) throw missing(key);
+  return value;
+}
+
+const isInt = (v: Json): v is number => typeof v === 'number' && Number.isInteger(v);
+const isNumber = (v: Json): v is number => typeof v === 'number';
+const isString = (v: Json): v is string => typeof v === 'string';
+const isBool = (v: Json): v is boolean => typeof v === 'boolean';
+const isArray = (v: Json): v is Json[] => Array.isArray(v);
+const isObject = (v: Json): v is JsonObject => isJsonObject(v);
+
+export const requireInt = (obj: JsonObject, key: string): number =>
+  required(obj, key, 'un entero', isInt);
+export const optionalInt = (obj: JsonObject, key: string): number | undefined =>
+  optional(obj, key, 'un entero', isInt);
+export const requireNumber = (obj: JsonObject, key: string): number =>
+  required(obj, key, 'un número', isNumber);
+export const optionalNumber = (obj: JsonObject, key: string): number | undefined =>
+  optional(obj, key, 'un número', isNumber);
+export const requireString = (obj: JsonObject, key: string): string =>
+  required(obj, key, 'un texto', isString);
+export const optionalString = (obj: JsonObject, key: string): string | undefined =>
+  optional(obj, key, 'un texto', isString);
+export const requireBool = (obj: JsonObject, key: string): boolean =>
+  required(obj, key, 'un booleano', isBool);
+export const optionalBool = (obj: JsonObject, key: string): boolean | undefined =>
+  optional(obj, key, 'un booleano', isBool);
+export const requireArray = (obj: JsonObject, key: string): Json[] =>
+  required(obj, key, 'una lista', isArray);
+export const optionalArray = (obj: JsonObject, key: string): Json[] | undefined =>
+  optional(obj, key, 'una lista', isArray);
+export const requireObject = (obj: JsonObject, key: string): JsonObject =>
+  required(obj, key, 'un objeto', isObject);
+export const optionalObject = (obj: JsonObject, key: string): JsonObject | undefined =>
+  optional(obj, key, 'un objeto', isObject);
