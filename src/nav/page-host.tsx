@@ -1,0 +1,36 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+
+import type { AppStackParams } from './linking';
+import { pendingPage } from './navigation';
+
+type Props = NativeStackScreenProps<AppStackParams, 'PageHost'>;
+
+/** Shows one route-less page and settles its promise when the page leaves the stack. */
+export function PageHost({ route, navigation }: Props) {
+  const page = pendingPage(route.params.pageId);
+
+  useEffect(() => {
+    // A page restored from browser history has no one waiting for it.
+    if (!page) {
+      navigation.dispatch(StackActions.pop());
+      return;
+    }
+    return () => page.settle(undefined);
+  }, [page, navigation]);
+
+  const content = useMemo(
+    () =>
+      page?.render((value) => {
+        page.settle(value);
+        // The screen's own dispatch targets this route, wherever it stands in the stack.
+        if (navigation.getState().routes.some((r) => r.key === route.key)) {
+          navigation.dispatch(StackActions.pop());
+        }
+      }) ?? null,
+    [page, navigation, route.key],
+  );
+
+  return <>{content}</>;
+}
