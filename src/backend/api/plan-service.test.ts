@@ -1,0 +1,193 @@
+import { ApiConfig } from './api-config';
+import { FormatException } from './errors';
+import type { Json } from './json';
+import { PlanPartida, PlanPhase, PlanService } from './plan-service';
+import {
+  LoopbackServer,
+  appHeaders,
+  envelope,
+  jsonResponse,
+  type ScriptedResponse,
+} from './test-support/loopback-server';
+import { withOverrides, type JsonOverrides } from './test-support/service-test-kit';
+
+const aPartidaJson = (overrides: JsonOverrides = {}) =>
+  withOverrides(
+    { id: 205, code: '02.01', name: 'Muros', unit: 'm2', metric: 40, leaf: true },
+    overrides,
+  );
+
+const aPhaseJson = (overrides: JsonOverrides = {}) =>
+  withOverrides({ phaseId: 3, phaseName: 'Estructuras', partidas: [aPartidaJson()] }, overrides);
+
+let server: LoopbackServer;
+let service: PlanService;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+  service = new PlanService(new ApiConfig(server.baseUrl));
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+function planAnswering(response: ScriptedResponse): Promise<PlanPhase[]> {
+  server.on('GET', '/plan/structure', response);
+  return service.fetchStructure(7, 'tok-1');
+}
+
+describe('PlanService.fetchStructure', () => {
+  it('asks for the structure naming the project by header only', async () => {
+    await planAnswering(envelope([]));
+    const [request] = server.received('GET', '/plan/structure');
+    expect(request.query).toBe('');
+    expect(appHeaders(request)).toEqual({
+      authorization: 'Bearer tok-1',
+      'x-project-id': '7',
+      accept: 'application/json',
+    });
+  });
+
+  it('parses phases and their partida tree in response order', async () => {
+    const phases = await planAnswering(
+      envelope([
+        aPhaseJson({
+          partidas: [
+            aPartidaJson({ id: 1, leaf: false, children: [aPartidaJson({ id: 11 })] }),
+            'not a partida',
+          ],
+        }),
+        'not a phase',
+        aPhaseJson({ phaseId: 4, phaseName: 'Acabados', partidas: null }),
+      ]),
+    );
+    const leaf = new PlanPartida(11, '02.01', 'Muros', 'm2', 40, []);
+    expect(phases).toEqual([
+      new PlanPhase(3, 'Estructuras', [new PlanPartida(1, '02.01', 'Muros', 'm2', 40, [leaf])]),
+      new PlanPhase(4, 'Acabados', []),
+    ]);
+    expect(phases[0].partidas[0].isLeaf).toBe(false);
+    expect(leaf.isLeaf).toBe(true);
+  });
+
+  it('lists a phase\'s "partidas" before its "children", and a partida\'s the other way', async () => {
+    const [phase] = await planAnswering(
+      envelope([
+        aPhaseJson({
+          children: [aPartidaJson({ code: 'B' })],
+          partidas: [
+            aPartidaJson({
+              code: 'A',
+              partidas: [aPartidaJson({ code: 'D' })],
+              children: [aPartidaJson({ code: 'C' })],
+            }),
+          ],
+        }),
+      ]),
+    );
+    expect(phase.partidas.map((p) => p.code)).toEqual(['A', 'B']);
+    expect(phase.partidas[0].children.map((p) => p.code)).toEqual(['C', 'D']);
+  });
+
+  it.each<[string, Json | undefined]>([
+    ['null', null],
+    ['absent', undefined],
+    ['an empty list', []],
+  ])('gives no phases when "data" is %s', async (_, data) => {
+    const body = data === undefined ? { success: true } : { success: true, data };
+    await expect(planAnswering(jsonResponse(body))).resolves.toEqual([]);
+  });
+
+  it.each<[string, Json]>([
+    ['"data" is an object', { phases: [] }],
+    [
+      'a partida metric is a numeric text',
+      [aPhaseJson({ partidas: [aPartidaJson({ metric: '40' })] })],
+    ],
+    [
+      'a nested plannedHh is a text',
+      [
+        aPhaseJson({
+          partidas: [
+            aPartidaJson({
+              metric: null,
+              children: [aPartidaJson({ metric: undefined, plannedHh: 'x' })],
+            }),
+          ],
+        }),
+      ],
+    ],
+    ['a partida "leaf" is a text', [aPhaseJson({ partidas: [aPartidaJson({ leaf: 'true' })] })]],
+    ['a phaseId is a text', [aPhaseJson({ phaseId: '3' })]],
+    ['a phase id is a fraction', [aPhaseJson({ phaseId: null, id: 3.5 })]],
+  ])('fails with a format error when %s', async (_, data) => {
+    await expect(planAnswering(envelope(data))).rejects.toBeInstanceOf(FormatException);
+  });
+
+  it('reports a failing status with the fallback message', async () => {
+    await expect(planAnswering({ status: 503 })).rejects.toMatchObject({
+      name: 'ApiException',
+      message: 'Error al obtener la estructura del plan',
+      statusCode: 503,
+    });
+  });
+});
+
+describe('PlanPhase.fromJson', () => {
+  it.each<[string, JsonOverrides, number, string]>([
+    ['phaseId and phaseName', {}, 3, 'Estructuras'],
+    [
+      '"id" and "name" when the first keys are null',
+      { phaseId: null, id: 9, phaseName: null, name: 'Obras' },
+      9,
+      'Obras',
+    ],
+    [
+      '"phaseCode" as the last name, in text form',
+      { phaseName: undefined, phaseCode: 12 },
+      3,
+      '12',
+    ],
+    ['"id" unread while phaseId is given', { id: 'x' }, 3, 'Estructuras'],
+    ['the defaults', { phaseId: undefined, phaseName: undefined }, 0, 'Fase'],
+    ['an empty phase name as it is', { phaseName: '' }, 3, ''],
+  ])('takes %s', (_, overrides, id, name) => {
+    expect(PlanPhase.fromJson(aPhaseJson(overrides))).toMatchObject({ id, name });
+  });
+});
+
+describe('PlanPartida.fromJson', () => {
+  it('reads the alternative keys', () => {
+    const partida = PlanPartida.fromJson({
+      partidaId: '15',
+      partidaCode: '03.04',
+      partidaName: 'Tarrajeo',
+      unitName: 'm2',
+      plannedHh: 40,
+    });
+    expect(partida).toEqual(new PlanPartida(15, '03.04', 'Tarrajeo', 'm2', 40, []));
+  });
+
+  it.each<[string, Json, number]>([
+    ['an integer', 15, 15],
+    ['a decimal text', ' 15 ', 15],
+    ['a negative text', '-3', -3],
+    ['a word', 'quince', 0],
+    ['a fraction', 5.5, 0],
+    ['a decimal-point text', '5.0', 0],
+    ['a boolean', true, 0],
+    ['null', null, 0],
+  ])('takes an id given as %s', (_, id, expected) => {
+    expect(PlanPartida.fromJson({ id }).id).toBe(expected);
+  });
+
+  it('defaults everything for an object with only an unreadable id', () => {
+    expect(PlanPartida.fromJson({ id: 'muro' })).toEqual(
+      new PlanPartida(0, '', '', undefined, undefined, []),
+    );
+  });
+
+  it('prefers "codePc" only when the other code keys are missing', () => {
+    expect(PlanPartida.fromJson({ codePc: 'PC-1' }).code).toBe('PC-1');
+    expect(PlanPartida.fromJson({ code: null, partidaCode: 7, codePc: 'PC-1' }).code).toBe('7');
+  });
+});

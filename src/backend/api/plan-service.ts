@@ -1,0 +1,82 @@
+import { ApiConfig } from './api-config';
+import { APPLICATION_JSON, bearer, sendApiCall } from './api-request';
+import { textForm, type Json, type JsonObject } from './json';
+import { optionalBool, optionalInt, optionalNumber } from './json-readers';
+import { firstPresent, listData, objectElements, parseDecimalInt, textOf } from './model-readers';
+
+/** The JSON-object elements of each key that holds a list, in the order of the keys. */
+function objectsUnder(json: JsonObject, ...keys: string[]): JsonObject[] {
+  return keys.flatMap((key) => {
+    const value = json[key];
+    return Array.isArray(value) ? objectElements(value) : [];
+  });
+}
+
+function partidaId(value: Json | undefined): number {
+  if (value === undefined) return 0;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return parseDecimalInt(textForm(value)) ?? 0;
+}
+
+export class PlanPartida {
+  constructor(
+    /** The id timesheet lines are booked against. */
+    readonly id: number,
+    readonly code: string,
+    readonly name: string,
+    readonly unit: string | undefined,
+    /** Planned quantity (metrado). */
+    readonly metric: number | undefined,
+    readonly children: readonly PlanPartida[],
+  ) {}
+
+  get isLeaf(): boolean {
+    return this.children.length === 0;
+  }
+
+  static fromJson(json: JsonObject): PlanPartida {
+    const id = partidaId(firstPresent(json, 'id', 'partidaId'));
+    const code = textOf(json, 'code', 'partidaCode', 'codePc') ?? '';
+    const name = textOf(json, 'name', 'partidaName') ?? '';
+    const unit = textOf(json, 'unit', 'unitName');
+    const metric = optionalNumber(json, 'metric') ?? optionalNumber(json, 'plannedHh');
+    optionalBool(json, 'leaf');
+    // Children before nested partidas here; a phase lists them the other way round.
+    const children = objectsUnder(json, 'children', 'partidas').map(PlanPartida.fromJson);
+    return new PlanPartida(id, code, name, unit, metric, children);
+  }
+}
+
+export class PlanPhase {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly partidas: readonly PlanPartida[],
+  ) {}
+
+  static fromJson(json: JsonObject): PlanPhase {
+    return new PlanPhase(
+      optionalInt(json, 'phaseId') ?? optionalInt(json, 'id') ?? 0,
+      textOf(json, 'phaseName', 'name', 'phaseCode') ?? 'Fase',
+      objectsUnder(json, 'partidas', 'children').map(PlanPartida.fromJson),
+    );
+  }
+}
+
+export class PlanService {
+  constructor(private readonly config: ApiConfig = ApiConfig.shared) {}
+
+  async fetchStructure(projectId: number, token: string): Promise<PlanPhase[]> {
+    const data = await sendApiCall({
+      method: 'GET',
+      url: this.config.uri('/plan/structure'),
+      headers: {
+        Authorization: bearer(token),
+        'X-Project-Id': String(projectId),
+        Accept: APPLICATION_JSON,
+      },
+      fallbackMessage: 'Error al obtener la estructura del plan',
+    });
+    return listData(data).map(PlanPhase.fromJson);
+  }
+}
