@@ -5,15 +5,21 @@ export interface UploadFile {
   size: number;
 }
 
+/**
+ * Files of the application. Paths are absolute and joined with "/" (on Android they are file:
+ * URIs, on web paths inside the origin private file system).
+ */
 export interface FileStore {
   /** Absolute path of the application documents directory, without trailing "/". */
   documentsDirectory(): Promise<string>;
+  /** Whether a file exists at `path`. */
   exists(path: string): Promise<boolean>;
   /** Copies `from` (a path, or a camera URI such as a data: URI on web) to `to`, overwriting. */
   copy(from: string, to: string): Promise<void>;
+  /** Deletes the file; fails when it is missing. */
   delete(path: string): Promise<void>;
   /** Creates the directory and any missing parents; no error when it exists. */
   createDirectory(path: string): Promise<void>;
-  /** Fails when the file is missing or unreadable. */
+  /** `path` may also be a camera URI (data: or blob: on web). Fails when missing or unreadable. */
   readForUpload(path: string): Promise<UploadFile>;
 }

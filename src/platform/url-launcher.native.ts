@@ -1,7 +1,9 @@
+import * as Linking from 'expo-linking';
+
 import type { UrlLauncher } from './url-launcher';
+
 export type { UrlLauncher } from './url-launcher';
+
 export const urlLauncher = {
-  async open(u: string) {
-    void u;
-  },
+  open: async (url) => void (await Linking.openURL(url)),
 } satisfies UrlLauncher;
