@@ -22,7 +22,12 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/{ui,screens,nav,app}/**/*.test.{ts,tsx}'],
-      moduleNameMapper: alias,
+      moduleNameMapper: {
+        ...alias,
+        // AsyncStorage throws on import without its native module; its own mock keeps values in memory.
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
     },
   ],
 };
