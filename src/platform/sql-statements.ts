@@ -55,8 +55,9 @@ export function batchInsertStatements(
       current = { sql: insertSql(table, columns, conflict), columns, argsList: [] };
       groups.push(current);
     }
-    const { columns: order } = current;
-    current.argsList.push(order.map((c) => row[c]));
+    const args = new Array<SqlValue>(columns.length);
+    for (let i = 0; i < columns.length; i++) args[i] = row[current.columns[i]];
+    current.argsList.push(args);
   }
   return groups.map(({ sql, argsList }) => ({ sql, argsList }));
 }

@@ -1,0 +1,33 @@
+import type { BenchRow } from './bench-row';
+import * as offlineStore from './offline-store.bench';
+
+const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
+  { name: 'offline-store', ...offlineStore },
+];
+
+function formatValue(value: number): string {
+  return Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 3 : 1);
+}
+
+async function main(): Promise<void> {
+  const rows: BenchRow[] = [];
+  for (const bench of benches) rows.push(...(await bench.run()));
+  const table = [
+    ['name', 'value', 'unit', 'goal'],
+    ...rows.map((r) => [r.name, formatValue(r.value), r.unit, r.goal ?? '']),
+  ];
+  const widths = table[0].map((_, c) => Math.max(...table.map((line) => line[c].length)));
+  for (const line of table) {
+    console.log(
+      line
+        .map((cell, c) => cell.padEnd(widths[c]))
+        .join(' | ')
+        .trimEnd(),
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
