@@ -3,13 +3,17 @@ import { Crew, CrewMember, CrewService, memberPhotoProvider } from './crew-servi
 import { FormatException } from './errors';
 import type { Json } from './json';
 import {
-  LoopbackServer,
   appHeaders,
   envelope,
   jsonResponse,
   type ScriptedResponse,
 } from './test-support/loopback-server';
-import { withOverrides, type JsonOverrides } from './test-support/service-test-kit';
+import {
+  expectApiException,
+  serviceOnLoopback,
+  withOverrides,
+  type JsonOverrides,
+} from './test-support/service-test-kit';
 
 const aPartidaJson = (overrides: JsonOverrides = {}) =>
   withOverrides({ code: '01.02', name: 'Encofrado', unit: 'm2', metric: 120.5 }, overrides);
@@ -42,25 +46,17 @@ const aCrewJson = (overrides: JsonOverrides = {}) =>
     overrides,
   );
 
-let server: LoopbackServer;
-let service: CrewService;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  service = new CrewService(new ApiConfig(server.baseUrl));
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const api = serviceOnLoopback((config) => new CrewService(config));
 
 function crewsAnswering(response: ScriptedResponse): Promise<Crew[]> {
-  server.on('GET', '/crews/by-user', response);
-  return service.fetchCrews(7, 'tok-1', 42);
+  api.server.on('GET', '/crews/by-user', response);
+  return api.service.fetchCrews(7, 'tok-1', 42);
 }
 
 describe('CrewService.fetchCrews', () => {
   it('asks for the user crews with only the token and project headers', async () => {
     await crewsAnswering(envelope([]));
-    const [request] = server.received('GET', '/crews/by-user');
+    const [request] = api.server.received('GET', '/crews/by-user');
     expect(request.query).toBe('userId=42');
     expect(appHeaders(request)).toEqual({ authorization: 'Bearer tok-1', 'x-project-id': '7' });
   });
@@ -137,11 +133,7 @@ describe('CrewService.fetchCrews', () => {
     ['403 with an empty body', { status: 403 }, 'Error al obtener cuadrillas', 403],
     ['500 with a message', jsonResponse({ message: 'Caído' }, 500), 'Caído', 500],
   ])('reports %s as ApiException', async (_, response, message, statusCode) => {
-    await expect(crewsAnswering(response)).rejects.toMatchObject({
-      name: 'ApiException',
-      message,
-      statusCode,
-    });
+    await expectApiException(crewsAnswering(response), message, statusCode);
   });
 });
 

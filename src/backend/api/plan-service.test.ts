@@ -1,15 +1,18 @@
-import { ApiConfig } from './api-config';
 import { FormatException } from './errors';
 import type { Json } from './json';
 import { PlanPartida, PlanPhase, PlanService } from './plan-service';
 import {
-  LoopbackServer,
   appHeaders,
   envelope,
   jsonResponse,
   type ScriptedResponse,
 } from './test-support/loopback-server';
-import { withOverrides, type JsonOverrides } from './test-support/service-test-kit';
+import {
+  expectApiException,
+  serviceOnLoopback,
+  withOverrides,
+  type JsonOverrides,
+} from './test-support/service-test-kit';
 
 const aPartidaJson = (overrides: JsonOverrides = {}) =>
   withOverrides(
@@ -20,25 +23,17 @@ const aPartidaJson = (overrides: JsonOverrides = {}) =>
 const aPhaseJson = (overrides: JsonOverrides = {}) =>
   withOverrides({ phaseId: 3, phaseName: 'Estructuras', partidas: [aPartidaJson()] }, overrides);
 
-let server: LoopbackServer;
-let service: PlanService;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  service = new PlanService(new ApiConfig(server.baseUrl));
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const api = serviceOnLoopback((config) => new PlanService(config));
 
 function planAnswering(response: ScriptedResponse): Promise<PlanPhase[]> {
-  server.on('GET', '/plan/structure', response);
-  return service.fetchStructure(7, 'tok-1');
+  api.server.on('GET', '/plan/structure', response);
+  return api.service.fetchStructure(7, 'tok-1');
 }
 
 describe('PlanService.fetchStructure', () => {
   it('asks for the structure naming the project by header only', async () => {
     await planAnswering(envelope([]));
-    const [request] = server.received('GET', '/plan/structure');
+    const [request] = api.server.received('GET', '/plan/structure');
     expect(request.query).toBe('');
     expect(appHeaders(request)).toEqual({
       authorization: 'Bearer tok-1',
@@ -124,11 +119,11 @@ describe('PlanService.fetchStructure', () => {
   });
 
   it('reports a failing status with the fallback message', async () => {
-    await expect(planAnswering({ status: 503 })).rejects.toMatchObject({
-      name: 'ApiException',
-      message: 'Error al obtener la estructura del plan',
-      statusCode: 503,
-    });
+    await expectApiException(
+      planAnswering({ status: 503 }),
+      'Error al obtener la estructura del plan',
+      503,
+    );
   });
 });
 

@@ -1,32 +1,27 @@
-import { ApiConfig } from './api-config';
 import { FormatException } from './errors';
 import type { Json } from './json';
 import { ProjectDetail, ProjectService } from './project-service';
 import {
-  LoopbackServer,
   appHeaders,
   envelope,
   jsonResponse,
   type ScriptedResponse,
 } from './test-support/loopback-server';
-import { withOverrides, type JsonOverrides } from './test-support/service-test-kit';
+import {
+  expectApiException,
+  serviceOnLoopback,
+  withOverrides,
+  type JsonOverrides,
+} from './test-support/service-test-kit';
 
 const aProjectJson = (overrides: JsonOverrides = {}) =>
   withOverrides({ id: 7, name: 'Edificio Miraflores', code: 'EM-01' }, overrides);
 
-let server: LoopbackServer;
-let service: ProjectService;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  service = new ProjectService(new ApiConfig(server.baseUrl));
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const api = serviceOnLoopback((config) => new ProjectService(config));
 
 function projectAnswering(response: ScriptedResponse): Promise<ProjectDetail> {
-  server.on('GET', '/projects/7', response);
-  return service.fetchProject(7, 'tok-1');
+  api.server.on('GET', '/projects/7', response);
+  return api.service.fetchProject(7, 'tok-1');
 }
 
 const limitsOf = (detail: ProjectDetail) => Object.fromEntries(detail.hourLimits);
@@ -34,7 +29,7 @@ const limitsOf = (detail: ProjectDetail) => Object.fromEntries(detail.hourLimits
 describe('ProjectService.fetchProject', () => {
   it('asks for the project with the token header alone', async () => {
     await projectAnswering(envelope(aProjectJson()));
-    const [request] = server.received('GET', '/projects/7');
+    const [request] = api.server.received('GET', '/projects/7');
     expect(request.query).toBe('');
     expect(appHeaders(request)).toEqual({ authorization: 'Bearer tok-1' });
   });
@@ -88,11 +83,7 @@ describe('ProjectService.fetchProject', () => {
       undefined,
     ],
   ])('reports %s as ApiException', async (_, response, message, statusCode) => {
-    await expect(projectAnswering(response)).rejects.toMatchObject({
-      name: 'ApiException',
-      message,
-      statusCode,
-    });
+    await expectApiException(projectAnswering(response), message, statusCode);
   });
 });
 

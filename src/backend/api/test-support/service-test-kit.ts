@@ -1,5 +1,34 @@
+import { afterAll, afterEach, beforeAll, expect } from '@jest/globals';
+
+import { ApiConfig } from '../api-config';
+import { ApiException } from '../errors';
 import type { Json, JsonObject } from '../json';
-import type { RecordedRequest } from './loopback-server';
+import { LoopbackServer, type RecordedRequest } from './loopback-server';
+
+/** A real server on 127.0.0.1 for the tests of one file, and the service pointed at it. */
+export function serviceOnLoopback<S>(create: (config: ApiConfig) => S): {
+  server: LoopbackServer;
+  service: S;
+} {
+  const fixture = {} as { server: LoopbackServer; service: S };
+  beforeAll(async () => {
+    fixture.server = await LoopbackServer.start();
+    fixture.service = create(new ApiConfig(fixture.server.baseUrl));
+  });
+  afterEach(() => fixture.server.reset());
+  afterAll(() => fixture.server.close());
+  return fixture;
+}
+
+export async function expectApiException(
+  promise: Promise<unknown>,
+  message: string,
+  statusCode: number | undefined,
+): Promise<void> {
+  const error = await rejectionOf(promise);
+  expect(error).toBeInstanceOf(ApiException);
+  expect(error).toMatchObject({ message, statusCode });
+}
 
 /** Overrides for a JSON fixture; undefined removes the member. */
 export type JsonOverrides = { [key: string]: Json | undefined };

@@ -1,0 +1,260 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+import { fileStore } from '@/platform/files';
+
+import { ApiConfig } from './api-config';
+import { APPLICATION_JSON, bearer, sendApiCall, withQuery } from './api-request';
+import { ApiException, FormatException } from './errors';
+import { isJsonObject, textForm, type Json, type JsonObject } from './json';
+import { optionalBool, optionalInt } from './json-readers';
+import { listData, objectElements, parseDecimalReal, textOf } from './model-readers';
+
+function parseLocal(text: string): Date | undefined {
+  const date = parseISO(text);
+  return isValid(date) ? date : undefined;
+}
+
+export interface AttendanceRecordFields {
+  id?: number;
+  personId?: number;
+  projectId?: number;
+  crewId?: number;
+  dni?: string;
+  fullName?: string;
+  date?: Date;
+  present: boolean;
+  checkIn?: Date;
+  checkOut?: Date;
+  hoursNormal?: number;
+  hoursExtra?: number;
+  source?: string;
+  checkInPhotoUrl?: string;
+  checkOutPhotoUrl?: string;
+}
+
+/** The attendance of one person on one date. */
+export class AttendanceRecord {
+  readonly id: number | undefined;
+  readonly personId: number | undefined;
+  readonly projectId: number | undefined;
+  readonly crewId: number | undefined;
+  readonly dni: string | undefined;
+  readonly fullName: string | undefined;
+  readonly date: Date | undefined;
+  readonly present: boolean;
+  readonly checkIn: Date | undefined;
+  readonly checkOut: Date | undefined;
+  readonly hoursNormal: number | undefined;
+  readonly hoursExtra: number | undefined;
+  readonly source: string | undefined;
+  readonly checkInPhotoUrl: string | undefined;
+  readonly checkOutPhotoUrl: string | undefined;
+
+  constructor(fields: AttendanceRecordFields) {
+    this.id = fields.id;
+    this.personId = fields.personId;
+    this.projectId = fields.projectId;
+    this.crewId = fields.crewId;
+    this.dni = fields.dni;
+    this.fullName = fields.fullName;
+    this.date = fields.date;
+    this.present = fields.present;
+    this.checkIn = fields.checkIn;
+    this.checkOut = fields.checkOut;
+    this.hoursNormal = fields.hoursNormal;
+    this.hoursExtra = fields.hoursExtra;
+    this.source = fields.source;
+    this.checkInPhotoUrl = fields.checkInPhotoUrl;
+    this.checkOutPhotoUrl = fields.checkOutPhotoUrl;
+  }
+
+  /** Hours given as a number or as a decimal text; any other text is a format error. */
+  static toDouble(value: Json | undefined): number | undefined {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'number') return value;
+    const hours = parseDecimalReal(textForm(value));
+    if (hours === undefined) {
+      throw new FormatException(`Horas de asistencia inválidas: ${JSON.stringify(value)}`);
+    }
+    return hours;
+  }
+
+  /** The local moment of a "yyyy-MM-dd" date and an "HH:mm" or "HH:mm:ss" time. */
+  static parseDateTime(date: string | undefined, time: string | undefined): Date | undefined {
+    if (!date || !time) return undefined;
+    return parseLocal(`${date}T${time.length === 5 ? `${time}:00` : time}`);
+  }
+
+  static fromJson(json: JsonObject): AttendanceRecord {
+    const dateText = textOf(json, 'date');
+    return new AttendanceRecord({
+      id: optionalInt(json, 'id'),
+      personId: optionalInt(json, 'personId'),
+      projectId: optionalInt(json, 'projectId'),
+      crewId: optionalInt(json, 'crewId'),
+      dni: textOf(json, 'dni'),
+      fullName: textOf(json, 'fullName'),
+      date: dateText === undefined ? undefined : parseLocal(dateText),
+      present: optionalBool(json, 'present') ?? true,
+      checkIn: AttendanceRecord.parseDateTime(dateText, textOf(json, 'checkInTime')),
+      checkOut: AttendanceRecord.parseDateTime(dateText, textOf(json, 'checkOutTime')),
+      hoursNormal: AttendanceRecord.toDouble(json['hoursNormal']),
+      hoursExtra: AttendanceRecord.toDouble(json['hoursExtra']),
+      source: textOf(json, 'source'),
+      checkInPhotoUrl: textOf(json, 'checkInPhotoUrl'),
+      checkOutPhotoUrl: textOf(json, 'checkOutPhotoUrl'),
+    });
+  }
+}
+
+/** A person who may mark attendance in the project; also rebuilt from the offline cache. */
+export class AttendanceWorker {
+  constructor(
+    readonly id: number,
+    readonly dni: string,
+    readonly fullName: string,
+    readonly category: string,
+    readonly specialty: string,
+    readonly active: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): AttendanceWorker {
+    const joined = `${textOf(json, 'name') ?? ''} ${textOf(json, 'lastName') ?? ''}`.trim();
+    return new AttendanceWorker(
+      optionalInt(json, 'id') ?? 0,
+      textOf(json, 'dni') ?? '',
+      joined === '' ? 'Trabajador' : joined,
+      textOf(json, 'categoryName') ?? textOf(json, 'category') ?? 'Sin categoria',
+      textOf(json, 'specialty') ?? 'Sin especialidad',
+      optionalBool(json, 'active') ?? true,
+    );
+  }
+}
+
+/** The text fields of a photo registration, sent in this order before the photo. */
+export type AttendanceFields = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
+
+const apiDate = (moment: Date) => format(moment, 'yyyy-MM-dd');
+const apiTime = (moment: Date) => format(moment, 'HH:mm');
+
+const OCTET_STREAM = 'application/octet-stream';
+
+// React Native's Blob cannot wrap a native file, so the native store hands over one already typed.
+function asOctetStream(blob: Blob): Blob {
+  return blob.type === OCTET_STREAM ? blob : new Blob([blob], { type: OCTET_STREAM });
+}
+
+/** The "content" list of a page answer, or "Respuesta inválida". */
+function pageContent(data: Json | undefined): JsonObject[] {
+  const content = isJsonObject(data) ? data['content'] : undefined;
+  if (!Array.isArray(content)) throw new ApiException('Respuesta inválida');
+  return objectElements(content);
+}
+
+export class AttendanceService {
+  constructor(private readonly config: ApiConfig = ApiConfig.shared) {}
+
+  async fetchCrewAttendance(
+    crewId: number,
+    date: Date,
+    projectId: number,
+    token: string,
+  ): Promise<AttendanceRecord[]> {
+    const data = await this.get(
+      withQuery(this.config.uri(`/attendance/crew/${crewId}`), [['date', apiDate(date)]]),
+      projectId,
+      token,
+      'Error al obtener la asistencia',
+    );
+    return listData(data).map(AttendanceRecord.fromJson);
+  }
+
+  /** The active workers with a DNI among the project's first 1000 persons. */
+  async fetchProjectWorkers(projectId: number, token: string): Promise<AttendanceWorker[]> {
+    const data = await this.get(
+      withQuery(this.config.uri('/persons'), [
+        ['page', '0'],
+        ['pageSize', '1000'],
+      ]),
+      projectId,
+      token,
+      'Error al sincronizar trabajadores',
+    );
+    return pageContent(data)
+      .map(AttendanceWorker.fromJson)
+      .filter((worker) => worker.dni !== '' && worker.active);
+  }
+
+  /** The active worker whose DNI is exactly `dni`; a search hit that only contains it is no match. */
+  async findWorkerByDni(dni: string, projectId: number, token: string): Promise<AttendanceWorker> {
+    const data = await this.get(
+      withQuery(this.config.uri('/persons'), [
+        ['q', dni],
+        ['page', '0'],
+        ['pageSize', '10'],
+      ]),
+      projectId,
+      token,
+      'Error al buscar trabajador',
+    );
+    for (const json of pageContent(data)) {
+      const worker = AttendanceWorker.fromJson(json);
+      if (worker.dni === dni && worker.active) return worker;
+    }
+    throw new ApiException('DNI no reconocido', 404);
+  }
+
+  /** A check-in ("INGRESO") of the worker with the photo at `photoPath`. */
+  readonly registerCheckInPhoto = this.photoRegistration('/attendance/check-in', 'checkInTime');
+  /** A check-out ("SALIDA") of the worker with the photo at `photoPath`. */
+  readonly registerCheckOutPhoto = this.photoRegistration('/attendance/check-out', 'checkOutTime');
+
+  /** Sends the fields in order, then the photo; a missing photo fails before anything is sent. */
+  async postAttendancePhoto(
+    fields: AttendanceFields,
+    path: string,
+    photoPath: string,
+    projectId: number,
+    token: string,
+  ): Promise<AttendanceRecord> {
+    const photo = await fileStore.readForUpload(photoPath);
+    const form = new FormData();
+    const entries = fields instanceof Map ? [...fields] : Object.entries(fields);
+    for (const [name, value] of entries) form.append(name, value);
+    form.append('photo', asOctetStream(photo.blob), photo.name);
+    const data = await sendApiCall({
+      method: 'POST',
+      url: this.config.uri(path),
+      headers: this.headers(projectId, token),
+      body: form,
+      anySuccess2xx: true,
+      fallbackMessage: 'Error al registrar asistencia con foto',
+    });
+    if (!isJsonObject(data)) throw new ApiException('Respuesta inválida');
+    return AttendanceRecord.fromJson(data);
+  }
+
+  private photoRegistration(path: string, timeField: 'checkInTime' | 'checkOutTime') {
+    return (dni: string, photoPath: string, projectId: number, moment: Date, token: string) => {
+      const fields = { dni, date: apiDate(moment), [timeField]: apiTime(moment), source: 'APP' };
+      return this.postAttendancePhoto(fields, path, photoPath, projectId, token);
+    };
+  }
+
+  private get(url: URL, projectId: number, token: string, fallbackMessage: string) {
+    return sendApiCall({
+      method: 'GET',
+      url,
+      headers: this.headers(projectId, token),
+      fallbackMessage,
+    });
+  }
+
+  private headers(projectId: number, token: string): Record<string, string> {
+    return {
+      Authorization: bearer(token),
+      Accept: APPLICATION_JSON,
+      'X-Project-Id': String(projectId),
+    };
+  }
+}

@@ -1,0 +1,150 @@
+import { format } from 'date-fns';
+
+import { ApiConfig } from './api-config';
+import {
+  APPLICATION_JSON,
+  APPLICATION_JSON_UTF8,
+  bearer,
+  sendApiCall,
+  withQuery,
+} from './api-request';
+import { ApiException } from './errors';
+import { isJsonObject, type Json, type JsonObject } from './json';
+import { optionalArray, optionalInt, optionalNumber, requireInt } from './json-readers';
+import { objectElements, textOf } from './model-readers';
+
+export class TimesheetLine {
+  constructor(
+    readonly personId: number,
+    readonly hoursRegular: number,
+  ) {}
+
+  static fromJson(json: JsonObject): TimesheetLine {
+    optionalInt(json, 'id');
+    optionalInt(json, 'partidaId');
+    optionalNumber(json, 'hoursOvertime');
+    return new TimesheetLine(
+      optionalInt(json, 'personId') ?? 0,
+      optionalNumber(json, 'hoursRegular') ?? 0,
+    );
+  }
+}
+
+export class Timesheet {
+  constructor(
+    /** Workflow state as the server spells it. */
+    readonly state: string,
+    readonly lines: readonly TimesheetLine[],
+  ) {}
+
+  static fromJson(json: JsonObject): Timesheet {
+    requireInt(json, 'id');
+    requireInt(json, 'projectId');
+    requireInt(json, 'crewId');
+    return new Timesheet(
+      textOf(json, 'state') ?? '',
+      objectElements(optionalArray(json, 'lines')).map(TimesheetLine.fromJson),
+    );
+  }
+}
+
+/** A number the server reads as floating point: always written with a fractional part. */
+class Fractional {
+  constructor(readonly value: number) {}
+}
+
+type WireValue = Json | Fractional | WireValue[] | { [key: string]: WireValue };
+
+function fractionalText(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`Horas no válidas: ${value}`);
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** Compact JSON in insertion order; null members are dropped. */
+function wireText(value: WireValue): string {
+  if (value instanceof Fractional) return fractionalText(value.value);
+  if (Array.isArray(value)) return `[${value.map(wireText).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const members = Object.entries(value).filter(([, member]) => member !== null);
+    return `{${members.map(([key, member]) => `${JSON.stringify(key)}:${wireText(member)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+export class TimesheetLineInput {
+  constructor(
+    readonly personId: number,
+    readonly partidaId: number,
+    readonly hoursRegular: number,
+    readonly hoursOvertime: number,
+  ) {}
+
+  toJson(): { [key: string]: WireValue } {
+    return {
+      personId: this.personId,
+      partidaId: this.partidaId,
+      hoursRegular: new Fractional(this.hoursRegular),
+      hoursOvertime: new Fractional(this.hoursOvertime),
+    };
+  }
+}
+
+/** The timesheets of a list answer's "data": a page object with "content", or the list itself. */
+export function readTimesheetList(data: Json | undefined): Timesheet[] {
+  const list = isJsonObject(data) ? data['content'] : data;
+  if (!Array.isArray(list)) throw new ApiException('Formato de tareos inválido');
+  return objectElements(list).map(Timesheet.fromJson);
+}
+
+const apiDate = (date: Date) => format(date, 'yyyy-MM-dd');
+
+export class TimesheetService {
+  constructor(private readonly config: ApiConfig = ApiConfig.shared) {}
+
+  /** Every timesheet of the project on that date (the first page of 400). */
+  async listTimesheets(date: Date, projectId: number, token: string): Promise<Timesheet[]> {
+    const data = await sendApiCall({
+      method: 'GET',
+      url: withQuery(this.config.uri('/timesheets'), [
+        ['date', apiDate(date)],
+        ['pageSize', '400'],
+      ]),
+      headers: this.headers(projectId, token),
+      fallbackMessage: 'Error al consultar tareos',
+    });
+    return readTimesheetList(data);
+  }
+
+  async createTimesheet(
+    crewId: number,
+    lines: readonly TimesheetLineInput[],
+    projectId: number,
+    token: string,
+    workDate: Date,
+  ): Promise<Timesheet> {
+    const body = wireText({
+      crewId,
+      workDate: apiDate(workDate),
+      note: 'Registro desde app',
+      lines: lines.map((line) => line.toJson()),
+    });
+    const data = await sendApiCall({
+      method: 'POST',
+      url: this.config.uri('/timesheets'),
+      headers: { ...this.headers(projectId, token), 'Content-Type': APPLICATION_JSON_UTF8 },
+      body,
+      fallbackMessage: 'Error al registrar el tareo',
+    });
+    if (!isJsonObject(data)) throw new ApiException('Formato de tareo inválido');
+    return Timesheet.fromJson(data);
+  }
+
+  private headers(projectId: number, token: string): Record<string, string> {
+    return {
+      Authorization: bearer(token),
+      'X-Project-Id': String(projectId),
+      Accept: APPLICATION_JSON,
+    };
+  }
+}
