@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/ui/theme/app-theme';
+import { withAlpha } from '@/ui/theme/color';
+
+export interface ErpBadgeProps {
+  label: string;
+  color: string;
+}
+
+export function ErpBadge({ label, color }: ErpBadgeProps) {
+  const { typeStyle } = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.4) },
+      ]}
+    >
+      <Text
+        style={[typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 12 }), { color }]}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'flex-start',
+    borderRadius: 4,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+});

@@ -1,0 +1,102 @@
+import { useEffect, useId, type Ref } from 'react';
+import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { inputStyle, useAppTheme } from '@/ui/theme/app-theme';
+
+import type { ErpForm, ErpValidator } from './erp-form';
+
+/** An icon button at the end of the field, e.g. to show a password. */
+export interface ErpInputTrailing {
+  /** MaterialCommunityIcons name. */
+  icon: string;
+  /** Spanish tooltip, also the accessible name. */
+  label: string;
+  onPress: () => void;
+}
+
+export interface ErpInputProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  /** The form that validates this field; without one the validator never runs. */
+  form?: ErpForm;
+  validator?: ErpValidator;
+  enabled?: boolean;
+  obscured?: boolean;
+  keyboardAction?: 'next' | 'done';
+  /** Runs when the user confirms on the keyboard. */
+  onSubmit?: () => void;
+  trailing?: ErpInputTrailing;
+  ref?: Ref<NativeTextInput>;
+}
+
+export function ErpInput({
+  label,
+  value,
+  onChangeText,
+  hint,
+  form,
+  validator,
+  enabled = true,
+  obscured = false,
+  keyboardAction = 'done',
+  onSubmit,
+  trailing,
+  ref,
+}: ErpInputProps) {
+  const { textStyles } = useAppTheme();
+  const fieldId = useId();
+  const register = form?.register;
+
+  useEffect(() => {
+    if (!register || !validator) return;
+    return register(fieldId, () => validator(value) ?? undefined);
+  }, [register, fieldId, validator, value]);
+
+  const message = form?.messageOf(fieldId);
+  return (
+    <View>
+      <Text style={textStyles.labelMedium}>{label}</Text>
+      <TextInput
+        ref={ref}
+        style={styles.field}
+        mode={inputStyle.mode}
+        dense={inputStyle.dense}
+        outlineColor={inputStyle.outlineColor}
+        activeOutlineColor={inputStyle.activeOutlineColor}
+        outlineStyle={styles.outline}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        error={message !== undefined}
+        disabled={!enabled}
+        secureTextEntry={obscured}
+        returnKeyType={keyboardAction}
+        submitBehavior={keyboardAction === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmit}
+        accessibilityLabel={label}
+        right={
+          trailing ? (
+            <TextInput.Icon
+              icon={trailing.icon}
+              onPress={trailing.onPress}
+              accessibilityLabel={trailing.label}
+            />
+          ) : undefined
+        }
+      />
+      {message !== undefined ? (
+        <HelperText type="error" padding="none">
+          {message}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 4, backgroundColor: inputStyle.backgroundColor },
+  outline: { borderRadius: inputStyle.borderRadius },
+});

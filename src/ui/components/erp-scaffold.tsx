@@ -1,0 +1,110 @@
+import { useContext, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAuthState } from '@/backend/auth/auth-context';
+import { useCurrentLocation } from '@/nav/navigation';
+import { resolveContentSpacing } from '@/ui/layout/content-spacing';
+import { paddingOf, type Spacing } from '@/ui/layout/spacing';
+import { AppColors } from '@/ui/theme/app-theme';
+
+import { ErpSidebar, sidebarColors } from './erp-sidebar';
+import { ErpTopbar } from './erp-topbar';
+import { sidebarEntries } from './sidebar-entries';
+
+/** Widths above this stand the panel at the left; this width and below use the drawer. */
+export const compactMaxWidth = 768;
+
+const panelWidth = 248;
+const collapsedPanelWidth = 78;
+
+export interface ErpScaffoldProps {
+  title: string;
+  children: ReactNode;
+  /** Zero (or nothing) selects the default spacing of the width class. */
+  contentSpacing?: Spacing;
+}
+
+export function ErpScaffold({ title, children, contentSpacing }: ErpScaffoldProps) {
+  const { markerModeEnabled } = useAuthState();
+  const currentLocation = useCurrentLocation();
+  const { width } = useWindowDimensions();
+  const wide = width > compactMaxWidth;
+  const [collapsed, setCollapsed] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+
+  const entries = sidebarEntries(markerModeEnabled);
+  const spacing = resolveContentSpacing(contentSpacing, wide);
+  const content = (
+    <View style={[styles.content, paddingOf({ ...spacing, bottom: spacing.bottom + bottomInset })]}>
+      <View style={styles.contentBox}>{children}</View>
+    </View>
+  );
+
+  if (wide) {
+    return (
+      <View style={styles.root}>
+        <ErpTopbar title={title} showMenuButton={false} />
+        <View style={styles.body}>
+          <View style={{ width: collapsed ? collapsedPanelWidth : panelWidth }}>
+            <ErpSidebar entries={entries} currentLocation={currentLocation} collapsed={collapsed} />
+            <View style={styles.toggle}>
+              <Tooltip title={collapsed ? 'Expandir menú' : 'Contraer menú'}>
+                <IconButton
+                  icon={collapsed ? 'chevron-right' : 'chevron-left'}
+                  size={18}
+                  style={styles.toggleButton}
+                  iconColor={sidebarColors.icon}
+                  onPress={() => setCollapsed((value) => !value)}
+                  accessibilityLabel={collapsed ? 'Expandir menú' : 'Contraer menú'}
+                />
+              </Tooltip>
+            </View>
+          </View>
+          {content}
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <Drawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        drawerPosition="left"
+        drawerType="front"
+        drawerStyle={styles.drawer}
+        overlayAccessibilityLabel="Cerrar menú"
+        renderDrawerContent={() => (
+          <ErpSidebar
+            entries={entries}
+            currentLocation={currentLocation}
+            collapsed={false}
+            closeDrawer={() => setDrawerOpen(false)}
+          />
+        )}
+      >
+        <View style={styles.root}>
+          <ErpTopbar title={title} showMenuButton onMenuPress={() => setDrawerOpen(true)} />
+          {content}
+        </View>
+      </Drawer>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+  body: { flex: 1, flexDirection: 'row' },
+  content: { flex: 1, backgroundColor: AppColors.pageBackground },
+  contentBox: { flex: 1, width: '100%', maxWidth: 1180, alignSelf: 'flex-start' },
+  toggle: { position: 'absolute', top: 8, right: 8 },
+  toggleButton: { margin: 0 },
+  drawer: { width: panelWidth, backgroundColor: sidebarColors.panel },
+});

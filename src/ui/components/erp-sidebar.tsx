@@ -1,0 +1,182 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { goTo } from '@/nav/navigation';
+import { useAppTheme } from '@/ui/theme/app-theme';
+
+import { isCurrentEntry, type ErpSidebarItem } from './sidebar-entries';
+import { useLogout } from './use-logout';
+
+export const sidebarColors = {
+  panel: '#14263D',
+  edge: '#24405F',
+  currentFill: '#0C1A2B',
+  currentBorder: '#34587F',
+  text: '#E4EBF3',
+  icon: '#C3D1E0',
+  muted: '#8EA5BE',
+  logo: '#2A6F97',
+} as const;
+
+export interface ErpSidebarProps {
+  entries: readonly ErpSidebarItem[];
+  currentLocation: string;
+  collapsed: boolean;
+  /** Given when the panel stands in a drawer: closes it before any action. */
+  closeDrawer?: () => void;
+}
+
+export function ErpSidebar({ entries, currentLocation, collapsed, closeDrawer }: ErpSidebarProps) {
+  const { typeStyle } = useAppTheme();
+  const logout = useLogout();
+  const open = (item: ErpSidebarItem) => {
+    closeDrawer?.();
+    goTo(item.routeName);
+  };
+  const signOut = () => {
+    closeDrawer?.();
+    void logout();
+  };
+  return (
+    <View style={styles.panel}>
+      <View style={[styles.header, collapsed && styles.headerCollapsed]}>
+        <View style={styles.logo}>
+          <Text
+            style={[typeStyle({ family: 'Manrope', weight: '800', size: 13 }), styles.logoText]}
+          >
+            KV
+          </Text>
+        </View>
+        {collapsed ? null : (
+          <View style={styles.brand}>
+            <Text
+              style={[
+                typeStyle({ family: 'Manrope', weight: '700', size: 16 }),
+                styles.productName,
+              ]}
+              numberOfLines={1}
+            >
+              Korvan
+            </Text>
+            <Text
+              style={[
+                typeStyle({ family: 'IBM Plex Sans', weight: '400', size: 11 }),
+                styles.tagline,
+              ]}
+              numberOfLines={1}
+            >
+              Gestion de obra
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.divider} />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {entries.map((item) => (
+          <SidebarRow
+            key={item.routeName}
+            icon={item.icon}
+            label={item.label}
+            collapsed={collapsed}
+            current={isCurrentEntry(item, currentLocation)}
+            onPress={() => open(item)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.divider} />
+      <View style={styles.listContent}>
+        <SidebarRow
+          icon="logout"
+          label="Cerrar sesion"
+          collapsed={collapsed}
+          current={false}
+          onPress={signOut}
+        />
+      </View>
+    </View>
+  );
+}
+
+interface SidebarRowProps {
+  icon: string;
+  label: string;
+  collapsed: boolean;
+  current: boolean;
+  onPress: () => void;
+}
+
+function SidebarRow({ icon, label, collapsed, current, onPress }: SidebarRowProps) {
+  const { typeStyle } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: current }}
+      style={({ pressed }) => [
+        styles.row,
+        collapsed && styles.rowCollapsed,
+        current && styles.rowCurrent,
+        pressed && styles.rowPressed,
+      ]}
+    >
+      <Icon source={icon} size={20} color={current ? sidebarColors.text : sidebarColors.icon} />
+      {collapsed ? null : (
+        <Text
+          style={[typeStyle({ family: 'IBM Plex Sans', weight: '500', size: 14 }), styles.rowLabel]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: sidebarColors.panel,
+    borderRightWidth: 1,
+    borderRightColor: sidebarColors.edge,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 72 },
+  // Leaves room under the collapse toggle, which sits over the top right corner.
+  headerCollapsed: { justifyContent: 'center', paddingHorizontal: 0, paddingTop: 28, height: 96 },
+  logo: {
+    width: 34,
+    height: 34,
+    borderRadius: 4,
+    backgroundColor: sidebarColors.logo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoText: { color: '#FFFFFF' },
+  brand: { flex: 1, marginLeft: 10, paddingRight: 28 },
+  productName: { color: sidebarColors.text },
+  tagline: { color: sidebarColors.muted },
+  divider: { height: 1, backgroundColor: sidebarColors.edge },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 8, paddingHorizontal: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 42,
+    paddingHorizontal: 12,
+    marginVertical: 2,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  rowCollapsed: { justifyContent: 'center', paddingHorizontal: 0 },
+  rowCurrent: {
+    backgroundColor: sidebarColors.currentFill,
+    borderColor: sidebarColors.currentBorder,
+  },
+  rowPressed: { opacity: 0.8 },
+  rowLabel: {
+    flex: 1,
+    marginLeft: 12,
+    color: sidebarColors.text,
+  },
+});

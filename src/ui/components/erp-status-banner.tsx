@@ -1,0 +1,58 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { useAppTheme } from '@/ui/theme/app-theme';
+import { withAlpha } from '@/ui/theme/color';
+
+export const ErpStatusType = {
+  info: 'info',
+  success: 'success',
+  warning: 'warning',
+  danger: 'danger',
+} as const;
+// The type shares the name so that both `ErpStatusType.info` and the plain text are accepted.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type ErpStatusType = (typeof ErpStatusType)[keyof typeof ErpStatusType];
+
+export const statusLooks: Readonly<Record<ErpStatusType, { color: string; icon: string }>> = {
+  info: { color: '#315F8B', icon: 'information' },
+  success: { color: '#2F7E5D', icon: 'check-circle' },
+  warning: { color: '#996B20', icon: 'alert' },
+  danger: { color: '#C93F3F', icon: 'alert-circle' },
+};
+
+export interface ErpStatusBannerProps {
+  message: string;
+  type: ErpStatusType;
+}
+
+export function ErpStatusBanner({ message, type }: ErpStatusBannerProps) {
+  const { textStyles } = useAppTheme();
+  const { color, icon } = statusLooks[type];
+  return (
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.4) },
+      ]}
+    >
+      <View testID={`erp-status-icon-${icon}`}>
+        <Icon source={icon} size={16} color={color} />
+      </View>
+      <Text style={[textStyles.bodyMedium, styles.message, { color }]}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  message: { flex: 1, marginLeft: 8 },
+});

@@ -1,0 +1,154 @@
+import { useContext, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Divider, Icon, IconButton, Menu, Tooltip } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAuthState } from '@/backend/auth/auth-context';
+import { AppColors, topBarStyle, useAppTheme } from '@/ui/theme/app-theme';
+
+import { useLogout } from './use-logout';
+
+export const AccountMenuAction = { logout: 'logout' } as const;
+// The type shares the name so that both `AccountMenuAction.logout` and the plain text are accepted.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type AccountMenuAction = (typeof AccountMenuAction)[keyof typeof AccountMenuAction];
+
+export interface ErpTopbarProps {
+  title: string;
+  onMenuPress?: () => void;
+  showMenuButton: boolean;
+}
+
+export function ErpTopbar({ title, onMenuPress, showMenuButton }: ErpTopbarProps) {
+  const { typeStyle } = useAppTheme();
+  const auth = useAuthState();
+  const logout = useLogout();
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The status bar draws over the top edge; the bar's colour runs under it.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const projectName = auth.selectedProject?.projectName ?? 'Sin proyecto';
+  const choose = (action: AccountMenuAction) => {
+    setMenuOpen(false);
+    if (action === AccountMenuAction.logout) void logout();
+  };
+  return (
+    <View style={[styles.bar, { paddingTop: topInset, height: styles.bar.height + topInset }]}>
+      {showMenuButton ? (
+        <Tooltip title="Abrir menú">
+          <IconButton
+            icon="menu"
+            iconColor={topBarStyle.foreground}
+            onPress={onMenuPress}
+            accessibilityLabel="Abrir menú"
+          />
+        </Tooltip>
+      ) : null}
+      <View style={[styles.title, !showMenuButton && styles.titleAtEdge]}>
+        {showMenuButton ? null : (
+          <View style={styles.logo}>
+            <Text
+              style={[typeStyle({ family: 'Manrope', weight: '800', size: 11 }), styles.logoText]}
+            >
+              KV
+            </Text>
+          </View>
+        )}
+        <Text
+          style={[typeStyle(topBarStyle.title), styles.titleText]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      </View>
+      <View style={styles.chip}>
+        <Icon source="briefcase" size={14} color={topBarStyle.foreground} />
+        <Text
+          style={[typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 12 }), styles.chipText]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {projectName}
+        </Text>
+      </View>
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        style={styles.menu}
+        contentStyle={styles.menuContent}
+        anchor={
+          <Tooltip title="Cuenta">
+            <IconButton
+              icon="account-circle"
+              iconColor={topBarStyle.foreground}
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel="Cuenta"
+            />
+          </Tooltip>
+        }
+      >
+        <View style={styles.account}>
+          <Text
+            style={[typeStyle({ family: 'IBM Plex Sans', weight: '700', size: 14 }), styles.ink]}
+            numberOfLines={1}
+          >
+            {auth.profile?.fullName ?? 'Usuario'}
+          </Text>
+          <Text
+            style={[typeStyle({ family: 'IBM Plex Sans', weight: '400', size: 12 }), styles.grey]}
+            numberOfLines={1}
+          >
+            {auth.profile?.email ?? ''}
+          </Text>
+        </View>
+        <Divider />
+        <Menu.Item
+          leadingIcon="logout"
+          title="Cerrar sesion"
+          onPress={() => choose(AccountMenuAction.logout)}
+        />
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    ...topBarStyle.container,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  titleAtEdge: { marginLeft: 16 },
+  logo: {
+    width: 26,
+    height: 26,
+    marginRight: 10,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoText: { color: AppColors.white },
+  titleText: { flexShrink: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 132,
+    // With the account button's own margin of 6 this leaves the 8-unit gap.
+    marginRight: 2,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.28)',
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  chipText: { flexShrink: 1, marginLeft: 6, color: AppColors.white },
+  menu: { marginTop: 46 },
+  menuContent: { backgroundColor: AppColors.white },
+  account: { maxWidth: 220, paddingHorizontal: 16, paddingVertical: 8 },
+  ink: { color: AppColors.ink },
+  grey: { color: AppColors.grey },
+});

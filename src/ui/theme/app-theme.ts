@@ -1,0 +1,259 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { fontFace, type AppFontFamily, type AppFontWeight } from './fonts';
+import { memoByFonts } from './memo-by-fonts';
+
+/** The colours that carry a fixed meaning across the screens. */
+export const AppColors = {
+  /** Top bars, primary buttons, selected state, neutral accents. */
+  darkBlue: '#1E3A5F',
+  /** Active crews, secondary accents. */
+  blue: '#2A6F97',
+  /** Available, success. */
+  green: '#2F7E5D',
+  /** No hours left, nothing selected. */
+  amber: '#996B20',
+  /** Errors, no attendance, danger. */
+  red: '#C93F3F',
+  /** Headings. */
+  ink: '#1A2A3C',
+  /** Secondary text, inactive. */
+  grey: '#627388',
+  border: '#D5DDE7',
+  /** Pale fills of chips, tags and blocked rows. */
+  paleFill: '#EDF1F5',
+  pageBackground: '#F3F5F8',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+type MD3TypescaleKey = Exclude<keyof MD3Theme['fonts'], 'default'>;
+
+export type AppTextStyles = Record<MD3TypescaleKey, TextStyle>;
+
+export type AppThemeColors = MD3Theme['colors'] & {
+  pageBackground: string;
+  canvas: string;
+  divider: string;
+};
+
+export type AppThemeType = Omit<MD3Theme, 'colors'> & {
+  colors: AppThemeColors;
+  /** The text styles with their colours, for components that draw their own text. */
+  textStyles: AppTextStyles;
+  /** A style from a type spec; reading it through the theme re-renders when fonts load. */
+  typeStyle: typeof typeStyle;
+};
+
+export interface TypeSpec {
+  family: AppFontFamily;
+  weight: AppFontWeight;
+  size: number;
+  /** Line height as a multiple of the size. */
+  height?: number;
+  letterSpacing?: number;
+  color?: string;
+}
+
+/** A text style from a type spec; the family resolves per weight. */
+export function typeStyle(spec: TypeSpec): TextStyle {
+  const style: TextStyle = { ...fontFace(spec.family, spec.weight), fontSize: spec.size };
+  if (spec.height !== undefined) style.lineHeight = Math.round(spec.size * spec.height);
+  if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
+  if (spec.color !== undefined) style.color = spec.color;
+  return style;
+}
+
+const ownTextStyles: Partial<Record<MD3TypescaleKey, TypeSpec>> = {
+  displaySmall: { family: 'Manrope', weight: '600', size: 24, height: 1.2, letterSpacing: 0 },
+  titleLarge: { family: 'Manrope', weight: '600', size: 20, height: 1.3, letterSpacing: 0 },
+  titleMedium: { family: 'Manrope', weight: '600', size: 16, height: 1.25, letterSpacing: 0 },
+  bodyMedium: { family: 'IBM Plex Sans', weight: '400', size: 14, height: 1.35 },
+  labelMedium: {
+    family: 'IBM Plex Sans',
+    weight: '500',
+    size: 11,
+    height: 1.3,
+    letterSpacing: 1.2,
+    color: AppColors.grey,
+  },
+};
+
+const typescaleKeys = Object.keys(MD3LightTheme.fonts).filter(
+  (key): key is MD3TypescaleKey => key !== 'default',
+);
+
+const buildTextStyles = memoByFonts((): AppTextStyles => {
+  const styles = {} as AppTextStyles;
+  for (const key of typescaleKeys) {
+    const base = MD3LightTheme.fonts[key];
+    const own = ownTextStyles[key];
+    styles[key] = own
+      ? typeStyle({ color: AppColors.ink, letterSpacing: base.letterSpacing, ...own })
+      : {
+          // Every other style keeps the Material size and weight, set in IBM Plex Sans.
+          ...fontFace('IBM Plex Sans', (base.fontWeight ?? '400') as AppFontWeight),
+          fontSize: base.fontSize,
+          lineHeight: base.lineHeight,
+          letterSpacing: base.letterSpacing,
+          color: AppColors.ink,
+        };
+  }
+  return styles;
+});
+
+function paperFont(style: TextStyle): MD3Theme['fonts']['default'] & {
+  fontSize: number;
+  lineHeight: number;
+  letterSpacing: number;
+} {
+  return {
+    fontFamily: style.fontFamily ?? MD3LightTheme.fonts.default.fontFamily,
+    fontWeight: style.fontWeight as MD3Theme['fonts']['default']['fontWeight'],
+    fontSize: style.fontSize ?? 14,
+    lineHeight: style.lineHeight ?? Math.round((style.fontSize ?? 14) * 1.3),
+    letterSpacing: style.letterSpacing ?? 0,
+  };
+}
+
+const buildLight = memoByFonts((): AppThemeType => {
+  const textStyles = buildTextStyles();
+  const fonts = {
+    ...MD3LightTheme.fonts,
+    default: { ...MD3LightTheme.fonts.default, ...fontFace('IBM Plex Sans', '400') },
+  } as MD3Theme['fonts'];
+  for (const key of typescaleKeys) fonts[key] = paperFont(textStyles[key]);
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    roundness: 4,
+    fonts,
+    textStyles,
+    typeStyle,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: AppColors.darkBlue,
+      onPrimary: AppColors.white,
+      primaryContainer: '#D6E2EF',
+      onPrimaryContainer: '#0E2239',
+      secondary: AppColors.blue,
+      onSecondary: AppColors.white,
+      secondaryContainer: '#D8E8F2',
+      onSecondaryContainer: '#0F3149',
+      tertiary: AppColors.green,
+      onTertiary: AppColors.white,
+      tertiaryContainer: '#D5EDE2',
+      onTertiaryContainer: '#0E3323',
+      error: AppColors.red,
+      onError: AppColors.white,
+      errorContainer: '#F7DCDC',
+      onErrorContainer: '#5A1313',
+      surface: AppColors.white,
+      onSurface: AppColors.ink,
+      surfaceVariant: AppColors.paleFill,
+      onSurfaceVariant: AppColors.grey,
+      outline: AppColors.border,
+      outlineVariant: AppColors.border,
+      background: AppColors.white,
+      onBackground: AppColors.black,
+      inverseSurface: AppColors.ink,
+      inverseOnSurface: AppColors.white,
+      inversePrimary: '#9DBDE0',
+      elevation: {
+        level0: 'transparent',
+        level1: AppColors.white,
+        level2: AppColors.white,
+        level3: '#F8FAFC',
+        level4: '#F5F7FA',
+        level5: AppColors.pageBackground,
+      },
+      pageBackground: AppColors.pageBackground,
+      canvas: AppColors.white,
+      divider: AppColors.border,
+    },
+  };
+});
+
+export const AppTheme = {
+  /** The ambient light theme; rebuilt once when the fonts have loaded. */
+  get light(): AppThemeType {
+    return buildLight();
+  },
+};
+
+export function useAppTheme(): AppThemeType {
+  return useTheme<AppThemeType>();
+}
+
+/** Text specs of the component styles resolve through `theme.typeStyle` at render time. */
+const buttonLabel: TypeSpec = {
+  family: 'IBM Plex Sans',
+  weight: '600',
+  size: 14,
+  letterSpacing: 0,
+};
+
+export const topBarStyle = {
+  container: { height: 56, backgroundColor: AppColors.darkBlue, elevation: 0 } satisfies ViewStyle,
+  foreground: AppColors.white,
+  title: { family: 'Manrope', weight: '600', size: 16, color: AppColors.white } satisfies TypeSpec,
+};
+
+export const cardStyle = {
+  backgroundColor: AppColors.white,
+  borderWidth: 1,
+  borderColor: AppColors.border,
+  borderRadius: 4,
+  margin: 0,
+  elevation: 0,
+} satisfies ViewStyle;
+
+export const inputStyle = {
+  mode: 'outlined',
+  dense: true,
+  backgroundColor: AppColors.white,
+  outlineColor: AppColors.border,
+  activeOutlineColor: AppColors.darkBlue,
+  errorColor: AppColors.red,
+  borderRadius: 4,
+} as const;
+
+export const filledButtonStyle = {
+  container: { minWidth: 40, borderRadius: 4, borderWidth: 0, elevation: 0 } satisfies ViewStyle,
+  background: AppColors.darkBlue,
+  content: { minHeight: 42 } satisfies ViewStyle,
+  textColor: AppColors.white,
+  label: buttonLabel,
+};
+
+export const outlinedButtonStyle = {
+  container: {
+    minWidth: 40,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  } satisfies ViewStyle,
+  background: AppColors.white,
+  content: { minHeight: 42 } satisfies ViewStyle,
+  textColor: AppColors.ink,
+  label: buttonLabel,
+};
+
+export const dataTableStyle = {
+  headingRow: { backgroundColor: '#EEF2F6' } satisfies ViewStyle,
+  headingText: {
+    family: 'IBM Plex Sans',
+    weight: '600',
+    size: 11,
+    letterSpacing: 1,
+    color: '#44556C',
+  } satisfies TypeSpec,
+  cellText: {
+    family: 'IBM Plex Sans',
+    weight: '400',
+    size: 13,
+    color: AppColors.ink,
+  } satisfies TypeSpec,
+  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.border } satisfies ViewStyle,
+};

@@ -1,0 +1,124 @@
+import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
+import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
+import { IBMPlexSans_600SemiBold } from '@expo-google-fonts/ibm-plex-sans/600SemiBold';
+import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { InterTight_600SemiBold } from '@expo-google-fonts/inter-tight/600SemiBold';
+import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
+import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
+import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
+import { loadAsync } from 'expo-font';
+import { useSyncExternalStore } from 'react';
+import type { TextStyle } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
+
+export type AppFontFamily = 'IBM Plex Sans' | 'Manrope' | 'Inter' | 'Inter Tight';
+export type AppFontWeight = '400' | '500' | '600' | '700' | '800';
+
+interface FontFace {
+  family: AppFontFamily;
+  weight: AppFontWeight;
+  /** The family name the face is registered under: every weight is a family of its own. */
+  name: string;
+  source: number;
+}
+
+const faces: readonly FontFace[] = [
+  face('IBM Plex Sans', '400', 'IBMPlexSans_400Regular', IBMPlexSans_400Regular),
+  face('IBM Plex Sans', '500', 'IBMPlexSans_500Medium', IBMPlexSans_500Medium),
+  face('IBM Plex Sans', '600', 'IBMPlexSans_600SemiBold', IBMPlexSans_600SemiBold),
+  face('IBM Plex Sans', '700', 'IBMPlexSans_700Bold', IBMPlexSans_700Bold),
+  face('Manrope', '600', 'Manrope_600SemiBold', Manrope_600SemiBold),
+  face('Manrope', '700', 'Manrope_700Bold', Manrope_700Bold),
+  face('Manrope', '800', 'Manrope_800ExtraBold', Manrope_800ExtraBold),
+  face('Inter', '400', 'Inter_400Regular', Inter_400Regular),
+  face('Inter', '500', 'Inter_500Medium', Inter_500Medium),
+  face('Inter', '600', 'Inter_600SemiBold', Inter_600SemiBold),
+  face('Inter Tight', '600', 'InterTight_600SemiBold', InterTight_600SemiBold),
+];
+
+function face(family: AppFontFamily, weight: AppFontWeight, name: string, source: number) {
+  return { family, weight, name, source };
+}
+
+/** The platform's own sans-serif, used until (or unless) a face has loaded. */
+export const fallbackFontFamily = MD3LightTheme.fonts.default.fontFamily;
+
+const loadedNames = new Set<string>();
+const listeners = new Set<() => void>();
+let settled = false;
+let loading: Promise<void> | undefined;
+let version = 0;
+
+/**
+ * Loads every face once. Never rejects: a face that fails to load keeps the fallback font,
+ * and the others are used.
+ */
+export function loadAppFonts(): Promise<void> {
+  loading ??= Promise.allSettled(
+    faces.map(async (f) => {
+      await loadAsync(f.name, f.source);
+      loadedNames.add(f.name);
+    }),
+  ).then(() => {
+    settled = true;
+    version += 1;
+    listeners.forEach((listener) => listener());
+  });
+  return loading;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True once loading has finished (whether or not every face made it); re-renders then. */
+export function useAppFontsReady(): boolean {
+  return useSyncExternalStore(subscribe, () => settled);
+}
+
+/** Changes whenever the set of usable faces changes; styles built from faces key on it. */
+export function fontsVersion(): number {
+  return version;
+}
+
+function nearestFace(family: AppFontFamily, weight: AppFontWeight): FontFace {
+  const own = faces.filter((f) => f.family === family);
+  const distance = (f: FontFace) => Math.abs(Number(f.weight) - Number(weight));
+  return own.reduce((best, f) => (distance(f) < distance(best) ? f : best));
+}
+
+/**
+ * Font family and weight for a face. A loaded face is addressed by its own family name with
+ * the normal weight, because the face already is that weight: asking for a bolder weight on
+ * top of it would make the browser embolden it again. Until it loads, the system font is
+ * asked for the weight instead.
+ */
+export function fontFace(
+  family: AppFontFamily,
+  weight: AppFontWeight,
+): Required<Pick<TextStyle, 'fontFamily' | 'fontWeight'>> {
+  const chosen = nearestFace(family, weight);
+  if (loadedNames.has(chosen.name)) return { fontFamily: chosen.name, fontWeight: 'normal' };
+  return { fontFamily: fallbackFontFamily, fontWeight: weight };
+}
+
+/** Family and weight a style was built for by `fontFace`, as far as it can be told. */
+export function faceOfStyle(style: TextStyle): { family?: AppFontFamily; weight: AppFontWeight } {
+  const known = faces.find((f) => f.name === style.fontFamily);
+  if (known) return { family: known.family, weight: known.weight };
+  return { weight: normalizeWeight(style.fontWeight) };
+}
+
+function normalizeWeight(weight: TextStyle['fontWeight']): AppFontWeight {
+  if (weight === 'bold') return '700';
+  const value = Number(weight);
+  if (!Number.isFinite(value)) return '400';
+  const steps: AppFontWeight[] = ['400', '500', '600', '700', '800'];
+  return steps.reduce((best, step) =>
+    Math.abs(Number(step) - value) < Math.abs(Number(best) - value) ? step : best,
+  );
+}
