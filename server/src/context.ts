@@ -1,0 +1,13 @@
+import type { TokenStore } from './auth/tokens';
+import type { ServerConfig } from './config';
+import type { Db } from './db/database';
+import type { PhotoStore } from './attendance/photo-store';
+
+/** What every route module is given: settings, storage and the clock. */
+export interface ServerContext {
+  config: ServerConfig;
+  db: Db;
+  tokens: TokenStore;
+  photos: PhotoStore;
+  now: () => Date;
+}

@@ -1,0 +1,40 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { fail } from './envelope';
+
+const NOT_BUILT_PAGE =
+  '<!DOCTYPE html><html lang="es"><head><meta charset="utf-8"><title>Korvan</title></head>' +
+  '<body><p>La aplicación web no está compilada. Ejecuta <code>npm run demo</code>.</p></body></html>';
+
+/** expo-sqlite's web build needs cross-origin isolation, so every answer carries these. */
+export function installIsolationHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+    reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+}
+
+/** The exported app at "/", with unknown non-API paths answered by index.html (client routes). */
+export async function installWebApp(app: FastifyInstance, webDir: string): Promise<void> {
+  const built = fs.existsSync(path.join(webDir, 'index.html'));
+  if (built) await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    if (pathname === '/api' || pathname.startsWith('/api/')) {
+      return fail(reply, 404, 'Recurso no encontrado');
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return fail(reply, 404, 'Recurso no encontrado');
+    }
+    if (!built) return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  });
+}

@@ -1,0 +1,181 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { isCalendarDay } from '../http/dates';
+import { badRequest, conflict, forbidden, notFound, ok } from '../http/envelope';
+import { projectGuard } from '../http/guards';
+import {
+  datePattern,
+  pageOf,
+  pageQuery,
+  projectHeader,
+  responses,
+  timesheetSchema,
+} from '../http/schemas';
+import { crewMembers, findCrew, isCrewOfUser } from '../store/crews-store';
+import { fullNameOf } from '../store/persons-store';
+import { findProject, partidasInPlan, weekdayOf } from '../store/plan-store';
+import {
+  countTimesheets,
+  findTimesheet,
+  insertTimesheet,
+  listTimesheets,
+  NEW_TIMESHEET_STATE,
+  usedNormalHours,
+} from '../store/timesheets-store';
+
+interface LineBody {
+  personId: number;
+  partidaId: number;
+  hoursRegular: number;
+  hoursOvertime: number;
+}
+
+interface CreateBody {
+  crewId: number;
+  workDate: string;
+  note?: string | null;
+  lines: LineBody[];
+}
+
+const hours = { type: 'number', minimum: 0, maximum: 24 } as const;
+
+const createBodySchema = {
+  type: 'object',
+  properties: {
+    crewId: { type: 'integer', minimum: 1 },
+    workDate: { type: 'string', pattern: datePattern },
+    note: { type: ['string', 'null'], maxLength: 500 },
+    lines: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 1000,
+      items: {
+        type: 'object',
+        properties: {
+          personId: { type: 'integer', minimum: 1 },
+          partidaId: { type: 'integer', minimum: 1 },
+          hoursRegular: hours,
+          hoursOvertime: hours,
+        },
+        required: ['personId', 'partidaId', 'hoursRegular', 'hoursOvertime'],
+      },
+    },
+  },
+  required: ['crewId', 'workDate', 'lines'],
+} as const;
+
+// Sums of halves and tenths are not exact in binary.
+const EPSILON = 1e-9;
+const formatHours = (value: number) => String(Math.round(value * 100) / 100);
+
+export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.get<{
+    Querystring: { date?: string; crewId?: number; page: number; pageSize: number };
+  }>(
+    '/timesheets',
+    {
+      preHandler: projectGuard(ctx),
+      schema: {
+        tags: ['timesheets'],
+        summary: 'Tareos del proyecto, por fecha y cuadrilla, en páginas',
+        security: [{ bearer: [] }],
+        headers: projectHeader,
+        querystring: {
+          type: 'object',
+          properties: {
+            date: { type: 'string', pattern: datePattern },
+            crewId: { type: 'integer', minimum: 1 },
+            ...pageQuery,
+          },
+        },
+        response: responses(pageOf(timesheetSchema), 401, 403),
+      },
+    },
+    async (request) => {
+      const { date, crewId, page, pageSize } = request.query;
+      if (date !== undefined && !isCalendarDay(date)) throw badRequest('La fecha no es válida');
+      const filter = { projectId: request.projectId, date, crewId };
+      const totalElements = countTimesheets(ctx.db, filter);
+      return ok({
+        content: listTimesheets(ctx.db, filter, page, pageSize),
+        page,
+        pageSize,
+        totalElements,
+        totalPages: Math.ceil(totalElements / pageSize),
+      });
+    },
+  );
+
+  app.post<{ Body: CreateBody }>(
+    '/timesheets',
+    {
+      preHandler: projectGuard(ctx),
+      schema: {
+        tags: ['timesheets'],
+        summary: 'Registra el tareo de una cuadrilla para un día',
+        security: [{ bearer: [] }],
+        headers: projectHeader,
+        body: createBodySchema,
+        response: responses(timesheetSchema, 401, 403, 404, 409),
+      },
+    },
+    async (request) => {
+      const { crewId, workDate, note, lines } = request.body;
+      const projectId = request.projectId;
+      if (!isCalendarDay(workDate)) throw badRequest('La fecha del tareo no es válida');
+      const id = ctx.db.transaction(() => {
+        const crew = findCrew(ctx.db, projectId, crewId);
+        if (!crew) throw notFound('Cuadrilla no encontrada en el proyecto');
+        if (!isCrewOfUser(ctx.db, crew, request.userId)) {
+          throw forbidden('No tienes asignada esta cuadrilla');
+        }
+        const members = new Map(crewMembers(ctx.db, crew.id).map((p) => [p.id, p]));
+        const outsider = lines.find((line) => !members.has(line.personId));
+        if (outsider) {
+          throw badRequest(
+            `El trabajador ${outsider.personId} no pertenece a la cuadrilla ${crew.name}`,
+          );
+        }
+        const plan = partidasInPlan(
+          ctx.db,
+          projectId,
+          lines.map((line) => line.partidaId),
+        );
+        const foreign = lines.find((line) => !plan.has(line.partidaId));
+        if (foreign) {
+          throw badRequest(`La partida ${foreign.partidaId} no pertenece al plan del proyecto`);
+        }
+        const limit = findProject(ctx.db, projectId)?.hourLimits[weekdayOf(workDate)];
+        if (limit !== undefined) {
+          const used = usedNormalHours(ctx.db, projectId, workDate);
+          const added = new Map<number, number>();
+          for (const line of lines) {
+            added.set(line.personId, (added.get(line.personId) ?? 0) + line.hoursRegular);
+          }
+          for (const [personId, extra] of added) {
+            const total = (used.get(personId) ?? 0) + extra;
+            if (total > limit + EPSILON) {
+              const name = fullNameOf(members.get(personId)!);
+              throw conflict(
+                `${name} superaría ${formatHours(total)} h normales el ${workDate}; ` +
+                  `el límite del día es ${formatHours(limit)} h`,
+              );
+            }
+          }
+        }
+        return insertTimesheet(ctx.db, {
+          projectId,
+          crewId: crew.id,
+          workDate,
+          note: note ?? null,
+          state: NEW_TIMESHEET_STATE,
+          createdBy: request.userId,
+          createdAt: ctx.now().toISOString(),
+          lines,
+        });
+      })();
+      return ok(findTimesheet(ctx.db, id)!, 'Tareo registrado');
+    },
+  );
+}
