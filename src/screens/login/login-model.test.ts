@@ -1,6 +1,14 @@
 import { ApiException } from '@/backend/api/errors';
 
-import { type LoginAuth, LoginModel } from './login-model';
+import { type LoginAuth, LoginModel, validatePassword, validateUserName } from './login-model';
+
+/** Validates the way the form does: both fields at once. */
+function formOf(model: LoginModel) {
+  return () => {
+    const { userName, password } = model.getSnapshot();
+    return [validateUserName(userName), validatePassword(password)].every((m) => m === undefined);
+  };
+}
 
 function aLoginAuth(login: LoginAuth['login'] = jest.fn().mockResolvedValue(undefined)) {
   return { login: jest.fn(login) };
@@ -27,17 +35,17 @@ describe('LoginModel.submitLogin', () => {
     ['empty user name', '', 'secret', 'Campo requerido', undefined],
     ['blank user name', '   ', 'secret', 'Campo requerido', undefined],
     ['empty password', 'ana', '', undefined, 'Campo requerido'],
-    ['both empty', '', '', 'Campo requerido', 'Campo requerido'],
-  ])('rejects a %s without signing in', async (_case, user, password, userError, passError) => {
+    ['blank password', 'ana', '  ', undefined, undefined],
+  ])('validates a %s', (_case, user, password, userError, passError) => {
+    expect(validateUserName(user)).toBe(userError);
+    expect(validatePassword(password)).toBe(passError);
+  });
+
+  it('sends nothing when the form is invalid', async () => {
     const { model, auth } = aModel();
-    model.setUserName(user);
-    model.setPassword(password);
-    await model.submitLogin();
-    expect(model.getSnapshot()).toMatchObject({
-      userNameError: userError,
-      passwordError: passError,
-      submitting: false,
-    });
+    model.setPassword('secret');
+    await model.submitLogin(formOf(model));
+    expect(model.getSnapshot().submitting).toBe(false);
     expect(auth.login).not.toHaveBeenCalled();
   });
 
@@ -45,7 +53,7 @@ describe('LoginModel.submitLogin', () => {
     const { model, auth, onSignedIn } = aModel();
     model.setUserName('  ana.perez  ');
     model.setPassword('   ');
-    await model.submitLogin();
+    await model.submitLogin(formOf(model));
     expect(auth.login).toHaveBeenCalledWith('ana.perez', '   ');
     expect(onSignedIn).toHaveBeenCalledTimes(1);
     expect(model.getSnapshot().userName).toBe('  ana.perez  ');
@@ -62,7 +70,7 @@ describe('LoginModel.submitLogin', () => {
     const { model, onSignedIn } = aModel(aLoginAuth(() => Promise.reject(error)));
     model.setUserName('ana');
     model.setPassword('mala');
-    await model.submitLogin();
+    await model.submitLogin(formOf(model));
     expect(model.getSnapshot()).toMatchObject({
       errorMessage: message,
       submitting: false,
@@ -77,8 +85,8 @@ describe('LoginModel.submitLogin', () => {
     const { model, auth } = aModel(aLoginAuth(() => first.promise));
     model.setUserName('ana');
     model.setPassword('x');
-    const running = model.submitLogin();
-    await model.submitLogin();
+    const running = model.submitLogin(formOf(model));
+    await model.submitLogin(formOf(model));
     expect(auth.login).toHaveBeenCalledTimes(1);
     expect(model.getSnapshot().submitting).toBe(true);
     first.reject(new ApiException('Error al iniciar sesión', 401));
@@ -87,7 +95,7 @@ describe('LoginModel.submitLogin', () => {
 
     const second = deferred();
     auth.login.mockImplementationOnce(() => second.promise);
-    const again = model.submitLogin();
+    const again = model.submitLogin(formOf(model));
     expect(model.getSnapshot()).toMatchObject({ errorMessage: undefined, submitting: true });
     second.resolve();
     await again;
@@ -98,7 +106,7 @@ describe('LoginModel.submitLogin', () => {
     const { model, onSignedIn } = aModel(aLoginAuth(() => pending.promise));
     model.setUserName('ana');
     model.setPassword('x');
-    const running = model.submitLogin();
+    const running = model.submitLogin(formOf(model));
     model.dispose();
     pending.resolve();
     await running;

@@ -14,8 +14,16 @@ export interface LoginSnapshot {
   readonly passwordVisibility: boolean;
   readonly submitting: boolean;
   readonly errorMessage?: string;
-  readonly userNameError?: string;
-  readonly passwordError?: string;
+}
+
+/** Blanks alone are a missing user name. */
+export function validateUserName(value: string): string | undefined {
+  return value.trim() === '' ? requiredMessage : undefined;
+}
+
+/** Blanks alone are a valid password. */
+export function validatePassword(value: string): string | undefined {
+  return value === '' ? requiredMessage : undefined;
 }
 
 const initial: LoginSnapshot = {
@@ -57,20 +65,13 @@ export class LoginModel extends ScreenModel {
     this.update({ passwordVisibility: !this.state.passwordVisibility });
   }
 
-  /** Validates both fields at once; blanks alone are a missing user name but a valid password. */
-  private validate(): boolean {
-    const userNameError = this.state.userName.trim() === '' ? requiredMessage : undefined;
-    const passwordError = this.state.password === '' ? requiredMessage : undefined;
-    this.update({ userNameError, passwordError });
-    return userNameError === undefined && passwordError === undefined;
-  }
-
-  async submitLogin(): Promise<void> {
+  /** `validateForm` validates both fields at once and shows their messages. */
+  async submitLogin(validateForm: () => boolean): Promise<void> {
     // One sign-in at a time: the keyboard's done action is ignored like the disabled button.
     if (this.state.submitting) return;
     const userName = this.state.userName.trim();
     const password = this.state.password;
-    if (!this.validate()) return;
+    if (!validateForm()) return;
     this.update({ errorMessage: undefined, submitting: true });
     try {
       await this.auth.login(userName, password);

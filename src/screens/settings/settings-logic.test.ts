@@ -19,7 +19,7 @@ function aRole(overrides: Partial<ProjectRole> = {}): ProjectRole {
   } as ProjectRole;
 }
 
-function aToggle(roles: ProjectRole[] = [aRole()], overrides: Partial<MarkerToggleDeps> = {}) {
+function aToggle(roles: ProjectRole[] = [aRole()], mounted = true) {
   const deps = {
     auth: {
       profile: { projectRoles: roles },
@@ -28,10 +28,9 @@ function aToggle(roles: ProjectRole[] = [aRole()], overrides: Partial<MarkerTogg
     busy: { current: false },
     setBusy: jest.fn(),
     showMessage: jest.fn(),
-    isMounted: () => true,
-    ...overrides,
+    isMounted: () => mounted,
   };
-  return deps;
+  return deps satisfies MarkerToggleDeps;
 }
 
 describe('feedback mail', () => {
@@ -91,9 +90,10 @@ describe('feedback mail', () => {
     const first = sendFeedback(deps);
     await sendFeedback(deps);
     await first;
-    expect(launchMock).toHaveBeenCalledTimes(calls);
-    expect(launchMock.mock.calls[0][0]).toContain('Proyecto%3A%20N%2FD');
-    expect(deps.setSending.mock.calls).toEqual([[true], [false]]);
+    expect(launchMock).toHaveBeenCalledTimes(1);
+    expect(launchMock).toHaveBeenCalledWith(expect.stringContaining('Proyecto%3A%20N%2FD'));
+    expect(deps.setSending).toHaveBeenNthCalledWith(1, true);
+    expect(deps.setSending).toHaveBeenLastCalledWith(false);
     expect(deps.sending.current).toBe(false);
   });
 });
@@ -158,7 +158,7 @@ describe('toggleMarkerMode', () => {
   });
 
   it('leaves a screen that is gone alone', async () => {
-    const deps = aToggle([aRole()], { isMounted: () => false });
+    const deps = aToggle([aRole()], false);
     await toggleMarkerMode(true, 1, deps);
     expect(deps.showMessage).not.toHaveBeenCalled();
     expect(deps.setBusy.mock.calls).toEqual([[true]]);

@@ -1,0 +1,100 @@
+import { useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { ErpButton } from '@/ui/components/erp-button';
+import { useErpForm } from '@/ui/components/erp-form';
+import { ErpInput } from '@/ui/components/erp-input';
+import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
+
+import { type LoginModel, validatePassword, validateUserName } from './login-model';
+
+export function LoginFormCard({ model }: { model: LoginModel }) {
+  const { textStyles } = useAppTheme();
+  const form = useErpForm();
+  const password = useRef<TextInput>(null);
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const submit = () => void model.submitLogin(form.validate);
+
+  return (
+    <View style={styles.card}>
+      <Text style={[textStyles.titleLarge, styles.ink]} accessibilityRole="header">
+        Iniciar sesión
+      </Text>
+      <Text style={[textStyles.bodyMedium, styles.grey, styles.subtitle]}>
+        Ingresa tus credenciales para continuar.
+      </Text>
+      <View style={styles.fields}>
+        <ErpInput
+          label="Usuario"
+          hint="correo o usuario"
+          value={state.userName}
+          onChangeText={(text) => model.setUserName(text)}
+          form={form}
+          validator={validateUserName}
+          keyboardAction="next"
+          onSubmit={() => password.current?.focus()}
+        />
+        <ErpInput
+          ref={password}
+          label="Contraseña"
+          hint="ingresa tu contraseña"
+          value={state.password}
+          onChangeText={(text) => model.setPassword(text)}
+          form={form}
+          validator={validatePassword}
+          obscured={!state.passwordVisibility}
+          keyboardAction="done"
+          onSubmit={submit}
+          trailing={
+            state.passwordVisibility
+              ? { icon: 'eye-off', label: 'Ocultar contraseña', onPress: toggle(model) }
+              : { icon: 'eye', label: 'Mostrar contraseña', onPress: toggle(model) }
+          }
+        />
+      </View>
+      {state.errorMessage !== undefined ? (
+        <View style={styles.banner}>
+          <ErpStatusBanner type={ErpStatusType.danger} message={state.errorMessage} />
+        </View>
+      ) : null}
+      <View style={styles.button}>
+        <ErpButton
+          label={state.submitting ? 'Ingresando...' : 'Iniciar sesión'}
+          icon="login"
+          busy={state.submitting}
+          onPress={submit}
+        />
+      </View>
+      <View style={styles.footer}>
+        <Icon source="lock-outline" size={14} color={AppColors.grey} />
+        <Text style={[textStyles.bodySmall, styles.grey]}>
+          Acceso restringido para personal autorizado.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function toggle(model: LoginModel) {
+  return () => model.togglePasswordVisibility();
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 24,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.white,
+    boxShadow: '0px 6px 18px rgba(15, 23, 42, 0.06)',
+  },
+  ink: { color: AppColors.ink },
+  grey: { color: AppColors.grey },
+  subtitle: { marginTop: 4 },
+  fields: { marginTop: 20, gap: 12 },
+  banner: { marginTop: 16 },
+  button: { marginTop: 20, alignSelf: 'stretch' },
+  footer: { marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 6 },
+});

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuthState, useAuthStateRef } from '@/backend/auth/auth-context';
+import { push } from '@/nav/navigation';
+import { useScreenModel } from '@/screens/utils/screen-model';
+import { ErpPageHeader } from '@/ui/components/erp-page-header';
+import { useMounted } from '@/ui/components/use-mounted';
+import { KorvanLayout } from '@/ui/layout/korvan-layout';
+import { useAppTheme } from '@/ui/theme/app-theme';
+
+import { MenuActionCard } from './menu-action-card';
+import { MenuModel } from './menu-model';
+import { menuCellSize, menuGreeting, menuGridGap, menuTiles } from './menu-tiles';
+import { OperationsHeader } from './operations-header';
+
+export function MenuScreen() {
+  const auth = useAuthState();
+  const authRef = useAuthStateRef();
+  const mounted = useMounted();
+  useScreenModel(() => new MenuModel(authRef, () => mounted.current));
+  const { textStyles } = useAppTheme();
+  const [width, setWidth] = useState(0);
+  const cell = menuCellSize(width);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <KorvanLayout contentSpacing={16}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ErpPageHeader title="Panel principal" subtitle={menuGreeting(auth.profile?.fullName)} />
+        <OperationsHeader projectName={auth.selectedProject?.projectName} />
+        <Text style={[textStyles.labelMedium, styles.section]} accessibilityRole="header">
+          Módulos operativos
+        </Text>
+        <View
+          onLayout={onLayout}
+          style={cell ? styles.grid : styles.column}
+          testID={cell ? 'menu-grid' : 'menu-column'}
+        >
+          {menuTiles.map((tile) => (
+            <View key={tile.route} style={cell ? { width: cell.width } : undefined}>
+              <MenuActionCard tile={tile} height={cell?.height} onPress={() => push(tile.route)} />
+            </View>
+          ))}
+        </View>
+        <View style={styles.bottom} />
+      </ScrollView>
+    </KorvanLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+  section: { marginTop: 14, marginBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: menuGridGap },
+  column: { gap: menuGridGap },
+  bottom: { height: 48 },
+});

@@ -1,0 +1,53 @@
+import type { RouteName } from '@/nav/route-paths';
+
+export interface MenuTileData {
+  title: string;
+  subtitle: string;
+  /** MaterialCommunityIcons name. */
+  icon: string;
+  accentColor: string;
+  route: RouteName;
+}
+
+/** Three columns from this available width on, a single column below it. */
+export const menuGridMinWidth = 720;
+export const menuGridGap = 10;
+/** Width of a grid cell over its height. */
+export const menuCellAspect = 1.55;
+
+export const menuTiles: readonly MenuTileData[] = [
+  {
+    title: 'Registrar tareo',
+    subtitle: 'Asignar horas por partida',
+    icon: 'clipboard-text-outline',
+    accentColor: '#1E3A5F',
+    route: 'RegisterTareo',
+  },
+  {
+    title: 'Mi cuadrilla',
+    subtitle: 'Gestión de personal',
+    icon: 'account-group',
+    accentColor: '#2A6F97',
+    route: 'MyCrew',
+  },
+  {
+    title: 'Configurar marcador',
+    subtitle: 'Ingreso y salida por DNI',
+    icon: 'format-list-checks',
+    accentColor: '#3C7DB4',
+    route: 'AttendanceMarker',
+  },
+];
+
+export function menuGreeting(fullName?: string): string {
+  return `Bienvenido, ${fullName ?? 'Invitado'}`;
+}
+
+/** The size of one grid cell, or undefined when the cards stack in one column. */
+export function menuCellSize(
+  availableWidth: number,
+): { width: number; height: number } | undefined {
+  if (availableWidth < menuGridMinWidth) return undefined;
+  const width = (availableWidth - 2 * menuGridGap) / 3;
+  return { width, height: width / menuCellAspect };
+}

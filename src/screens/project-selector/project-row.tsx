@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { Icon, TouchableRipple } from 'react-native-paper';
+
+import type { ProjectRole } from '@/backend/api/auth-service';
+import { ErpBadge } from '@/ui/components/erp-badge';
+import { ErpCard } from '@/ui/components/erp-card';
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
+
+import { narrowRowWidth, roleDetails } from './project-selector-logic';
+
+interface Props {
+  role: ProjectRole;
+  onSelect: (role: ProjectRole) => void;
+}
+
+export function ProjectRow({ role, onSelect }: Props) {
+  const { textStyles } = useAppTheme();
+  const [width, setWidth] = useState<number>();
+  const narrow = width !== undefined && width < narrowRowWidth;
+  const tint = role.active ? AppColors.darkBlue : AppColors.grey;
+
+  const badge = role.active ? (
+    <ErpBadge label="ACTIVO" color={AppColors.blue} />
+  ) : (
+    <ErpBadge label="INACTIVO" color={AppColors.grey} />
+  );
+  const chevron = role.active ? (
+    <Icon source="chevron-right" size={20} color={AppColors.grey} />
+  ) : null;
+
+  const main = (
+    <View style={styles.main}>
+      <View style={[styles.iconBox, { borderColor: tint }]}>
+        <Icon source="briefcase-outline" size={20} color={tint} />
+      </View>
+      <View style={styles.texts}>
+        <Text
+          style={[textStyles.titleMedium, { color: role.active ? AppColors.ink : AppColors.grey }]}
+          numberOfLines={1}
+        >
+          {role.projectName}
+        </Text>
+        <Text style={[textStyles.bodyMedium, styles.details]}>{roleDetails(role).join('   ')}</Text>
+      </View>
+    </View>
+  );
+
+  const content = narrow ? (
+    <View>
+      {main}
+      <View style={styles.secondLine}>
+        {badge}
+        {chevron}
+      </View>
+    </View>
+  ) : (
+    <View style={styles.line}>
+      {main}
+      {badge}
+      {chevron}
+    </View>
+  );
+
+  return (
+    <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <ErpCard padding={0} accentColor={role.active ? AppColors.blue : AppColors.grey}>
+        <TouchableRipple
+          onPress={role.active ? () => onSelect(role) : undefined}
+          disabled={!role.active}
+          accessibilityRole="button"
+          accessibilityLabel={role.projectName}
+          accessibilityState={{ disabled: !role.active }}
+          style={styles.touch}
+        >
+          {content}
+        </TouchableRipple>
+      </ErpCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { padding: 14 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 4,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  details: { marginTop: 2, color: AppColors.grey },
+  secondLine: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+});
