@@ -1,8 +1,10 @@
 import type { BenchRow } from './bench-row';
+import * as listTimesheetsParse from './list-timesheets-parse.bench';
 import * as offlineStore from './offline-store.bench';
 
 const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'offline-store', ...offlineStore },
+  { name: 'list-timesheets-parse', ...listTimesheetsParse },
 ];
 
 function formatValue(value: number): string {
