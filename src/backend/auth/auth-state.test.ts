@@ -1,0 +1,546 @@
+import { ApiConfig } from '@/backend/api/api-config';
+import { AuthService, UserProfile } from '@/backend/api/auth-service';
+import { ApiException } from '@/backend/api/errors';
+import {
+  aLoginResponseJson,
+  aProfileJson,
+  aProjectRole,
+  aRoleJson,
+  aUserProfile,
+} from '@/backend/api/test-support/auth-builders';
+import {
+  LoopbackServer,
+  appHeaders,
+  closedPortBaseUrl,
+  envelope,
+  jsonResponse,
+  type ScriptedResponse,
+} from '@/backend/api/test-support/loopback-server';
+
+import { AuthState, StateError } from './auth-state';
+import { AuthSession, SecureSessionStorage } from './session-storage';
+import { MemorySecureStore, openedPreferences } from './test-support/memory-stores';
+
+const NOW = Date.UTC(2030, 0, 1, 12);
+const inOneHour = '2030-01-01T13:00:00.000Z';
+const renewed = aLoginResponseJson({
+  token: 'renewed-access',
+  refreshToken: 'renewed-refresh',
+  expiresAt: inOneHour,
+});
+const cachedProfileText = JSON.stringify(aUserProfile().toJson());
+
+let server: LoopbackServer;
+let offlineUrl: string;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+  offlineUrl = await closedPortBaseUrl();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+function storedSession(expiresInSeconds: number): Record<string, string> {
+  return new AuthSession(
+    'stored-access',
+    'stored-refresh',
+    new Date(NOW + expiresInSeconds * 1000),
+    true,
+  ).toMap();
+}
+
+interface HarnessOptions {
+  secure?: Record<string, string>;
+  preferences?: Record<string, boolean | number | string>;
+  baseUrl?: string;
+}
+
+async function harness(options: HarnessOptions = {}) {
+  const secure = new MemorySecureStore(options.secure);
+  const preferences = await openedPreferences(options.preferences);
+  const clock = { now: NOW };
+  const state = new AuthState({
+    authService: new AuthService(new ApiConfig(options.baseUrl ?? server.baseUrl)),
+    sessionStorage: new SecureSessionStorage(secure),
+    preferences,
+    now: () => clock.now,
+  });
+  let notifications = 0;
+  state.subscribe(() => notifications++);
+  return { state, secure, preferences, clock, notifications: () => notifications };
+}
+
+/** A state restored on line from a session valid for an hour. */
+async function signedIn(options: HarnessOptions = {}) {
+  server.on('GET', '/users/me', envelope(aProfileJson()));
+  const h = await harness({ secure: storedSession(3600), ...options });
+  await h.state.restoreSession();
+  server.reset();
+  return h;
+}
+
+function deferred() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { gate, release };
+}
+
+describe('restoreSession', () => {
+  it('without a stored session restores the preferences, stays signed out and notifies once', async () => {
+    const h = await harness({
+      preferences: { marker_mode_enabled: true, marker_project_id: 16, welcome_tour_seen: true },
+    });
+    await h.state.restoreSession();
+    expect(h.state).toMatchObject({
+      isAuthenticated: false,
+      token: undefined,
+      markerModeEnabled: true,
+      markerProjectId: 16,
+      welcomeTourSeen: true,
+    });
+    expect(h.notifications()).toBe(1);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('with a valid session reads and caches the profile, without a project outside marker mode', async () => {
+    server.on('GET', '/users/me', envelope(aProfileJson()));
+    const h = await harness({ secure: storedSession(3600) });
+    await h.state.restoreSession();
+    expect(h.state.isAuthenticated).toBe(true);
+    expect(h.state.profile).toEqual(UserProfile.fromJson(aProfileJson()));
+    expect(h.state.selectedProject).toBeUndefined();
+    expect(h.state.tokenExpiry).toEqual(new Date(NOW + 3600_000));
+    expect(appHeaders(server.requests[0])).toEqual({ authorization: 'Bearer stored-access' });
+    expect(h.preferences.getString('cached_user_profile')).toBe(
+      JSON.stringify(h.state.profile!.toJson()),
+    );
+    expect(h.notifications()).toBe(1);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['61 seconds away is used as it is', 61, false],
+    ['exactly 60 seconds away is renewed first', 60, true],
+    ['already past is renewed first', -5, true],
+  ])('a token whose expiry is %s', async (_, seconds, renews) => {
+    server.on('POST', '/auth/refresh', envelope(renewed));
+    server.on('GET', '/users/me', envelope(aProfileJson()));
+    const h = await harness({ secure: storedSession(seconds) });
+    await h.state.restoreSession();
+    expect(server.received('POST', '/auth/refresh')).toHaveLength(renews ? 1 : 0);
+    const token = renews ? 'renewed-access' : 'stored-access';
+    expect(h.state.token).toBe(token);
+    expect(appHeaders(server.received('GET', '/users/me')[0]).authorization).toBe(
+      `Bearer ${token}`,
+    );
+    if (renews) {
+      expect(server.received('POST', '/auth/refresh')[0].text).toBe(
+        '{"refreshToken":"stored-refresh"}',
+      );
+      expect(h.secure.snapshot()).toEqual({
+        auth_token: 'renewed-access',
+        refresh_token: 'renewed-refresh',
+        auth_token_expiry: inOneHour,
+      });
+    }
+  });
+
+  it('off line with a cached profile: signed in with it, no project, tokens unchanged', async () => {
+    const session = storedSession(-30);
+    const h = await harness({
+      secure: session,
+      preferences: { cached_user_profile: cachedProfileText },
+      baseUrl: offlineUrl,
+    });
+    await h.state.restoreSession();
+    expect(h.state.isAuthenticated).toBe(true);
+    expect(h.state.profile).toEqual(aUserProfile());
+    expect(h.state.selectedProject).toBeUndefined();
+    expect(h.state.token).toBe('stored-access');
+    expect(h.state.refreshToken).toBe('stored-refresh');
+    expect(h.secure.snapshot()).toEqual(session);
+    expect(h.notifications()).toBe(1);
+  });
+
+  it('off line without a cached profile: signed out, stored session and cache deleted', async () => {
+    const h = await harness({ secure: storedSession(3600), baseUrl: offlineUrl });
+    await h.state.restoreSession();
+    expect(h.state).toMatchObject({
+      isAuthenticated: false,
+      token: undefined,
+      refreshToken: undefined,
+    });
+    expect(h.secure.snapshot()).toEqual({});
+    expect(h.preferences.log).toContain('remove cached_user_profile');
+    expect(h.notifications()).toBe(1);
+  });
+
+  it.each([
+    ['text that is not JSON', '{oops'],
+    ['a JSON array', '[]'],
+    ['a profile missing members', '{"id":1}'],
+    ['a role without project id', JSON.stringify(aProfileJson({ projectRoles: [{ name: 'x' }] }))],
+    ['empty text', ''],
+  ])('ignores a cached profile that is %s', async (_, text) => {
+    const h = await harness({
+      secure: storedSession(3600),
+      preferences: { cached_user_profile: text },
+      baseUrl: offlineUrl,
+    });
+    await h.state.restoreSession();
+    expect(h.state.isAuthenticated).toBe(false);
+    expect(h.preferences.getString('cached_user_profile')).toBeUndefined();
+  });
+
+  it('with a rejected refresh token and a cached profile stays signed in; the next renewal reports it', async () => {
+    server.on(
+      'POST',
+      '/auth/refresh',
+      jsonResponse({ success: false, message: 'Refresh token inválido' }, 401),
+    );
+    const h = await harness({
+      secure: storedSession(10),
+      preferences: { cached_user_profile: cachedProfileText },
+    });
+    await h.state.restoreSession();
+    expect(h.state.isAuthenticated).toBe(true);
+    expect(server.received('GET', '/users/me')).toHaveLength(0);
+    await expect(h.state.ensureValidToken()).rejects.toEqual(
+      new ApiException('Refresh token inválido', 401),
+    );
+    expect(h.state.token).toBe('stored-access');
+    expect(server.received('POST', '/auth/refresh')).toHaveLength(2);
+  });
+
+  it('falls back to the cached profile when the profile is rejected or malformed', async () => {
+    server.on('GET', '/users/me', envelope({ id: 'x' }));
+    const h = await harness({
+      secure: storedSession(3600),
+      preferences: { cached_user_profile: cachedProfileText },
+    });
+    await h.state.restoreSession();
+    expect(h.state.profile).toEqual(aUserProfile());
+  });
+
+  it.each<[string, number, number | undefined]>([
+    ['among the roles is selected', 16, 16],
+    ['no longer among the roles leaves no project', 99, undefined],
+  ])('in marker mode, a marker project %s', async (_, markerProjectId, selected) => {
+    server.on(
+      'GET',
+      '/users/me',
+      envelope(aProfileJson({ projectRoles: [aRoleJson(), aRoleJson({ projectId: 16 })] })),
+    );
+    const h = await harness({
+      secure: storedSession(3600),
+      preferences: { marker_mode_enabled: true, marker_project_id: markerProjectId },
+    });
+    await h.state.restoreSession();
+    expect(h.state.selectedProject?.projectId).toBe(selected);
+  });
+
+  it('in marker mode off line, selects the marker project from the cached profile', async () => {
+    const h = await harness({
+      secure: storedSession(3600),
+      preferences: {
+        marker_mode_enabled: true,
+        marker_project_id: 16,
+        cached_user_profile: cachedProfileText,
+      },
+      baseUrl: offlineUrl,
+    });
+    await h.state.restoreSession();
+    expect(h.state.selectedProject).toEqual(aUserProfile().projectRoles[1]);
+  });
+
+  it('forgets a selected project across a restart outside marker mode', async () => {
+    const first = await signedIn();
+    first.state.selectProject(first.state.profile!.projectRoles[0]);
+    server.on('GET', '/users/me', envelope(aProfileJson()));
+    const restarted = new AuthState({
+      authService: new AuthService(new ApiConfig(server.baseUrl)),
+      sessionStorage: new SecureSessionStorage(first.secure),
+      preferences: first.preferences,
+      now: () => NOW,
+    });
+    await restarted.restoreSession();
+    expect(restarted.isAuthenticated).toBe(true);
+    expect(restarted.selectedProject).toBeUndefined();
+  });
+});
+
+describe('ensureValidToken', () => {
+  it('without a refresh token returns the current token and calls nothing', async () => {
+    const h = await harness();
+    await expect(h.state.ensureValidToken()).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('returns the token without renewal while it has more than 60 seconds left', async () => {
+    const h = await signedIn();
+    h.clock.now = NOW + 3600_000 - 61_000;
+    await expect(h.state.ensureValidToken()).resolves.toBe('stored-access');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('shares one renewal among three simultaneous callers, without notifying', async () => {
+    const h = await signedIn();
+    const before = h.notifications();
+    h.clock.now = NOW + 3600_000;
+    const { gate, release } = deferred();
+    server.on('POST', '/auth/refresh', async () => {
+      await gate;
+      return envelope(renewed);
+    });
+    const calls = [
+      h.state.ensureValidToken(),
+      h.state.ensureValidToken(),
+      h.state.ensureValidToken(),
+    ];
+    release();
+    await expect(Promise.all(calls)).resolves.toEqual([
+      'renewed-access',
+      'renewed-access',
+      'renewed-access',
+    ]);
+    expect(server.received('POST', '/auth/refresh')).toHaveLength(1);
+    expect(h.state.tokenExpiry).toEqual(new Date(inOneHour));
+    expect(h.secure.snapshot().auth_token).toBe('renewed-access');
+    expect(h.notifications()).toBe(before);
+  });
+
+  it('fails all three callers with the same error and changes nothing when the renewal fails', async () => {
+    const h = await signedIn();
+    const storedBefore = h.secure.snapshot();
+    h.clock.now = NOW + 3600_000 + 1;
+    const { gate, release } = deferred();
+    server.on('POST', '/auth/refresh', async () => {
+      await gate;
+      return { status: 503 };
+    });
+    const calls = [
+      h.state.ensureValidToken(),
+      h.state.ensureValidToken(),
+      h.state.ensureValidToken(),
+    ];
+    release();
+    const errors = await Promise.all(calls.map((c) => c.catch((e: unknown) => e)));
+    expect(errors[0]).toEqual(new ApiException('No se pudo refrescar la sesión', 503));
+    expect(errors[1]).toBe(errors[0]);
+    expect(errors[2]).toBe(errors[0]);
+    expect(server.received('POST', '/auth/refresh')).toHaveLength(1);
+    expect(h.state).toMatchObject({
+      token: 'stored-access',
+      refreshToken: 'stored-refresh',
+      isAuthenticated: true,
+    });
+    expect(h.secure.snapshot()).toEqual(storedBefore);
+
+    // The failed renewal is not remembered: the next call tries again.
+    server.on('POST', '/auth/refresh', envelope(renewed));
+    await expect(h.state.ensureValidToken()).resolves.toBe('renewed-access');
+    expect(server.received('POST', '/auth/refresh')).toHaveLength(2);
+  });
+
+  it('passes a transport failure of the renewal to the caller', async () => {
+    const h = await harness({
+      secure: storedSession(-1),
+      preferences: { cached_user_profile: cachedProfileText },
+      baseUrl: offlineUrl,
+    });
+    await h.state.restoreSession();
+    await expect(h.state.ensureValidToken()).rejects.toMatchObject({ name: 'TypeError' });
+    expect(h.state.isAuthenticated).toBe(true);
+  });
+});
+
+describe('login', () => {
+  it('signs in, stores the session, caches the profile and clears the project', async () => {
+    const h = await signedIn({ preferences: { marker_mode_enabled: true, marker_project_id: 15 } });
+    expect(h.state.selectedProject?.projectId).toBe(15);
+    server.on(
+      'POST',
+      '/auth/login',
+      envelope(aLoginResponseJson({ expiresAt: '2030-01-01T08:00:00' })),
+    );
+    server.on('GET', '/users/me', envelope(aProfileJson()));
+    const before = h.notifications();
+
+    await h.state.login('ana@example.com', ' secreto ');
+
+    expect(server.received('POST', '/auth/login')[0].text).toBe(
+      '{"usernameOrEmail":"ana@example.com","password":" secreto "}',
+    );
+    expect(appHeaders(server.received('GET', '/users/me')[0])).toEqual({
+      authorization: 'Bearer access-1',
+    });
+    expect(h.state).toMatchObject({
+      isAuthenticated: true,
+      token: 'access-1',
+      refreshToken: 'refresh-1',
+      selectedProject: undefined,
+      markerModeEnabled: true,
+    });
+    expect(h.state.tokenExpiry).toEqual(new Date(2030, 0, 1, 8));
+    expect(h.secure.snapshot()).toEqual({
+      auth_token: 'access-1',
+      refresh_token: 'refresh-1',
+      auth_token_expiry: '2030-01-01T08:00:00.000',
+    });
+    expect(h.preferences.getString('cached_user_profile')).toBe(
+      JSON.stringify(h.state.profile!.toJson()),
+    );
+    expect(h.notifications()).toBe(before + 1);
+  });
+
+  it('changes nothing when the sign-in is rejected', async () => {
+    server.on(
+      'POST',
+      '/auth/login',
+      jsonResponse({ success: false, message: 'Clave incorrecta' }, 401),
+    );
+    const h = await harness();
+    await h.state.restoreSession();
+    await expect(h.state.login('ana', 'x')).rejects.toEqual(
+      new ApiException('Clave incorrecta', 401),
+    );
+    expect(h.state.token).toBeUndefined();
+    expect(h.secure.snapshot()).toEqual({});
+    expect(h.notifications()).toBe(1);
+  });
+
+  it.each<[string, ScriptedResponse]>([
+    ['fails', { status: 500 }],
+    ['has a role without project', envelope(aProfileJson({ projectRoles: [{ name: 'x' }] }))],
+  ])('keeps the new tokens but no profile when the profile read %s', async (_, profileAnswer) => {
+    server.on('POST', '/auth/login', envelope(aLoginResponseJson()));
+    server.on('GET', '/users/me', profileAnswer);
+    const h = await harness();
+    await expect(h.state.login('ana', 'x')).rejects.toBeInstanceOf(ApiException);
+    expect(h.state.token).toBe('access-1');
+    expect(h.state.isAuthenticated).toBe(false);
+    expect(h.secure.snapshot().auth_token).toBe('access-1');
+    expect(h.notifications()).toBe(0);
+  });
+});
+
+describe('project, marker mode and welcome tour', () => {
+  it('selectProject keeps the role in memory and notifies', async () => {
+    const h = await harness();
+    const role = aProjectRole();
+    h.state.selectProject(role);
+    expect(h.state.selectedProject).toBe(role);
+    expect(h.notifications()).toBe(1);
+    expect(h.preferences.log).toEqual([]);
+  });
+
+  it('enabling marker mode selects the project and stores both preferences', async () => {
+    const h = await harness();
+    const role = aProjectRole({ projectId: 21 });
+    await h.state.configureMarkerMode(true, role);
+    expect(h.state).toMatchObject({
+      markerModeEnabled: true,
+      markerProjectId: 21,
+      selectedProject: role,
+    });
+    expect(h.preferences.log).toEqual(['setBool marker_mode_enabled', 'setInt marker_project_id']);
+    expect(h.preferences.snapshot()).toEqual({ marker_mode_enabled: true, marker_project_id: 21 });
+    expect(h.notifications()).toBe(1);
+  });
+
+  it('disabling marker mode writes false, removes the project id and keeps the selection', async () => {
+    const h = await harness({ preferences: { marker_mode_enabled: true, marker_project_id: 21 } });
+    await h.state.restoreSession();
+    const role = aProjectRole({ projectId: 21 });
+    h.state.selectProject(role);
+    await h.state.configureMarkerMode(false);
+    expect(h.state).toMatchObject({
+      markerModeEnabled: false,
+      markerProjectId: undefined,
+      selectedProject: role,
+    });
+    expect(h.preferences.snapshot()).toEqual({ marker_mode_enabled: false });
+    expect(h.preferences.log).toEqual(['setBool marker_mode_enabled', 'remove marker_project_id']);
+  });
+
+  it('refuses to enable marker mode without a project and changes nothing', async () => {
+    const h = await harness();
+    const attempt = h.state.configureMarkerMode(true, undefined);
+    await expect(attempt).rejects.toEqual(
+      new StateError('Debe seleccionar un proyecto para activar el marcador'),
+    );
+    await expect(h.state.configureMarkerMode(true)).rejects.toBeInstanceOf(StateError);
+    expect(h.state.markerModeEnabled).toBe(false);
+    expect(h.preferences.log).toEqual([]);
+    expect(h.notifications()).toBe(0);
+  });
+
+  it('a failed preference write reaches the caller, keeping the change in memory', async () => {
+    const h = await harness();
+    h.preferences.failing = { setInt: new Error('disco lleno') };
+    await expect(h.state.configureMarkerMode(true, aProjectRole())).rejects.toThrow('disco lleno');
+    expect(h.state.markerModeEnabled).toBe(true);
+    expect(h.notifications()).toBe(0);
+  });
+
+  it('markWelcomeTourSeen stores the flag and notifies', async () => {
+    const h = await harness();
+    await h.state.markWelcomeTourSeen();
+    expect(h.state.welcomeTourSeen).toBe(true);
+    expect(h.preferences.snapshot()).toEqual({ welcome_tour_seen: true });
+    expect(h.notifications()).toBe(1);
+  });
+});
+
+describe('logout', () => {
+  it('forgets session, profile and project but keeps marker mode and the tour flag', async () => {
+    const h = await signedIn({
+      preferences: { marker_mode_enabled: true, marker_project_id: 15, welcome_tour_seen: true },
+    });
+    expect(h.state.selectedProject?.projectId).toBe(15);
+    h.secure.log.length = 0;
+    h.preferences.log.length = 0;
+    const before = h.notifications();
+
+    await h.state.logout();
+
+    expect(h.state).toMatchObject({
+      token: undefined,
+      refreshToken: undefined,
+      tokenExpiry: undefined,
+      profile: undefined,
+      selectedProject: undefined,
+      isAuthenticated: false,
+      markerModeEnabled: true,
+      markerProjectId: 15,
+      welcomeTourSeen: true,
+    });
+    expect(h.secure.log).toEqual([
+      'deleteItem auth_token',
+      'deleteItem refresh_token',
+      'deleteItem auth_token_expiry',
+    ]);
+    expect(h.preferences.log).toEqual(['remove cached_user_profile']);
+    expect(h.preferences.snapshot()).toEqual({
+      marker_mode_enabled: true,
+      marker_project_id: 15,
+      welcome_tour_seen: true,
+    });
+    expect(h.notifications()).toBe(before + 1);
+    await expect(h.state.ensureValidToken()).resolves.toBeUndefined();
+  });
+});
+
+describe('listeners', () => {
+  it('are called synchronously in registration order, once per notification, until unsubscribed', async () => {
+    const h = await harness();
+    const calls: string[] = [];
+    const unsubscribeA = h.state.subscribe(() => calls.push(`a${h.state.version}`));
+    h.state.subscribe(() => calls.push(`b${h.state.version}`));
+    h.state.selectProject(aProjectRole());
+    expect(calls).toEqual(['a1', 'b1']);
+    unsubscribeA();
+    h.state.selectProject(aProjectRole({ projectId: 2 }));
+    expect(calls).toEqual(['a1', 'b1', 'b2']);
+    expect(h.state.version).toBe(2);
+  });
+});
