@@ -205,9 +205,28 @@ export class AttendanceService {
   }
 
   /** A check-in ("INGRESO") of the worker with the photo at `photoPath`. */
-  readonly registerCheckInPhoto = this.photoRegistration('/attendance/check-in', 'checkInTime');
+  registerCheckInPhoto(
+    dni: string,
+    photoPath: string,
+    projectId: number,
+    moment: Date,
+    token: string,
+  ): Promise<AttendanceRecord> {
+    const fields = { dni, date: apiDate(moment), checkInTime: apiTime(moment), source: 'APP' };
+    return this.postAttendancePhoto(fields, '/attendance/check-in', photoPath, projectId, token);
+  }
+
   /** A check-out ("SALIDA") of the worker with the photo at `photoPath`. */
-  readonly registerCheckOutPhoto = this.photoRegistration('/attendance/check-out', 'checkOutTime');
+  registerCheckOutPhoto(
+    dni: string,
+    photoPath: string,
+    projectId: number,
+    moment: Date,
+    token: string,
+  ): Promise<AttendanceRecord> {
+    const fields = { dni, date: apiDate(moment), checkOutTime: apiTime(moment), source: 'APP' };
+    return this.postAttendancePhoto(fields, '/attendance/check-out', photoPath, projectId, token);
+  }
 
   /** Sends the fields in order, then the photo; a missing photo fails before anything is sent. */
   async postAttendancePhoto(
@@ -232,13 +251,6 @@ export class AttendanceService {
     });
     if (!isJsonObject(data)) throw new ApiException('Respuesta inválida');
     return AttendanceRecord.fromJson(data);
-  }
-
-  private photoRegistration(path: string, timeField: 'checkInTime' | 'checkOutTime') {
-    return (dni: string, photoPath: string, projectId: number, moment: Date, token: string) => {
-      const fields = { dni, date: apiDate(moment), [timeField]: apiTime(moment), source: 'APP' };
-      return this.postAttendancePhoto(fields, path, photoPath, projectId, token);
-    };
   }
 
   private get(url: URL, projectId: number, token: string, fallbackMessage: string) {

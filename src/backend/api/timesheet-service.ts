@@ -53,7 +53,7 @@ class Fractional {
   constructor(readonly value: number) {}
 }
 
-type WireValue = Json | Fractional | WireValue[] | { [key: string]: WireValue };
+export type WireValue = Json | Fractional | WireValue[] | { [key: string]: WireValue };
 
 function fractionalText(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`Horas no válidas: ${value}`);
