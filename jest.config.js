@@ -13,8 +13,9 @@ module.exports = {
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       haste: { defaultPlatform: 'node', platforms: ['node'] },
-      // babel-preset-expo turns EXPO_PUBLIC_ variables into an import of this ESM module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // babel-preset-expo turns EXPO_PUBLIC_ variables into an import of this ESM module;
+      // content-disposition (under @fastify/static) ships only as ESM.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|content-disposition/)'],
       moduleNameMapper: alias,
     },
     {

@@ -124,26 +124,40 @@ const MAIN_PLAN: { code: string; name: string; partidas: PlanNode[] }[] = [
         code: '01.01',
         name: 'Concreto armado',
         children: [
-          leaf('01.01.01', "Concreto f'c=210 kg/cm2 en columnas", 'm3', 45.5),
-          leaf('01.01.02', "Concreto f'c=210 kg/cm2 en vigas", 'm3', 62),
-          leaf('01.01.03', "Concreto f'c=210 kg/cm2 en losas", 'm3', 120.75),
+          {
+            code: '01.01.01',
+            name: 'Columnas',
+            children: [
+              leaf('01.01.01.01', "Concreto f'c=210 kg/cm2 en columnas", 'm3', 45.5),
+              leaf('01.01.01.02', 'Encofrado de columnas', 'm2', 310),
+              leaf('01.01.01.03', 'Acero fy=4200 kg/cm2 en columnas', 'kg', 5400),
+            ],
+          },
+          {
+            code: '01.01.02',
+            name: 'Vigas',
+            children: [
+              leaf('01.01.02.01', "Concreto f'c=210 kg/cm2 en vigas", 'm3', 62),
+              leaf('01.01.02.02', 'Encofrado de vigas', 'm2', 420),
+              leaf('01.01.02.03', 'Acero fy=4200 kg/cm2 en vigas', 'kg', 7200),
+            ],
+          },
+          {
+            code: '01.01.03',
+            name: 'Losas',
+            children: [
+              leaf('01.01.03.01', "Concreto f'c=210 kg/cm2 en losas", 'm3', 120.75),
+              leaf('01.01.03.02', 'Encofrado de losas', 'm2', 860),
+            ],
+          },
         ],
       },
       {
         code: '01.02',
-        name: 'Acero de refuerzo',
+        name: 'Movimiento de tierras',
         children: [
-          leaf('01.02.01', 'Acero fy=4200 kg/cm2 en columnas', 'kg', 5400),
-          leaf('01.02.02', 'Acero fy=4200 kg/cm2 en vigas', 'kg', 7200),
-        ],
-      },
-      {
-        code: '01.03',
-        name: 'Encofrado y desencofrado',
-        children: [
-          leaf('01.03.01', 'Encofrado de columnas', 'm2', 310),
-          leaf('01.03.02', 'Encofrado de vigas', 'm2', 420),
-          leaf('01.03.03', 'Encofrado de losas', 'm2', 860),
+          leaf('01.02.01', 'Excavación de zanjas', 'm3', 180),
+          leaf('01.02.02', 'Relleno compactado', 'm3', 95),
         ],
       },
     ],
@@ -274,9 +288,9 @@ const CREWS: CrewSeed[] = [
     active: true,
     members: [1, 2, 3, 4, 5, 6, 7, 8],
     partidas: [
-      ['01.01.01', "Concreto f'c=210 kg/cm2 en columnas"],
-      [' 01.01.02 ', "Concreto f'c=210 kg/cm2 en vigas"],
-      ['01.02', 'Acero de refuerzo'],
+      ['01.01.01.01', "Concreto f'c=210 kg/cm2 en columnas"],
+      [' 01.01.02 ', 'Vigas'],
+      ['01.02', 'Movimiento de tierras'],
       ['EST-ENC-01', 'encofrado de columnas '],
     ],
   },
@@ -537,19 +551,19 @@ export async function seedDemo(
         })),
       });
     sheet(yesterday, 1, 'APROBADO', [
-      [1, '01.01.01', 8.5, 1],
-      [2, '01.01.01', 8.5, 1],
-      [4, '01.02.01', 8.5, 0],
+      [1, '01.01.01.01', 8.5, 1],
+      [2, '01.01.01.01', 8.5, 1],
+      [4, '01.01.01.03', 8.5, 0],
     ]);
     sheet(yesterday, 2, 'APROBADO', [
       [9, '02.01.01', 8.5, 0],
       [10, '02.02.01', 8.5, 0],
     ]);
     sheet(today, 1, 'REGISTRADO', [
-      [2, '01.01.01', 4, 0],
-      [4, '01.01.01', 4, 1],
+      [2, '01.01.01.01', 4, 0],
+      [4, '01.01.01.01', 4, 1],
     ]);
-    sheet(today, 1, 'RECHAZADO', [[2, '01.01.02', 6, 0]]);
+    sheet(today, 1, 'RECHAZADO', [[2, '01.01.02.01', 6, 0]]);
     sheet(today, 2, 'APROBADO', [[9, '02.01.01', 3, 0]]);
   })();
 

@@ -1,0 +1,129 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../src/app';
+import { loadConfig, type ServerConfig } from '../src/config';
+import { seedDemo, type DemoSummary } from '../src/demo-data';
+import { localDay } from '../src/http/dates';
+
+export interface TestServer {
+  app: FastifyInstance;
+  baseUrl: string;
+  config: ServerConfig;
+  demo: DemoSummary;
+  /** Moves the server's clock forward. */
+  advance(seconds: number): void;
+  close(): Promise<void>;
+}
+
+/** A seeded server on 127.0.0.1 with its own data folder and a random demo password. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-server-'));
+  const config: ServerConfig = {
+    ...loadConfig({}),
+    dataDir,
+    webDir: path.join(dataDir, 'no-web'),
+    logLevel: 'silent',
+    demo: {
+      username: 'demo',
+      email: 'demo@korvan.local',
+      password: randomBytes(9).toString('base64'),
+    },
+    ...overrides,
+  };
+  let offsetMs = 0;
+  const app = await buildServer(config, { now: () => new Date(Date.now() + offsetMs) });
+  const demo = await seedDemo(app.korvan.db, app.korvan.photos, config.demo, localDay(new Date()));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    app,
+    baseUrl: `http://127.0.0.1:${port}`,
+    config,
+    demo,
+    advance: (seconds) => {
+      offsetMs += seconds * 1000;
+    },
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface CallOptions {
+  method?: 'GET' | 'POST' | 'DELETE';
+  token?: string;
+  project?: number;
+  json?: unknown;
+  form?: FormData;
+}
+
+export interface CallResult {
+  status: number;
+  headers: Headers;
+  body: { success: boolean; data: any; message: string };
+}
+
+export async function call(server: TestServer, url: string, options: CallOptions = {}) {
+  const headers: Record<string, string> = {};
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  if (options.project !== undefined) headers['X-Project-Id'] = String(options.project);
+  let body: string | FormData | undefined = options.form;
+  if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    body = JSON.stringify(options.json);
+  }
+  const response = await fetch(`${server.baseUrl}/api${url}`, {
+    method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: text ? JSON.parse(text) : undefined,
+  } as CallResult;
+}
+
+export async function signIn(server: TestServer, login = server.config.demo.username) {
+  const result = await call(server, '/auth/login', {
+    json: { usernameOrEmail: login, password: server.config.demo.password },
+  });
+  if (result.status !== 200) throw new Error(`sign-in failed: ${result.body.message}`);
+  return result.body.data as { token: string; refreshToken: string; userId: number };
+}
+
+/** The multipart form the app sends for a check-in or check-out. */
+export function attendanceForm(fields: {
+  dni: string;
+  date: string;
+  time: string;
+  mode?: 'in' | 'out';
+  photo?: Buffer | null;
+}): FormData {
+  const form = new FormData();
+  form.append('dni', fields.dni);
+  form.append('date', fields.date);
+  form.append(fields.mode === 'out' ? 'checkOutTime' : 'checkInTime', fields.time);
+  form.append('source', 'APP');
+  if (fields.photo !== null) {
+    const photo = fields.photo ?? aPhoto();
+    form.append('photo', new Blob([photo], { type: 'application/octet-stream' }), 'foto.jpg');
+  }
+  return form;
+}
+
+/** JPEG-looking bytes of the given size. */
+export function aPhoto(size = 2048): Buffer {
+  const bytes = randomBytes(size);
+  bytes[0] = 0xff;
+  bytes[1] = 0xd8;
+  return bytes;
+}
