@@ -139,9 +139,11 @@ const apiTime = (moment: Date) => format(moment, 'HH:mm');
 
 const OCTET_STREAM = 'application/octet-stream';
 
-// React Native's Blob cannot wrap a native file, so the native store hands over one already typed.
+// Only a Blob of this runtime can be re-typed: React Native's Blob turns a native file into text,
+// so an object standing in for a blob goes out as the platform's file store made it.
 function asOctetStream(blob: Blob): Blob {
-  return blob.type === OCTET_STREAM ? blob : new Blob([blob], { type: OCTET_STREAM });
+  if (blob.type === OCTET_STREAM || !(blob instanceof Blob)) return blob;
+  return new Blob([blob], { type: OCTET_STREAM });
 }
 
 /** The "content" list of a page answer, or "Respuesta inválida". */

@@ -53,6 +53,7 @@ class Fractional {
   constructor(readonly value: number) {}
 }
 
+/** JSON to send, where a `Fractional` keeps its decimal point. */
 export type WireValue = Json | Fractional | WireValue[] | { [key: string]: WireValue };
 
 function fractionalText(value: number): string {
