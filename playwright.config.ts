@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+
+// Debian's Chromium; browsers are never downloaded here.
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const chromiumArgs = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--disable-background-networking',
+  '--disable-dev-shm-usage',
+];
+
+const harnessPort = 8282;
+
+export default defineConfig({
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  forbidOnly: !!process.env.CI,
+  reporter: 'list',
+  use: {
+    headless: true,
+    launchOptions: { executablePath, args: chromiumArgs },
+  },
+  projects: [
+    {
+      name: 'platform',
+      testMatch: 'platform.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${harnessPort}` },
+    },
+  ],
+  webServer: [
+    {
+      // The page of the web platform halves, built by Metro with KORVAN_ENTRY=harness.
+      command: `npm run export:harness && npx tsx e2e/support/serve-static.ts dist/harness ${harnessPort}`,
+      url: `http://127.0.0.1:${harnessPort}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 300_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+});
