@@ -25,7 +25,14 @@ export const fileStore = {
   async readForUpload(path) {
     const file = new File(path);
     if (!file.exists) throw new Error(`No existe el archivo ${path}`);
-    // The expo File is itself a Blob, which Expo's fetch accepts as a form-data part.
-    return { blob: file, name: file.name, size: file.size };
+    // Expo's fetch encodes a form part from its name, type and bytes(); the File's own type
+    // (image/jpeg) is not what the upload declares, and React Native's Blob cannot re-type it.
+    const part = {
+      name: file.name,
+      type: 'application/octet-stream',
+      size: file.size,
+      bytes: () => file.bytes(),
+    };
+    return { blob: part as unknown as Blob, name: file.name, size: file.size };
   },
 } satisfies FileStore;
