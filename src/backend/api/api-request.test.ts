@@ -3,42 +3,29 @@ import { APPLICATION_JSON_UTF8, addQuery, jsonBody, sendApiCall, withQuery } fro
 import { ApiException, FormatException } from './errors';
 import type { Json } from './json';
 import {
-  LoopbackServer,
   appHeaders,
   closedPortBaseUrl,
   envelope,
   jsonResponse,
   type ScriptedResponse,
 } from './test-support/loopback-server';
+import { rejectionOf, serviceOnLoopback } from './test-support/service-test-kit';
 
-let server: LoopbackServer;
-let config: ApiConfig;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  config = new ApiConfig(server.baseUrl);
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const loopback = serviceOnLoopback((config) => config);
 
 function answer(response: ScriptedResponse, anySuccess2xx = false): Promise<Json | undefined> {
-  server.on('GET', '/thing', response);
+  loopback.server.on('GET', '/thing', response);
   return sendApiCall({
     method: 'GET',
-    url: config.uri('/thing'),
+    url: loopback.service.uri('/thing'),
     headers: {},
     anySuccess2xx,
     fallbackMessage: 'Error de prueba',
   });
 }
 
-async function failure(response: ScriptedResponse, anySuccess2xx = false): Promise<unknown> {
-  return answer(response, anySuccess2xx).then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (error: unknown) => error,
-  );
+function failure(response: ScriptedResponse, anySuccess2xx = false): Promise<unknown> {
+  return rejectionOf(answer(response, anySuccess2xx));
 }
 
 const latin1 = (text: string) => Buffer.from(text, 'latin1');
@@ -190,15 +177,15 @@ describe('sendApiCall decoding', () => {
 
 describe('requests', () => {
   it('sends the method, headers and body given, and nothing else of its own', async () => {
-    server.on('POST', '/auth/login', envelope({}));
+    loopback.server.on('POST', '/auth/login', envelope({}));
     await sendApiCall({
       method: 'POST',
-      url: config.uri('auth/login'),
+      url: loopback.service.uri('auth/login'),
       headers: { 'Content-Type': APPLICATION_JSON_UTF8 },
       body: jsonBody({ usernameOrEmail: 'ana', password: 'clave ñ' }),
       fallbackMessage: 'x',
     });
-    const [request] = server.received('POST', '/auth/login');
+    const [request] = loopback.server.received('POST', '/auth/login');
     expect(appHeaders(request)).toEqual({ 'content-type': 'application/json; charset=utf-8' });
     expect(request.body.equals(Buffer.from('{"usernameOrEmail":"ana","password":"clave ñ"}'))).toBe(
       true,
@@ -217,15 +204,17 @@ describe('requests', () => {
       'date=2025-03-01&pageSize=50',
     ],
   ])('withQuery %s', async (_, params, query) => {
-    const url = withQuery(config.uri('/timesheets?old=1'), params);
-    server.on('GET', '/timesheets', envelope([]));
+    const url = withQuery(loopback.service.uri('/timesheets?old=1'), params);
+    loopback.server.on('GET', '/timesheets', envelope([]));
     await sendApiCall({ method: 'GET', url, headers: {}, fallbackMessage: 'x' });
-    expect(server.requests[0].query).toBe(query);
+    expect(loopback.server.requests[0].query).toBe(query);
   });
 
   it('addQuery keeps the query already present', () => {
-    const url = addQuery(config.uri('/crews/by-user?scope=a b'), [['userId', '5']]);
+    const url = addQuery(loopback.service.uri('/crews/by-user?scope=a b'), [['userId', '5']]);
     expect(url.search).toBe('?scope=a%20b&userId=5');
-    expect(addQuery(config.uri('/crews/by-user'), [['userId', '5']]).search).toBe('?userId=5');
+    expect(addQuery(loopback.service.uri('/crews/by-user'), [['userId', '5']]).search).toBe(
+      '?userId=5',
+    );
   });
 });

@@ -1,4 +1,3 @@
-import { ApiConfig } from './api-config';
 import {
   AuthService,
   LoginPayload,
@@ -9,23 +8,16 @@ import {
 import { ApiException, FormatException } from './errors';
 import type { JsonObject } from './json';
 import { aLoginResponseJson, aProfileJson, aRoleJson } from './test-support/auth-builders';
-import { LoopbackServer, appHeaders, envelope, jsonResponse } from './test-support/loopback-server';
+import { appHeaders, envelope, jsonResponse } from './test-support/loopback-server';
+import { serviceOnLoopback } from './test-support/service-test-kit';
 
-let server: LoopbackServer;
-let service: AuthService;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  service = new AuthService(new ApiConfig(server.baseUrl));
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const loopback = serviceOnLoopback((config) => new AuthService(config));
 
 describe('AuthService requests', () => {
   it('login posts the payload with Content-Type only', async () => {
-    server.on('POST', '/auth/login', envelope(aLoginResponseJson()));
-    const result = await service.login(new LoginPayload('ana@example.com', ' clave ñ '));
-    const [request] = server.received('POST', '/auth/login');
+    loopback.server.on('POST', '/auth/login', envelope(aLoginResponseJson()));
+    const result = await loopback.service.login(new LoginPayload('ana@example.com', ' clave ñ '));
+    const [request] = loopback.server.received('POST', '/auth/login');
     expect(appHeaders(request)).toEqual({ 'content-type': 'application/json; charset=utf-8' });
     expect(request.text).toBe('{"usernameOrEmail":"ana@example.com","password":" clave ñ "}');
     expect(result).toEqual(
@@ -34,18 +26,22 @@ describe('AuthService requests', () => {
   });
 
   it('refreshToken posts only the refresh token', async () => {
-    server.on('POST', '/auth/refresh', envelope(aLoginResponseJson({ token: 'access-2' })));
-    const result = await service.refreshToken('refresh-1');
-    const [request] = server.received('POST', '/auth/refresh');
+    loopback.server.on(
+      'POST',
+      '/auth/refresh',
+      envelope(aLoginResponseJson({ token: 'access-2' })),
+    );
+    const result = await loopback.service.refreshToken('refresh-1');
+    const [request] = loopback.server.received('POST', '/auth/refresh');
     expect(appHeaders(request)).toEqual({ 'content-type': 'application/json; charset=utf-8' });
     expect(request.text).toBe('{"refreshToken":"refresh-1"}');
     expect(result.token).toBe('access-2');
   });
 
   it('fetchCurrentUser sends the Authorization header only', async () => {
-    server.on('GET', '/users/me', envelope(aProfileJson({ fullName: 'Ana Peña' })));
-    const profile = await service.fetchCurrentUser('access-1');
-    const [request] = server.received('GET', '/users/me');
+    loopback.server.on('GET', '/users/me', envelope(aProfileJson({ fullName: 'Ana Peña' })));
+    const profile = await loopback.service.fetchCurrentUser('access-1');
+    const [request] = loopback.server.received('GET', '/users/me');
     expect(request.query).toBe('');
     expect(appHeaders(request)).toEqual({ authorization: 'Bearer access-1' });
     expect(profile.fullName).toBe('Ana Peña');
@@ -55,46 +51,48 @@ describe('AuthService requests', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([
     [
       'login',
-      () => service.login(new LoginPayload('a', 'b')),
+      () => loopback.service.login(new LoginPayload('a', 'b')),
       'POST /auth/login',
       'Error al iniciar sesión',
     ],
     [
       'refreshToken',
-      () => service.refreshToken('r'),
+      () => loopback.service.refreshToken('r'),
       'POST /auth/refresh',
       'No se pudo refrescar la sesión',
     ],
     [
       'fetchCurrentUser',
-      () => service.fetchCurrentUser('t'),
+      () => loopback.service.fetchCurrentUser('t'),
       'GET /users/me',
       'Error al obtener el perfil',
     ],
   ])('%s reports a 500 with its fallback message', async (_, call, route, message) => {
     const [method, path] = route.split(' ');
-    server.on(method, path, { status: 500 });
+    loopback.server.on(method, path, { status: 500 });
     await expect(call()).rejects.toEqual(new ApiException(message, 500));
     await expect(call()).rejects.toMatchObject({ statusCode: 500, message });
   });
 
   it('login reports the server message of a rejected sign-in', async () => {
-    server.on(
+    loopback.server.on(
       'POST',
       '/auth/login',
       jsonResponse({ success: false, message: 'Usuario inactivo' }, 401),
     );
-    await expect(service.login(new LoginPayload('a', 'b'))).rejects.toMatchObject({
+    await expect(loopback.service.login(new LoginPayload('a', 'b'))).rejects.toMatchObject({
       message: 'Usuario inactivo',
       statusCode: 401,
     });
   });
 
   it.each([null, [], 'ok', 5])('fails with a format error when "data" is %j', async (data) => {
-    server.on('GET', '/users/me', envelope(data));
-    server.on('POST', '/auth/login', envelope(data));
-    await expect(service.fetchCurrentUser('t')).rejects.toBeInstanceOf(FormatException);
-    await expect(service.login(new LoginPayload('a', 'b'))).rejects.toBeInstanceOf(FormatException);
+    loopback.server.on('GET', '/users/me', envelope(data));
+    loopback.server.on('POST', '/auth/login', envelope(data));
+    await expect(loopback.service.fetchCurrentUser('t')).rejects.toBeInstanceOf(FormatException);
+    await expect(loopback.service.login(new LoginPayload('a', 'b'))).rejects.toBeInstanceOf(
+      FormatException,
+    );
   });
 });
 

@@ -9,13 +9,13 @@ import {
   aUserProfile,
 } from '@/backend/api/test-support/auth-builders';
 import {
-  LoopbackServer,
   appHeaders,
   closedPortBaseUrl,
   envelope,
   jsonResponse,
   type ScriptedResponse,
 } from '@/backend/api/test-support/loopback-server';
+import { serviceOnLoopback } from '@/backend/api/test-support/service-test-kit';
 
 import { AuthState, StateError } from './auth-state';
 import { AuthSession, SecureSessionStorage } from './session-storage';
@@ -30,15 +30,11 @@ const renewed = aLoginResponseJson({
 });
 const cachedProfileText = JSON.stringify(aUserProfile().toJson());
 
-let server: LoopbackServer;
+const loopback = serviceOnLoopback((config) => config);
 let offlineUrl: string;
-
 beforeAll(async () => {
-  server = await LoopbackServer.start();
   offlineUrl = await closedPortBaseUrl();
 });
-afterEach(() => server.reset());
-afterAll(() => server.close());
 
 function storedSession(expiresInSeconds: number): Record<string, string> {
   return new AuthSession(
@@ -60,7 +56,9 @@ async function harness(options: HarnessOptions = {}) {
   const preferences = await openedPreferences(options.preferences);
   const clock = { now: NOW };
   const state = new AuthState({
-    authService: new AuthService(new ApiConfig(options.baseUrl ?? server.baseUrl)),
+    authService: new AuthService(
+      options.baseUrl ? new ApiConfig(options.baseUrl) : loopback.service,
+    ),
     sessionStorage: new SecureSessionStorage(secure),
     preferences,
     now: () => clock.now,
@@ -72,10 +70,10 @@ async function harness(options: HarnessOptions = {}) {
 
 /** A state restored on line from a session valid for an hour. */
 async function signedIn(options: HarnessOptions = {}) {
-  server.on('GET', '/users/me', envelope(aProfileJson()));
+  loopback.server.on('GET', '/users/me', envelope(aProfileJson()));
   const h = await harness({ secure: storedSession(3600), ...options });
   await h.state.restoreSession();
-  server.reset();
+  loopback.server.reset();
   return h;
 }
 
@@ -99,18 +97,20 @@ describe('restoreSession', () => {
       welcomeTourSeen: true,
     });
     expect(h.notifications()).toBe(1);
-    expect(server.requests).toHaveLength(0);
+    expect(loopback.server.requests).toHaveLength(0);
   });
 
   it('with a valid session reads and caches the profile, without a project outside marker mode', async () => {
-    server.on('GET', '/users/me', envelope(aProfileJson()));
+    loopback.server.on('GET', '/users/me', envelope(aProfileJson()));
     const h = await harness({ secure: storedSession(3600) });
     await h.state.restoreSession();
     expect(h.state.isAuthenticated).toBe(true);
     expect(h.state.profile).toEqual(UserProfile.fromJson(aProfileJson()));
     expect(h.state.selectedProject).toBeUndefined();
     expect(h.state.tokenExpiry).toEqual(new Date(NOW + 3600_000));
-    expect(appHeaders(server.requests[0])).toEqual({ authorization: 'Bearer stored-access' });
+    expect(appHeaders(loopback.server.requests[0])).toEqual({
+      authorization: 'Bearer stored-access',
+    });
     expect(h.preferences.getString('cached_user_profile')).toBe(
       JSON.stringify(h.state.profile!.toJson()),
     );
@@ -122,18 +122,18 @@ describe('restoreSession', () => {
     ['exactly 60 seconds away is renewed first', 60, true],
     ['already past is renewed first', -5, true],
   ])('a token whose expiry is %s', async (_, seconds, renews) => {
-    server.on('POST', '/auth/refresh', envelope(renewed));
-    server.on('GET', '/users/me', envelope(aProfileJson()));
+    loopback.server.on('POST', '/auth/refresh', envelope(renewed));
+    loopback.server.on('GET', '/users/me', envelope(aProfileJson()));
     const h = await harness({ secure: storedSession(seconds) });
     await h.state.restoreSession();
-    expect(server.received('POST', '/auth/refresh')).toHaveLength(renews ? 1 : 0);
+    expect(loopback.server.received('POST', '/auth/refresh')).toHaveLength(renews ? 1 : 0);
     const token = renews ? 'renewed-access' : 'stored-access';
     expect(h.state.token).toBe(token);
-    expect(appHeaders(server.received('GET', '/users/me')[0]).authorization).toBe(
+    expect(appHeaders(loopback.server.received('GET', '/users/me')[0]).authorization).toBe(
       `Bearer ${token}`,
     );
     if (renews) {
-      expect(server.received('POST', '/auth/refresh')[0].text).toBe(
+      expect(loopback.server.received('POST', '/auth/refresh')[0].text).toBe(
         '{"refreshToken":"stored-refresh"}',
       );
       expect(h.secure.snapshot()).toEqual({
@@ -192,7 +192,7 @@ describe('restoreSession', () => {
   });
 
   it('with a rejected refresh token and a cached profile stays signed in; the next renewal reports it', async () => {
-    server.on(
+    loopback.server.on(
       'POST',
       '/auth/refresh',
       jsonResponse({ success: false, message: 'Refresh token inválido' }, 401),
@@ -203,16 +203,16 @@ describe('restoreSession', () => {
     });
     await h.state.restoreSession();
     expect(h.state.isAuthenticated).toBe(true);
-    expect(server.received('GET', '/users/me')).toHaveLength(0);
+    expect(loopback.server.received('GET', '/users/me')).toHaveLength(0);
     await expect(h.state.ensureValidToken()).rejects.toEqual(
       new ApiException('Refresh token inválido', 401),
     );
     expect(h.state.token).toBe('stored-access');
-    expect(server.received('POST', '/auth/refresh')).toHaveLength(2);
+    expect(loopback.server.received('POST', '/auth/refresh')).toHaveLength(2);
   });
 
   it('falls back to the cached profile when the profile is rejected or malformed', async () => {
-    server.on('GET', '/users/me', envelope({ id: 'x' }));
+    loopback.server.on('GET', '/users/me', envelope({ id: 'x' }));
     const h = await harness({
       secure: storedSession(3600),
       preferences: { cached_user_profile: cachedProfileText },
@@ -225,7 +225,7 @@ describe('restoreSession', () => {
     ['among the roles is selected', 16, 16],
     ['no longer among the roles leaves no project', 99, undefined],
   ])('in marker mode, a marker project %s', async (_, markerProjectId, selected) => {
-    server.on(
+    loopback.server.on(
       'GET',
       '/users/me',
       envelope(aProfileJson({ projectRoles: [aRoleJson(), aRoleJson({ projectId: 16 })] })),
@@ -255,9 +255,9 @@ describe('restoreSession', () => {
   it('forgets a selected project across a restart outside marker mode', async () => {
     const first = await signedIn();
     first.state.selectProject(first.state.profile!.projectRoles[0]);
-    server.on('GET', '/users/me', envelope(aProfileJson()));
+    loopback.server.on('GET', '/users/me', envelope(aProfileJson()));
     const restarted = new AuthState({
-      authService: new AuthService(new ApiConfig(server.baseUrl)),
+      authService: new AuthService(loopback.service),
       sessionStorage: new SecureSessionStorage(first.secure),
       preferences: first.preferences,
       now: () => NOW,
@@ -272,14 +272,14 @@ describe('ensureValidToken', () => {
   it('without a refresh token returns the current token and calls nothing', async () => {
     const h = await harness();
     await expect(h.state.ensureValidToken()).resolves.toBeUndefined();
-    expect(server.requests).toHaveLength(0);
+    expect(loopback.server.requests).toHaveLength(0);
   });
 
   it('returns the token without renewal while it has more than 60 seconds left', async () => {
     const h = await signedIn();
     h.clock.now = NOW + 3600_000 - 61_000;
     await expect(h.state.ensureValidToken()).resolves.toBe('stored-access');
-    expect(server.requests).toHaveLength(0);
+    expect(loopback.server.requests).toHaveLength(0);
   });
 
   it('shares one renewal among three simultaneous callers, without notifying', async () => {
@@ -287,7 +287,7 @@ describe('ensureValidToken', () => {
     const before = h.notifications();
     h.clock.now = NOW + 3600_000;
     const { gate, release } = deferred();
-    server.on('POST', '/auth/refresh', async () => {
+    loopback.server.on('POST', '/auth/refresh', async () => {
       await gate;
       return envelope(renewed);
     });
@@ -302,7 +302,7 @@ describe('ensureValidToken', () => {
       'renewed-access',
       'renewed-access',
     ]);
-    expect(server.received('POST', '/auth/refresh')).toHaveLength(1);
+    expect(loopback.server.received('POST', '/auth/refresh')).toHaveLength(1);
     expect(h.state.tokenExpiry).toEqual(new Date(inOneHour));
     expect(h.secure.snapshot().auth_token).toBe('renewed-access');
     expect(h.notifications()).toBe(before);
@@ -313,7 +313,7 @@ describe('ensureValidToken', () => {
     const storedBefore = h.secure.snapshot();
     h.clock.now = NOW + 3600_000 + 1;
     const { gate, release } = deferred();
-    server.on('POST', '/auth/refresh', async () => {
+    loopback.server.on('POST', '/auth/refresh', async () => {
       await gate;
       return { status: 503 };
     });
@@ -327,7 +327,7 @@ describe('ensureValidToken', () => {
     expect(errors[0]).toEqual(new ApiException('No se pudo refrescar la sesión', 503));
     expect(errors[1]).toBe(errors[0]);
     expect(errors[2]).toBe(errors[0]);
-    expect(server.received('POST', '/auth/refresh')).toHaveLength(1);
+    expect(loopback.server.received('POST', '/auth/refresh')).toHaveLength(1);
     expect(h.state).toMatchObject({
       token: 'stored-access',
       refreshToken: 'stored-refresh',
@@ -336,9 +336,9 @@ describe('ensureValidToken', () => {
     expect(h.secure.snapshot()).toEqual(storedBefore);
 
     // The failed renewal is not remembered: the next call tries again.
-    server.on('POST', '/auth/refresh', envelope(renewed));
+    loopback.server.on('POST', '/auth/refresh', envelope(renewed));
     await expect(h.state.ensureValidToken()).resolves.toBe('renewed-access');
-    expect(server.received('POST', '/auth/refresh')).toHaveLength(2);
+    expect(loopback.server.received('POST', '/auth/refresh')).toHaveLength(2);
   });
 
   it('passes a transport failure of the renewal to the caller', async () => {
@@ -357,20 +357,20 @@ describe('login', () => {
   it('signs in, stores the session, caches the profile and clears the project', async () => {
     const h = await signedIn({ preferences: { marker_mode_enabled: true, marker_project_id: 15 } });
     expect(h.state.selectedProject?.projectId).toBe(15);
-    server.on(
+    loopback.server.on(
       'POST',
       '/auth/login',
       envelope(aLoginResponseJson({ expiresAt: '2030-01-01T08:00:00' })),
     );
-    server.on('GET', '/users/me', envelope(aProfileJson()));
+    loopback.server.on('GET', '/users/me', envelope(aProfileJson()));
     const before = h.notifications();
 
     await h.state.login('ana@example.com', ' secreto ');
 
-    expect(server.received('POST', '/auth/login')[0].text).toBe(
+    expect(loopback.server.received('POST', '/auth/login')[0].text).toBe(
       '{"usernameOrEmail":"ana@example.com","password":" secreto "}',
     );
-    expect(appHeaders(server.received('GET', '/users/me')[0])).toEqual({
+    expect(appHeaders(loopback.server.received('GET', '/users/me')[0])).toEqual({
       authorization: 'Bearer access-1',
     });
     expect(h.state).toMatchObject({
@@ -393,7 +393,7 @@ describe('login', () => {
   });
 
   it('changes nothing when the sign-in is rejected', async () => {
-    server.on(
+    loopback.server.on(
       'POST',
       '/auth/login',
       jsonResponse({ success: false, message: 'Clave incorrecta' }, 401),
@@ -412,8 +412,8 @@ describe('login', () => {
     ['fails', { status: 500 }],
     ['has a role without project', envelope(aProfileJson({ projectRoles: [{ name: 'x' }] }))],
   ])('keeps the new tokens but no profile when the profile read %s', async (_, profileAnswer) => {
-    server.on('POST', '/auth/login', envelope(aLoginResponseJson()));
-    server.on('GET', '/users/me', profileAnswer);
+    loopback.server.on('POST', '/auth/login', envelope(aLoginResponseJson()));
+    loopback.server.on('GET', '/users/me', profileAnswer);
     const h = await harness();
     await expect(h.state.login('ana', 'x')).rejects.toBeInstanceOf(ApiException);
     expect(h.state.token).toBe('access-1');

@@ -2,24 +2,17 @@ import { startUp } from '@/app/start-up';
 import { ApiConfig } from '@/backend/api/api-config';
 import { AuthService } from '@/backend/api/auth-service';
 import { aProfileJson, aUserProfile } from '@/backend/api/test-support/auth-builders';
-import {
-  LoopbackServer,
-  closedPortBaseUrl,
-  envelope,
-} from '@/backend/api/test-support/loopback-server';
+import { closedPortBaseUrl, envelope } from '@/backend/api/test-support/loopback-server';
+import { serviceOnLoopback } from '@/backend/api/test-support/service-test-kit';
 
 import { AuthSession, SecureSessionStorage } from './session-storage';
 import { MemoryPreferenceStore, MemorySecureStore } from './test-support/memory-stores';
 
-let server: LoopbackServer;
+const loopback = serviceOnLoopback((config) => config);
 let offlineUrl: string;
-
 beforeAll(async () => {
-  server = await LoopbackServer.start();
   offlineUrl = await closedPortBaseUrl();
 });
-afterEach(() => server.reset());
-afterAll(() => server.close());
 
 const validSession = () =>
   new AuthSession('stored-access', 'stored-refresh', new Date(Date.now() + 3600_000), true).toMap();
@@ -33,7 +26,9 @@ function setUp(options: {
   const preferences = new MemoryPreferenceStore(options.preferences);
   const run = () =>
     startUp({
-      authService: new AuthService(new ApiConfig(options.baseUrl ?? server.baseUrl)),
+      authService: new AuthService(
+        options.baseUrl ? new ApiConfig(options.baseUrl) : loopback.service,
+      ),
       sessionStorage: new SecureSessionStorage(secure),
       preferences,
     });
@@ -42,7 +37,7 @@ function setUp(options: {
 
 describe('startUp', () => {
   it('opens the preferences before restoring the session', async () => {
-    server.on('GET', '/users/me', envelope(aProfileJson()));
+    loopback.server.on('GET', '/users/me', envelope(aProfileJson()));
     const s = setUp({ secure: validSession(), preferences: { welcome_tour_seen: true } });
     const auth = await s.run();
     expect(s.preferences.log[0]).toBe('open');
@@ -58,11 +53,11 @@ describe('startUp', () => {
       token: undefined,
       markerModeEnabled: true,
     });
-    expect(server.requests).toHaveLength(0);
+    expect(loopback.server.requests).toHaveLength(0);
   });
 
   it('treats unreadable preferences as empty and still restores the session on line', async () => {
-    server.on('GET', '/users/me', envelope(aProfileJson()));
+    loopback.server.on('GET', '/users/me', envelope(aProfileJson()));
     const s = setUp({ secure: validSession(), preferences: { marker_mode_enabled: true } });
     s.preferences.failing = { open: new Error('storage corrupted') };
     const auth = await s.run();
