@@ -50,7 +50,10 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       offsetMs += seconds * 1000;
     },
     close: async () => {
-      await app.close();
+      // Keep-alive sockets of fetch would otherwise hold the close until they time out.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

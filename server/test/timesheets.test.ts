@@ -1,0 +1,242 @@
+import { insertTimesheet } from '../src/store/timesheets-store';
+import { call, signIn, startTestServer, type TestServer } from './test-server';
+
+let server: TestServer;
+let token: string;
+
+const MONDAY = '2030-01-07';
+const SATURDAY = '2030-01-12';
+const SUNDAY = '2030-01-13';
+const CREW = 1;
+// Members of crew 1 in the demo data.
+const PEDRO = 2;
+const MIGUEL = 4;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = (await signIn(server)).token;
+});
+afterAll(() => server.close());
+
+function partidaId(code: string, project = 1): number {
+  const row = server.app.korvan.db
+    .prepare('SELECT id FROM partidas WHERE code = ? AND project_id = ?')
+    .get(code, project) as { id: number };
+  return row.id;
+}
+
+const aLine = (overrides: Record<string, unknown> = {}) => ({
+  personId: PEDRO,
+  partidaId: partidaId('01.01.01.01'),
+  hoursRegular: 4.0,
+  hoursOvertime: 1.5,
+  ...overrides,
+});
+
+const aTimesheet = (overrides: Record<string, unknown> = {}) => ({
+  crewId: CREW,
+  workDate: MONDAY,
+  note: 'Registro desde app',
+  lines: [aLine()],
+  ...overrides,
+});
+
+const create = (json: unknown, project = 1) =>
+  call(server, '/timesheets', { token, project, json });
+
+describe('GET /timesheets', () => {
+  it("gives today's timesheets of every crew as a page, the rejected one included", async () => {
+    const result = await call(server, `/timesheets?date=${server.demo.today}&pageSize=400`, {
+      token,
+      project: 1,
+    });
+    expect(result.status).toBe(200);
+    const page = result.body.data;
+    expect(page).toMatchObject({ page: 0, pageSize: 400, totalElements: 3, totalPages: 1 });
+    expect(page.content.map((t: { state: string }) => t.state).sort()).toEqual([
+      'APROBADO',
+      'RECHAZADO',
+      'REGISTRADO',
+    ]);
+    expect(page.content[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        projectId: 1,
+        crewId: expect.any(Number),
+        workDate: server.demo.today,
+        lines: expect.any(Array),
+      }),
+    );
+    expect(page.content[0].lines[0]).toEqual(
+      expect.objectContaining({
+        personId: expect.any(Number),
+        partidaId: expect.any(Number),
+        hoursRegular: expect.any(Number),
+        hoursOvertime: expect.any(Number),
+      }),
+    );
+  });
+
+  it('honours pageSize and page', async () => {
+    const url = (page: number) => `/timesheets?date=${server.demo.today}&pageSize=2&page=${page}`;
+    const first = await call(server, url(0), { token, project: 1 });
+    const second = await call(server, url(1), { token, project: 1 });
+    expect(first.body.data.content).toHaveLength(2);
+    expect(first.body.data.totalPages).toBe(2);
+    expect(second.body.data.content).toHaveLength(1);
+  });
+
+  it.each([
+    ['a date that is not yyyy-MM-dd', '/timesheets?date=05/03/2024', 400],
+    ['a day that does not exist', '/timesheets?date=2024-02-30', 400],
+    ['a pageSize above 1000', '/timesheets?date=2024-03-05&pageSize=5000', 400],
+  ])('refuses %s', async (_label, url, status) => {
+    const result = await call(server, url, { token, project: 1 });
+    expect(result.status).toBe(status);
+    expect(result.body.success).toBe(false);
+  });
+
+  it('answers 403 for a foreign project', async () => {
+    const result = await call(server, '/timesheets?date=2024-03-05', { token, project: 7 });
+    expect(result.status).toBe(403);
+  });
+});
+
+describe('POST /timesheets', () => {
+  it('stores the timesheet and answers it with its lines', async () => {
+    const result = await create(
+      aTimesheet({
+        workDate: '2030-01-08',
+        lines: [aLine(), aLine({ personId: MIGUEL, hoursRegular: 8.5, hoursOvertime: 0 })],
+      }),
+    );
+    expect(result.status).toBe(200);
+    expect(result.body.data).toMatchObject({
+      projectId: 1,
+      crewId: CREW,
+      workDate: '2030-01-08',
+      state: 'REGISTRADO',
+      lines: [
+        { personId: PEDRO, hoursRegular: 4, hoursOvertime: 1.5 },
+        { personId: MIGUEL, hoursRegular: 8.5, hoursOvertime: 0 },
+      ],
+    });
+    const listed = await call(server, '/timesheets?date=2030-01-08&pageSize=400', {
+      token,
+      project: 1,
+    });
+    expect(listed.body.data.content.map((t: { id: number }) => t.id)).toEqual([
+      result.body.data.id,
+    ]);
+  });
+
+  it.each([
+    [
+      'a person outside the crew',
+      () => ({ lines: [aLine({ personId: 9 })] }),
+      400,
+      /no pertenece a la cuadrilla/,
+    ],
+    [
+      'a partida outside the plan',
+      () => ({ lines: [aLine({ partidaId: 999999 })] }),
+      400,
+      /no pertenece al plan/,
+    ],
+    [
+      "a partida of another project's plan",
+      () => ({ lines: [aLine({ partidaId: partidaId('02.01', 2) })] }),
+      400,
+      /no pertenece al plan/,
+    ],
+    [
+      'more than 24 hours',
+      () => ({ lines: [aLine({ hoursOvertime: 24.5 })] }),
+      400,
+      /entre 0 y 24/,
+    ],
+    ['negative hours', () => ({ lines: [aLine({ hoursRegular: -1 })] }), 400, /entre 0 y 24/],
+    ['hours as text', () => ({ lines: [aLine({ hoursRegular: '4' })] }), 400, /debe ser un número/],
+    ['a fractional person id', () => ({ lines: [aLine({ personId: 2.5 })] }), 400, /número entero/],
+    ['no lines', () => ({ lines: [] }), 400, /no puede estar vacío/],
+    [
+      'a line without hours',
+      () => ({ lines: [{ personId: PEDRO, partidaId: 1 }] }),
+      400,
+      /Falta el campo/,
+    ],
+    ['a malformed date', () => ({ workDate: '07-01-2030' }), 400, /yyyy-MM-dd/],
+    ['a day that does not exist', () => ({ workDate: '2030-02-30' }), 400, /no es válida/],
+    ['a crew of another project', () => ({ crewId: 4 }), 404, /Cuadrilla no encontrada/],
+  ])('refuses %s', async (_label, overrides, status, message) => {
+    const result = await create(aTimesheet(overrides()));
+    expect(result.status).toBe(status);
+    expect(result.body.message).toMatch(message);
+  });
+
+  it('refuses a crew the user neither leads nor supervises', async () => {
+    server.app.korvan.db
+      .prepare('DELETE FROM crew_supervisors WHERE crew_id = 3 AND user_id = 1')
+      .run();
+    const result = await create(
+      aTimesheet({ crewId: 3, lines: [aLine({ personId: 15, partidaId: partidaId('03.01.01') })] }),
+    );
+    expect(result.status).toBe(403);
+  });
+
+  it('answers 403 for a foreign project', async () => {
+    expect((await create(aTimesheet(), 7)).status).toBe(403);
+  });
+
+  describe('normal hours within the weekday limit', () => {
+    const day = (workDate: string, hoursRegular: number, personId = MIGUEL) =>
+      aTimesheet({ workDate, lines: [aLine({ personId, hoursRegular, hoursOvertime: 0 })] });
+
+    it('adds up non-rejected timesheets of the day and names the worker when over', async () => {
+      expect((await create(day(MONDAY, 5))).status).toBe(200);
+      expect((await create(day(MONDAY, 3.5))).status).toBe(200);
+      const over = await create(day(MONDAY, 0.5));
+      expect(over.status).toBe(409);
+      expect(over.body.message).toContain('Miguel Torres Salazar');
+      expect(over.body.message).toContain('8.5');
+    });
+
+    it('counts two lines of one person in the same timesheet together', async () => {
+      const body = aTimesheet({
+        workDate: '2030-01-09',
+        lines: [
+          aLine({ personId: PEDRO, hoursRegular: 5 }),
+          aLine({ personId: PEDRO, hoursRegular: 4, partidaId: partidaId('01.01.02.01') }),
+        ],
+      });
+      expect((await create(body)).status).toBe(409);
+    });
+
+    it('ignores rejected timesheets in any letter case', async () => {
+      insertTimesheet(server.app.korvan.db, {
+        projectId: 1,
+        crewId: CREW,
+        workDate: '2030-01-10',
+        note: null,
+        state: 'rechazado',
+        createdBy: 1,
+        createdAt: new Date().toISOString(),
+        lines: [
+          {
+            personId: PEDRO,
+            partidaId: partidaId('01.01.01.01'),
+            hoursRegular: 8.5,
+            hoursOvertime: 0,
+          },
+        ],
+      });
+      expect((await create(day('2030-01-10', 8.5, PEDRO))).status).toBe(200);
+    });
+
+    it('uses the Saturday limit and sets none on Sunday', async () => {
+      expect((await create(day(SATURDAY, 6))).status).toBe(409);
+      expect((await create(day(SATURDAY, 5.5))).status).toBe(200);
+      expect((await create(day(SUNDAY, 12))).status).toBe(200);
+    });
+  });
+});
