@@ -26,6 +26,7 @@ describe('ApiConfig.shared', () => {
   const original = process.env.EXPO_PUBLIC_API_BASE_URL;
   afterEach(() => {
     process.env.EXPO_PUBLIC_API_BASE_URL = original;
+    jest.dontMock('@/platform/app-origin');
     jest.resetModules();
   });
 
@@ -50,5 +51,15 @@ describe('ApiConfig.shared', () => {
     delete process.env.EXPO_PUBLIC_API_BASE_URL;
     const Fresh = freshApiConfig();
     expect(() => Fresh.shared).toThrow('EXPO_PUBLIC_API_BASE_URL');
+  });
+
+  it('falls back to the origin of the page + "/api" on the web', () => {
+    delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    jest.doMock('@/platform/app-origin', () => ({
+      appOrigin: { current: () => 'https://obra.example.com' },
+    }));
+    expect(freshApiConfig().shared.uri('/auth/login').href).toBe(
+      'https://obra.example.com/api/auth/login',
+    );
   });
 });
