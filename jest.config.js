@@ -14,8 +14,8 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       haste: { defaultPlatform: 'node', platforms: ['node'] },
       // babel-preset-expo turns EXPO_PUBLIC_ variables into an import of this ESM module;
-      // content-disposition (under @fastify/static) ships only as ESM.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|content-disposition/)'],
+      // content-disposition (under @fastify/static) and cookie (under Fastify's inject) ship only as ESM.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|content-disposition/|cookie/)'],
       moduleNameMapper: alias,
     },
     {

@@ -118,7 +118,11 @@ export function attendanceForm(fields: {
   form.append('source', 'APP');
   if (fields.photo !== null) {
     const photo = fields.photo ?? aPhoto();
-    form.append('photo', new Blob([photo], { type: 'application/octet-stream' }), 'foto.jpg');
+    form.append(
+      'photo',
+      new Blob([new Uint8Array(photo)], { type: 'application/octet-stream' }),
+      'foto.jpg',
+    );
   }
   return form;
 }
