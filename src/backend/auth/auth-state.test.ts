@@ -341,6 +341,26 @@ describe('ensureValidToken', () => {
     expect(loopback.server.received('POST', '/auth/refresh')).toHaveLength(2);
   });
 
+  it('does not bring back a session logged out while its renewal was under way', async () => {
+    const h = await signedIn();
+    h.clock.now = NOW + 3600_000;
+    const { gate, release } = deferred();
+    let arrived!: () => void;
+    const requested = new Promise<void>((resolve) => (arrived = resolve));
+    loopback.server.on('POST', '/auth/refresh', async () => {
+      arrived();
+      await gate;
+      return envelope(renewed);
+    });
+    const call = h.state.ensureValidToken();
+    await requested;
+    await h.state.logout();
+    release();
+    await expect(call).resolves.toBeUndefined();
+    expect(h.state).toMatchObject({ token: undefined, refreshToken: undefined });
+    expect(h.secure.snapshot()).toEqual({});
+  });
+
   it('passes a transport failure of the renewal to the caller', async () => {
     const h = await harness({
       secure: storedSession(-1),

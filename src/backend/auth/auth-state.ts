@@ -269,6 +269,8 @@ export class AuthState {
 
   private async renew(refreshToken: string): Promise<void> {
     const data = await this.authService.refreshToken(refreshToken);
+    // A logout or a new sign-in while the renewal was under way wins over its outcome.
+    if (this._refreshToken !== refreshToken) return;
     await this.persistSession(data);
   }
 
