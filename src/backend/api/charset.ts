@@ -18,52 +18,17 @@ function invalid(charset: string, offset: number): FormatException {
   );
 }
 
-/** Strict UTF-8: overlong forms, surrogates, code points past U+10FFFF and cut sequences are errors. */
+// Every target has a UTF-8 TextDecoder (Expo installs one on native); only the other
+// charsets need decoders of our own. The BOM is kept, as the hand-decoded charsets keep it.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Strict UTF-8: any malformed sequence is an error. */
 export const decodeUtf8: Decoder = (bytes) => {
-  const units: number[] = [];
-  let i = 0;
-  while (i < bytes.length) {
-    const start = i;
-    const first = bytes[i++];
-    if (first < 0x80) {
-      units.push(first);
-      continue;
-    }
-    let needed: number;
-    let codePoint: number;
-    let min: number;
-    if (first >= 0xc2 && first <= 0xdf) {
-      needed = 1;
-      codePoint = first & 0x1f;
-      min = 0x80;
-    } else if (first >= 0xe0 && first <= 0xef) {
-      needed = 2;
-      codePoint = first & 0x0f;
-      min = 0x800;
-    } else if (first >= 0xf0 && first <= 0xf4) {
-      needed = 3;
-      codePoint = first & 0x07;
-      min = 0x10000;
-    } else {
-      throw invalid('UTF-8', start);
-    }
-    for (let k = 0; k < needed; k++) {
-      const next = bytes[i];
-      if (next === undefined || (next & 0xc0) !== 0x80) throw invalid('UTF-8', i);
-      codePoint = (codePoint << 6) | (next & 0x3f);
-      i++;
-    }
-    if (codePoint < min || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
-      throw invalid('UTF-8', start);
-    }
-    if (codePoint >= 0x10000) {
-      const offset = codePoint - 0x10000;
-      units.push(0xd800 | (offset >> 10), 0xdc00 | (offset & 0x3ff));
-    } else {
-      units.push(codePoint);
-    }
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new FormatException('Respuesta no válida en UTF-8: secuencia de bytes inválida');
   }
-  return fromCodeUnits(units);
 };
 
 export const decodeLatin1: Decoder = (bytes) => fromCodeUnits(Array.from(bytes));
