@@ -40,7 +40,10 @@ export function ErpScaffold({ title, children, contentSpacing }: ErpScaffoldProp
   const entries = sidebarEntries(markerModeEnabled);
   const spacing = resolveContentSpacing(contentSpacing, wide);
   const content = (
-    <View style={[styles.content, paddingOf({ ...spacing, bottom: spacing.bottom + bottomInset })]}>
+    <View
+      testID="erp-scaffold-content"
+      style={[styles.content, paddingOf({ ...spacing, bottom: spacing.bottom + bottomInset })]}
+    >
       <View style={styles.contentBox}>{children}</View>
     </View>
   );

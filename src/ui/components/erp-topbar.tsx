@@ -31,8 +31,21 @@ export function ErpTopbar({ title, onMenuPress, showMenuButton }: ErpTopbarProps
     setMenuOpen(false);
     if (action === AccountMenuAction.logout) void logout();
   };
+  const accountButton = (
+    <Tooltip title="Cuenta">
+      <IconButton
+        icon="account-circle"
+        iconColor={topBarStyle.foreground}
+        onPress={() => setMenuOpen(true)}
+        accessibilityLabel="Cuenta"
+      />
+    </Tooltip>
+  );
   return (
-    <View style={[styles.bar, { paddingTop: topInset, height: styles.bar.height + topInset }]}>
+    <View
+      testID="erp-topbar"
+      style={[styles.bar, { paddingTop: topInset, height: styles.bar.height + topInset }]}
+    >
       {showMenuButton ? (
         <Tooltip title="Abrir menú">
           <IconButton
@@ -72,43 +85,39 @@ export function ErpTopbar({ title, onMenuPress, showMenuButton }: ErpTopbarProps
           {projectName}
         </Text>
       </View>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        style={styles.menu}
-        contentStyle={styles.menuContent}
-        anchor={
-          <Tooltip title="Cuenta">
-            <IconButton
-              icon="account-circle"
-              iconColor={topBarStyle.foreground}
-              onPress={() => setMenuOpen(true)}
-              accessibilityLabel="Cuenta"
-            />
-          </Tooltip>
-        }
-      >
-        <View style={styles.account}>
-          <Text
-            style={[typeStyle({ family: 'IBM Plex Sans', weight: '700', size: 14 }), styles.ink]}
-            numberOfLines={1}
-          >
-            {auth.profile?.fullName ?? 'Usuario'}
-          </Text>
-          <Text
-            style={[typeStyle({ family: 'IBM Plex Sans', weight: '400', size: 12 }), styles.grey]}
-            numberOfLines={1}
-          >
-            {auth.profile?.email ?? ''}
-          </Text>
-        </View>
-        <Divider />
-        <Menu.Item
-          leadingIcon="logout"
-          title="Cerrar sesion"
-          onPress={() => choose(AccountMenuAction.logout)}
-        />
-      </Menu>
+      {/* Mounted only while open: a Paper menu opened during its first quarter second stays shut. */}
+      {menuOpen ? (
+        <Menu
+          visible
+          onDismiss={() => setMenuOpen(false)}
+          style={styles.menu}
+          contentStyle={styles.menuContent}
+          anchor={accountButton}
+        >
+          <View style={styles.account}>
+            <Text
+              style={[typeStyle({ family: 'IBM Plex Sans', weight: '700', size: 14 }), styles.ink]}
+              numberOfLines={1}
+            >
+              {auth.profile?.fullName ?? 'Usuario'}
+            </Text>
+            <Text
+              style={[typeStyle({ family: 'IBM Plex Sans', weight: '400', size: 12 }), styles.grey]}
+              numberOfLines={1}
+            >
+              {auth.profile?.email ?? ''}
+            </Text>
+          </View>
+          <Divider />
+          <Menu.Item
+            leadingIcon="logout"
+            title="Cerrar sesion"
+            onPress={() => choose(AccountMenuAction.logout)}
+          />
+        </Menu>
+      ) : (
+        accountButton
+      )}
     </View>
   );
 }
