@@ -9,7 +9,6 @@ import { goTo } from '@/nav/navigation';
 import { KorvanLayout } from '@/ui/layout/korvan-layout';
 import type { Spacing } from '@/ui/layout/spacing';
 import { anAuthState, type AuthStateFixture } from '@/ui/test-support/auth-state-fixture';
-import { answerViewMeasurements } from '@/ui/test-support/measured-views';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
 
 let mockLocation = '/menu';
@@ -57,7 +56,6 @@ const entryLabels = () =>
     .filter((label) => allEntries.includes(label));
 
 beforeEach(() => {
-  answerViewMeasurements();
   mockLocation = '/menu';
   jest.mocked(goTo).mockClear();
 });
