@@ -1,13 +1,17 @@
 /** JSON schemas shared by the routes; they also feed the published API description. */
 
 const nullable = <T extends string>(type: T) => ({ type: [type, 'null'] as [T, 'null'] });
+const integer = { type: 'integer' } as const;
+const text = { type: 'string' } as const;
+const number = { type: 'number' } as const;
+const flag = { type: 'boolean' } as const;
 
 export const errorEnvelope = {
   type: 'object',
   properties: {
-    success: { type: 'boolean' },
+    success: flag,
     data: { type: 'null' },
-    message: { type: 'string' },
+    message: text,
   },
   required: ['success', 'data', 'message'],
 } as const;
@@ -15,7 +19,7 @@ export const errorEnvelope = {
 export function envelopeOf(data: object) {
   return {
     type: 'object',
-    properties: { success: { type: 'boolean' }, data, message: { type: 'string' } },
+    properties: { success: flag, data, message: text },
     required: ['success', 'data', 'message'],
   };
 }
@@ -25,10 +29,10 @@ export function pageOf(item: object) {
     type: 'object',
     properties: {
       content: { type: 'array', items: item },
-      page: { type: 'integer' },
-      pageSize: { type: 'integer' },
-      totalElements: { type: 'integer' },
-      totalPages: { type: 'integer' },
+      page: integer,
+      pageSize: integer,
+      totalElements: integer,
+      totalPages: integer,
     },
     required: ['content', 'page', 'pageSize', 'totalElements', 'totalPages'],
   };
@@ -64,14 +68,14 @@ export const pageQuery = {
 export const projectRoleSchema = {
   type: 'object',
   properties: {
-    membershipId: { type: 'integer' },
-    projectId: { type: 'integer' },
-    projectName: { type: 'string' },
-    projectCode: { type: 'string' },
+    membershipId: integer,
+    projectId: integer,
+    projectName: text,
+    projectCode: text,
     roleId: nullable('integer'),
     roleName: nullable('string'),
     roleDescription: nullable('string'),
-    active: { type: 'boolean' },
+    active: flag,
     frontId: nullable('integer'),
     frontName: nullable('string'),
   },
@@ -81,13 +85,13 @@ export const projectRoleSchema = {
 export const userProfileSchema = {
   type: 'object',
   properties: {
-    id: { type: 'integer' },
-    companyId: { type: 'integer' },
-    companyName: { type: 'string' },
-    username: { type: 'string' },
-    email: { type: 'string' },
-    fullName: { type: 'string' },
-    active: { type: 'boolean' },
+    id: integer,
+    companyId: integer,
+    companyName: text,
+    username: text,
+    email: text,
+    fullName: text,
+    active: flag,
     projectRoles: { type: 'array', items: projectRoleSchema },
   },
   required: ['id', 'companyId', 'companyName', 'username', 'email', 'fullName', 'active'],
@@ -96,14 +100,14 @@ export const userProfileSchema = {
 export const sessionSchema = {
   type: 'object',
   properties: {
-    token: { type: 'string' },
+    token: text,
     expiresAt: { type: 'string', format: 'date-time' },
-    refreshToken: { type: 'string' },
+    refreshToken: text,
     refreshExpiresAt: { type: 'string', format: 'date-time' },
-    userId: { type: 'integer' },
-    companyId: { type: 'integer' },
-    schema: { type: 'string' },
-    fullName: { type: 'string' },
+    userId: integer,
+    companyId: integer,
+    schema: text,
+    fullName: text,
   },
   required: [
     'token',
@@ -120,24 +124,24 @@ export const sessionSchema = {
 export const crewSchema = {
   type: 'object',
   properties: {
-    id: { type: 'integer' },
-    projectId: { type: 'integer' },
-    name: { type: 'string' },
-    foremanUserId: { type: 'integer' },
-    foremanName: { type: 'string' },
-    active: { type: 'boolean' },
+    id: integer,
+    projectId: integer,
+    name: text,
+    foremanUserId: integer,
+    foremanName: text,
+    active: flag,
     members: {
       type: 'array',
       items: {
         type: 'object',
         properties: {
-          id: { type: 'integer' },
-          dni: { type: 'string' },
-          name: { type: 'string' },
-          lastName: { type: 'string' },
-          category: { type: 'string' },
-          specialty: { type: 'string' },
-          photoUrl: { type: 'string' },
+          id: integer,
+          dni: text,
+          name: text,
+          lastName: text,
+          category: text,
+          specialty: text,
+          photoUrl: text,
         },
         required: ['id', 'dni', 'name', 'lastName', 'category', 'specialty'],
       },
@@ -147,8 +151,8 @@ export const crewSchema = {
       items: {
         type: 'object',
         properties: {
-          code: { type: 'string' },
-          name: { type: 'string' },
+          code: text,
+          name: text,
           unit: nullable('string'),
           metric: nullable('number'),
         },
@@ -162,18 +166,18 @@ export const crewSchema = {
 const weekdayLimits = Object.fromEntries(
   ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map((day) => [
     day,
-    { type: 'number' },
+    number,
   ]),
 );
 
 export const projectDetailSchema = {
   type: 'object',
   properties: {
-    id: { type: 'integer' },
-    companyId: { type: 'integer' },
-    code: { type: 'string' },
-    name: { type: 'string' },
-    active: { type: 'boolean' },
+    id: integer,
+    companyId: integer,
+    code: text,
+    name: text,
+    active: flag,
     hourLimits: { type: 'object', properties: weekdayLimits, additionalProperties: false },
   },
   required: ['id', 'companyId', 'code', 'name', 'active', 'hourLimits'],
@@ -184,12 +188,12 @@ export const planPartidaSchema = {
   $id: 'PlanPartida',
   type: 'object',
   properties: {
-    id: { type: 'integer' },
-    code: { type: 'string' },
-    name: { type: 'string' },
+    id: integer,
+    code: text,
+    name: text,
     unit: nullable('string'),
     metric: nullable('number'),
-    leaf: { type: 'boolean' },
+    leaf: flag,
     children: { type: 'array', items: { $ref: 'PlanPartida#' } },
   },
   required: ['id', 'code', 'name', 'leaf', 'children'],
@@ -198,9 +202,9 @@ export const planPartidaSchema = {
 export const planPhaseSchema = {
   type: 'object',
   properties: {
-    phaseId: { type: 'integer' },
-    phaseCode: { type: 'string' },
-    phaseName: { type: 'string' },
+    phaseId: integer,
+    phaseCode: text,
+    phaseName: text,
     partidas: { type: 'array', items: { $ref: 'PlanPartida#' } },
   },
   required: ['phaseId', 'phaseCode', 'phaseName', 'partidas'],
@@ -209,26 +213,26 @@ export const planPhaseSchema = {
 export const timesheetSchema = {
   type: 'object',
   properties: {
-    id: { type: 'integer' },
-    projectId: { type: 'integer' },
-    crewId: { type: 'integer' },
-    crewName: { type: 'string' },
+    id: integer,
+    projectId: integer,
+    crewId: integer,
+    crewName: text,
     workDate: { type: 'string', format: 'date' },
     note: nullable('string'),
-    state: { type: 'string' },
+    state: text,
     createdAt: { type: 'string', format: 'date-time' },
     lines: {
       type: 'array',
       items: {
         type: 'object',
         properties: {
-          id: { type: 'integer' },
-          personId: { type: 'integer' },
-          personName: { type: 'string' },
-          partidaId: { type: 'integer' },
-          partidaName: { type: 'string' },
-          hoursRegular: { type: 'number' },
-          hoursOvertime: { type: 'number' },
+          id: integer,
+          personId: integer,
+          personName: text,
+          partidaId: integer,
+          partidaName: text,
+          hoursRegular: number,
+          hoursOvertime: number,
         },
         required: ['id', 'personId', 'partidaId', 'hoursRegular', 'hoursOvertime'],
       },
@@ -240,14 +244,14 @@ export const timesheetSchema = {
 export const attendanceRecordSchema = {
   type: 'object',
   properties: {
-    id: { type: 'integer' },
-    personId: { type: 'integer' },
-    projectId: { type: 'integer' },
+    id: integer,
+    personId: integer,
+    projectId: integer,
     crewId: nullable('integer'),
-    dni: { type: 'string' },
-    fullName: { type: 'string' },
+    dni: text,
+    fullName: text,
     date: { type: 'string', format: 'date' },
-    present: { type: 'boolean' },
+    present: flag,
     checkInTime: nullable('string'),
     checkOutTime: nullable('string'),
     hoursNormal: nullable('number'),
@@ -262,15 +266,15 @@ export const attendanceRecordSchema = {
 export const personSchema = {
   type: 'object',
   properties: {
-    id: { type: 'integer' },
-    dni: { type: 'string' },
-    name: { type: 'string' },
-    lastName: { type: 'string' },
-    categoryName: { type: 'string' },
-    category: { type: 'string' },
-    specialty: { type: 'string' },
-    active: { type: 'boolean' },
-    photoUrl: { type: 'string' },
+    id: integer,
+    dni: text,
+    name: text,
+    lastName: text,
+    categoryName: text,
+    category: text,
+    specialty: text,
+    active: flag,
+    photoUrl: text,
   },
   required: ['id', 'dni', 'name', 'lastName', 'active'],
 } as const;

@@ -70,20 +70,8 @@ export function crewAttendance(
   return rows.map(toRow);
 }
 
-export interface AttendanceWrite {
-  projectId: number;
-  personId: number;
-  crewId: number | null;
-  workDate: string;
-  present: boolean;
-  checkInTime: string | null;
-  checkOutTime: string | null;
-  checkInPhoto: string | null;
-  checkOutPhoto: string | null;
-  hoursNormal: number | null;
-  hoursExtra: number | null;
-  source: string | null;
-}
+/** The stored columns of a record; the person's DNI and name come from the join. */
+export type AttendanceWrite = Omit<AttendanceRow, 'id' | 'dni' | 'fullName'>;
 
 const bind = (row: AttendanceWrite) => ({ ...row, present: row.present ? 1 : 0 });
 
