@@ -12,6 +12,7 @@ export function ErpBadge({ label, color }: ErpBadgeProps) {
   const { typeStyle } = useAppTheme();
   return (
     <View
+      testID="erp-badge"
       style={[
         styles.box,
         { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.4) },

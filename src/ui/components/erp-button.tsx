@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 
 import { filledButtonStyle, outlinedButtonStyle, useAppTheme } from '@/ui/theme/app-theme';
@@ -32,7 +33,11 @@ export function ErpButton({
         <ActivityIndicator size={14} color={color} testID="erp-button-spinner" />
       )
     : icon
-      ? ({ color }: { color: string }) => <Icon source={icon} size={16} color={color} />
+      ? ({ color }: { color: string }) => (
+          <View testID="erp-button-icon">
+            <Icon source={icon} size={16} color={color} />
+          </View>
+        )
       : undefined;
   return (
     <Button

@@ -15,8 +15,10 @@ export interface ErpCardProps {
 
 export function ErpCard({ children, padding = 16, accentColor, style }: ErpCardProps) {
   return (
-    <View style={[styles.card, style]}>
-      <View style={[styles.content, paddingOf(padding)]}>{children}</View>
+    <View testID="erp-card" style={[styles.card, style]}>
+      <View testID="erp-card-content" style={[styles.content, paddingOf(padding)]}>
+        {children}
+      </View>
       {accentColor ? (
         <View
           testID="erp-card-accent"

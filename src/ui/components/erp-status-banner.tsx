@@ -31,6 +31,7 @@ export function ErpStatusBanner({ message, type }: ErpStatusBannerProps) {
   const { color, icon } = statusLooks[type];
   return (
     <View
+      testID="erp-status-banner"
       style={[
         styles.box,
         { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.4) },

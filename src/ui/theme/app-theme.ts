@@ -182,8 +182,10 @@ export const AppTheme = {
   },
 };
 
+/** The ambient theme; under a provider given some other theme, the app theme itself. */
 export function useAppTheme(): AppThemeType {
-  return useTheme<AppThemeType>();
+  const theme = useTheme<Partial<AppThemeType>>();
+  return theme.textStyles && theme.typeStyle ? (theme as AppThemeType) : AppTheme.light;
 }
 
 /** Text specs of the component styles resolve through `theme.typeStyle` at render time. */

@@ -1,0 +1,113 @@
+import { loadAsync } from 'expo-font';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+
+type Fonts = typeof import('./fonts');
+type DesignThemeModule = typeof import('./design-theme');
+
+/** A fresh copy of the font registry (and what reads it), so each case starts unloaded. */
+function freshModules(): { fonts: Fonts; design: DesignThemeModule } {
+  let modules!: { fonts: Fonts; design: DesignThemeModule };
+  jest.isolateModules(() => {
+    modules = { fonts: require('./fonts'), design: require('./design-theme') };
+  });
+  return modules;
+}
+
+beforeEach(() => jest.mocked(loadAsync).mockReset().mockResolvedValue(undefined));
+
+describe('fontFace', () => {
+  it('asks the system font for the weight until the faces have loaded', () => {
+    const { fonts } = freshModules();
+    expect(fonts.fontFace('Manrope', '600')).toEqual({
+      fontFamily: fonts.fallbackFontFamily,
+      fontWeight: '600',
+    });
+  });
+
+  it.each([
+    ['IBM Plex Sans', '400', 'IBMPlexSans_400Regular'],
+    ['IBM Plex Sans', '600', 'IBMPlexSans_600SemiBold'],
+    ['Manrope', '800', 'Manrope_800ExtraBold'],
+    ['Inter', '500', 'Inter_500Medium'],
+    ['Inter Tight', '600', 'InterTight_600SemiBold'],
+    // Weights a family does not ship fall to the nearest one it has.
+    ['Inter Tight', '400', 'InterTight_600SemiBold'],
+    ['IBM Plex Sans', '800', 'IBMPlexSans_700Bold'],
+  ] as const)('names %s %s by its own family %s once loaded', async (family, weight, name) => {
+    const { fonts } = freshModules();
+    await fonts.loadAppFonts();
+    expect(fonts.fontFace(family, weight)).toEqual({ fontFamily: name, fontWeight: 'normal' });
+  });
+
+  it('keeps the fallback for a face that failed and never rejects', async () => {
+    jest
+      .mocked(loadAsync)
+      .mockImplementation(async (name) =>
+        name === 'Manrope_600SemiBold' ? Promise.reject(new Error('sin red')) : undefined,
+      );
+    const { fonts } = freshModules();
+    await expect(fonts.loadAppFonts()).resolves.toBeUndefined();
+    expect(fonts.fontFace('Manrope', '600').fontFamily).toBe(fonts.fallbackFontFamily);
+    expect(fonts.fontFace('Manrope', '700').fontFamily).toBe('Manrope_700Bold');
+  });
+
+  it('loads each face once however often it is asked', async () => {
+    const { fonts } = freshModules();
+    await Promise.all([fonts.loadAppFonts(), fonts.loadAppFonts()]);
+    await fonts.loadAppFonts();
+    expect(loadAsync).toHaveBeenCalledTimes(11);
+  });
+});
+
+describe('override', () => {
+  it.each([
+    ['before the fonts load', false],
+    ['after the fonts load', true],
+  ])('%s, the base weight wins over the font style', async (_case, loaded) => {
+    const { fonts, design } = freshModules();
+    if (loaded) await fonts.loadAppFonts();
+    const { DesignTheme, LightModeTheme, fontOf, override } = design;
+    const typography = DesignTheme.typography;
+
+    const hours = override(
+      typography.titleSmall,
+      LightModeTheme.primarycolor,
+      fontOf('Inter Tight'),
+    );
+    expect(hours).toEqual({
+      ...fonts.fontFace('Inter Tight', '600'),
+      fontSize: 16,
+      color: '#5B8A8F',
+    });
+    const small = override(typography.bodySmall, LightModeTheme.mutedforeground, fontOf('Inter'));
+    expect(small).toEqual({ ...fonts.fontFace('Inter', '400'), fontSize: 12, color: '#6B7280' });
+  });
+
+  it('copies size, letter spacing, weight and slant from the base and keeps the rest of the font', () => {
+    const { fonts, design } = freshModules();
+    const base = {
+      ...fonts.fontFace('Inter', '600'),
+      fontSize: 15,
+      letterSpacing: 0.4,
+      fontStyle: 'italic' as const,
+      lineHeight: 40,
+      color: '#000000',
+    };
+    const font = { ...fonts.fontFace('Inter Tight', '400'), fontSize: 30, lineHeight: 18 };
+    expect(design.override(base, '#EF4444', font)).toEqual({
+      ...fonts.fontFace('Inter Tight', '600'),
+      fontSize: 15,
+      letterSpacing: 0.4,
+      fontStyle: 'italic',
+      lineHeight: 18,
+      color: '#EF4444',
+    });
+  });
+
+  it('without a font style only changes the colour', () => {
+    const { design } = freshModules();
+    const base = design.DesignTheme.typography.labelMedium;
+    expect(design.override(base, '#EF4444')).toEqual({ ...base, color: '#EF4444' });
+  });
+});
