@@ -36,10 +36,12 @@ export function MenuScreen() {
         <View
           onLayout={onLayout}
           style={cell ? styles.grid : styles.column}
+          role="list"
+          aria-label="Módulos operativos"
           testID={cell ? 'menu-grid' : 'menu-column'}
         >
           {menuTiles.map((tile) => (
-            <View key={tile.route} style={cell ? { width: cell.width } : undefined}>
+            <View key={tile.route} role="listitem" style={cell ? { width: cell.width } : undefined}>
               <MenuActionCard tile={tile} height={cell?.height} onPress={() => push(tile.route)} />
             </View>
           ))}

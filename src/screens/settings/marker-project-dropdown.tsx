@@ -41,7 +41,14 @@ export function MarkerProjectDropdown({ roles, value, disabled, onChange }: Prop
   return (
     <View>
       <Text style={textStyles.labelMedium}>{label}</Text>
-      <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+      {/* Mounted afresh on opening: on the web a mounted Paper menu does not show once hidden. */}
+      <Menu
+        key={open ? 'open' : 'closed'}
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={anchor}
+        anchorPosition="bottom"
+      >
         {roles.map((role, index) => (
           <Menu.Item
             key={`${role.projectId}-${index}`}

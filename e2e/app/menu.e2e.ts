@@ -1,0 +1,106 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  demoFullName,
+  mainProject,
+  pageHeader,
+  shot,
+  signIn,
+  signInToMenu,
+  skipTour,
+} from '../support/korvan-app';
+
+const tiles = ['Registrar tareo', 'Mi cuadrilla', 'Configurar marcador'];
+const tour = 'Guía rápida de Korvan';
+
+function tile(page: Page, name: string) {
+  return page.getByRole('list', { name: 'Módulos operativos' }).getByRole('button', { name });
+}
+
+async function tileBoxes(page: Page) {
+  const cells = page.getByRole('list', { name: 'Módulos operativos' }).getByRole('listitem');
+  await expect(cells).toHaveCount(tiles.length);
+  return Promise.all(tiles.map(async (_name, i) => (await cells.nth(i).boundingBox())!));
+}
+
+test.describe('menu', () => {
+  test('greets the user and shows the working project', async ({ page }, testInfo) => {
+    await signInToMenu(page);
+    await expect(pageHeader(page, 'Panel principal')).toBeVisible();
+    await expect(page.getByText(`Bienvenido, ${demoFullName}`, { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Accede directamente a las tareas de campo del proyecto.'),
+    ).toBeVisible();
+    await expect(page.getByText('Módulos operativos')).toBeVisible();
+    await shot(page, testInfo, 'menu');
+  });
+
+  // The grid follows the width available to the cards: the viewport less 16 units each side.
+  test.describe('grid', () => {
+    test.use({ viewport: { width: 720 + 32, height: 900 } });
+
+    test('stands in three columns at 720 units and stacks at 719', async ({ page }) => {
+      await signInToMenu(page);
+      let boxes = await tileBoxes(page);
+      expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(1);
+      expect(boxes[1].x - (boxes[0].x + boxes[0].width)).toBeCloseTo(10, 0);
+      expect(boxes[0].width / boxes[0].height).toBeCloseTo(1.55, 1);
+
+      await page.setViewportSize({ width: 719 + 32, height: 900 });
+      await expect
+        .poll(async () => new Set((await tileBoxes(page)).map((b) => Math.round(b.x))).size)
+        .toBe(1);
+      boxes = await tileBoxes(page);
+      expect(boxes[1].y).toBeGreaterThan(boxes[0].y + boxes[0].height);
+    });
+  });
+
+  test('a card pushes its screen and back returns to the menu', async ({ page }, testInfo) => {
+    await signInToMenu(page);
+    for (const [name, title, path] of [
+      ['Registrar tareo', 'Registro de tareo', '/registerTareo'],
+      ['Mi cuadrilla', 'Mi cuadrilla', '/myCrew'],
+      ['Configurar marcador', 'Marcador de asistencia', '/attendanceMarker'],
+    ]) {
+      await tile(page, name).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(pageHeader(page, title)).toBeVisible();
+      await shot(page, testInfo, path.slice(1));
+      await page.goBack();
+      await expect(page).toHaveURL(/\/menu$/);
+      await expect(pageHeader(page, 'Panel principal')).toBeVisible();
+    }
+  });
+
+  test('the welcome tour opens once and stays seen after a reload', async ({ page }, testInfo) => {
+    await signIn(page);
+    await page.getByRole('button', { name: mainProject }).click();
+    await expect(page.getByText(tour)).toBeVisible();
+    await shot(page, testInfo, 'welcome-tour');
+    await skipTour(page);
+
+    await tile(page, 'Mi cuadrilla').click();
+    await page.goBack();
+    await expect(pageHeader(page, 'Panel principal')).toBeVisible();
+    await page.reload();
+    await page.getByRole('button', { name: mainProject }).click();
+    await expect(pageHeader(page, 'Panel principal')).toBeVisible();
+    // Give the end-of-frame check its chance before looking.
+    await page.waitForTimeout(500);
+    await expect(page.getByText(tour)).toHaveCount(0);
+  });
+
+  test('browser back closes the tour without marking it seen', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: mainProject }).click();
+    await expect(page.getByText(tour)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText(tour)).toHaveCount(0);
+    await expect(pageHeader(page, 'Panel principal')).toBeVisible();
+    await page.reload();
+    await page.getByRole('button', { name: mainProject }).click();
+    await expect(page.getByText(tour)).toBeVisible();
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.getByText(tour)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+
+import { mainProject, pageHeader, shot, signIn } from '../support/korvan-app';
+
+const search = { name: 'Buscar proyecto, código o frente' } as const;
+const inactiveProject = 'Centro de Salud San Martín';
+
+test.describe('project selector', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page);
+  });
+
+  test('counts the active roles and offers a search for more than four', async ({ page }) => {
+    await expect(pageHeader(page, 'Seleccionar proyecto')).toBeVisible();
+    await expect(page.getByText('5 de 6 proyectos disponibles.')).toBeVisible();
+    await expect(page.getByRole('textbox', search)).toBeVisible();
+    await expect(page.getByText('ACTIVO', { exact: true })).toHaveCount(5);
+    await expect(page.getByText('INACTIVO', { exact: true })).toHaveCount(1);
+  });
+
+  test('filters as the user types, ignoring case and blanks but not accents', async ({
+    page,
+  }, testInfo) => {
+    const field = page.getByRole('textbox', search);
+    await field.fill('  OBR-2024-002 ESTRIBO ');
+    await expect(page.getByRole('button', { name: 'Puente Vehicular Río Chillón' })).toBeVisible();
+    await expect(page.getByRole('button', { name: mainProject })).toHaveCount(0);
+    await shot(page, testInfo, 'project-selector-search');
+
+    await field.fill('rio chillon');
+    await expect(page.getByText('Sin resultados')).toBeVisible();
+    await expect(page.getByText('No hay proyectos que coincidan con la búsqueda.')).toBeVisible();
+
+    await field.fill('');
+    const rows = page.getByRole('button', { name: /ACTIVO|INACTIVO/ });
+    await expect(page.getByRole('button', { name: mainProject })).toBeVisible();
+    await expect(rows).toHaveCount(0); // rows are named by the project alone
+  });
+
+  test('an inactive row ignores taps; an active one leads to the menu', async ({ page }) => {
+    const inactive = page.getByRole('button', { name: inactiveProject });
+    await expect(inactive).toBeDisabled();
+    await inactive.click({ force: true });
+    await expect(page).toHaveURL(/\/projectSelector$/);
+    await page.getByRole('button', { name: mainProject }).click();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.getByText(mainProject).first()).toBeVisible();
+  });
+});

@@ -1,0 +1,37 @@
+import { devices, type PlaywrightTestConfig } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { appPort } from './korvan-app';
+
+const appURL = `http://127.0.0.1:${appPort}`;
+
+/** The app's browser tests at a phone and a wide viewport, against the reference server. */
+export const appProjects: NonNullable<PlaywrightTestConfig['projects']> = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'wide', viewport: { width: 1280, height: 800 } },
+].map(({ name, viewport }) => ({
+  name,
+  testMatch: 'app/**/*.e2e.ts',
+  use: { ...devices['Desktop Chrome'], viewport, baseURL: appURL, channel: undefined },
+}));
+
+/**
+ * The reference server with fresh demo data, serving the web build in dist/web (the test command
+ * exports it beforehand; nothing is built here).
+ */
+export const appWebServer: NonNullable<PlaywrightTestConfig['webServer']> = {
+  command: 'npx tsx server/src/seed.ts && npx tsx server/src/main.ts',
+  url: `${appURL}/api/openapi.json`,
+  env: {
+    KORVAN_PORT: String(appPort),
+    KORVAN_DATA_DIR: path.join(tmpdir(), 'korvan-e2e-shared'),
+    KORVAN_WEB_DIR: 'dist/web',
+    KORVAN_FAULTS: '1',
+    KORVAN_LOG_LEVEL: 'warn',
+  },
+  reuseExistingServer: !process.env.CI,
+  timeout: 120_000,
+  stdout: 'ignore',
+  stderr: 'pipe',
+};

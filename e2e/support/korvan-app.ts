@@ -1,0 +1,75 @@
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import path from 'node:path';
+
+import { loadConfig } from '../../server/src/config';
+
+/** The demo account the seeded reference server accepts (KORVAN_DEMO_USER / KORVAN_DEMO_PASSWORD). */
+export const demo = loadConfig().demo;
+
+export const demoFullName = 'Carla Mendoza Ríos';
+export const mainProject = 'Edificio Multifamiliar Los Olivos';
+
+export const appPort = 8181;
+
+const artifacts = path.resolve(__dirname, '..', 'artifacts');
+
+/** Saves a screenshot under e2e/artifacts/<viewport project>/ for a person to look at. */
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(artifacts, testInfo.project.name, `${name}.png`) });
+}
+
+export function usuario(page: Page) {
+  return page.getByRole('textbox', { name: 'Usuario' });
+}
+
+export function contrasena(page: Page) {
+  return page.getByRole('textbox', { name: 'Contraseña' });
+}
+
+export async function fillCredentials(page: Page, user: string, password: string): Promise<void> {
+  await usuario(page).fill(user);
+  await contrasena(page).fill(password);
+}
+
+/** Signs in from the Login screen and waits for the project selector. */
+export async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await fillCredentials(page, demo.username, demo.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/projectSelector$/);
+}
+
+/** Closes the welcome tour with "Saltar" when it shows up. */
+export async function skipTour(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Saltar' }).click();
+  await expect(page.getByText('Guía rápida de Korvan')).toHaveCount(0);
+}
+
+/** Signs in, chooses the main project and closes the first-time tour: the Menu screen. */
+export async function signInToMenu(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: mainProject }).click();
+  await expect(page).toHaveURL(/\/menu$/);
+  await skipTour(page);
+}
+
+export function pageHeader(page: Page, title: string) {
+  return page.getByRole('heading', { name: title, exact: true });
+}
+
+/** Goes to a section through the shell's panel, opening the drawer first on narrow screens. */
+export async function openSection(page: Page, label: string): Promise<void> {
+  // The account button stands in every top bar: once it shows, the shell has its layout.
+  await expect(page.getByRole('button', { name: 'Cuenta' })).toBeVisible();
+  const menuButton = page.getByRole('button', { name: 'Abrir menú' });
+  if (await menuButton.isVisible()) await menuButton.click();
+  await page.getByRole('button', { name: label, exact: true }).last().click();
+}
+
+/** A navigation inside the running app, as a link or the browser's address bar would make it. */
+export async function browserNavigate(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
