@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithApp } from '@/ui/test-support/render-with-app';
@@ -56,9 +56,16 @@ async function renderForm() {
     onValid,
     user: () => screen.getByLabelText('Usuario'),
     password: () => screen.getByLabelText('Contraseña'),
-    submit: () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })),
+    submit: () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+      // Let the fields' error animations finish inside act.
+      act(() => jest.runOnlyPendingTimers());
+    },
   };
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('ErpInput', () => {
   it('shows the label, the hint and the typed text', async () => {

@@ -9,7 +9,10 @@ type DesignThemeModule = typeof import('./design-theme');
 function freshModules(): { fonts: Fonts; design: DesignThemeModule } {
   let modules!: { fonts: Fonts; design: DesignThemeModule };
   jest.isolateModules(() => {
-    modules = { fonts: require('./fonts'), design: require('./design-theme') };
+    modules = {
+      fonts: jest.requireActual<Fonts>('./fonts'),
+      design: jest.requireActual<DesignThemeModule>('./design-theme'),
+    };
   });
   return modules;
 }
