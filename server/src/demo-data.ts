@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { PhotoStore } from './attendance/photo-store';
-import { hashPassword } from './auth/passwords';
+import { hashPassword, NO_PASSWORD } from './auth/passwords';
 import type { DemoSettings } from './config';
 import type { Db } from './db/database';
 import { avatarPng } from './demo-avatar';
@@ -419,12 +418,8 @@ export async function seedDemo(
   demo: DemoSettings,
   today: string,
 ): Promise<DemoSummary> {
-  // Only the demo user can sign in; the others get a password nobody knows.
-  const hashes = await Promise.all(
-    USERS.map((u) =>
-      hashPassword(u.id === DEMO_USER ? demo.password : randomBytes(24).toString('base64')),
-    ),
-  );
+  // Only the demo user can sign in; the others appear as foremen and members.
+  const demoHash = await hashPassword(demo.password);
   const yesterday = addDays(today, -1);
   photos.clear();
 
@@ -438,13 +433,13 @@ export async function seedDemo(
       `INSERT INTO users (id, company_id, username, email, full_name, password_hash)
        VALUES (?, 1, ?, ?, ?, ?)`,
     );
-    USERS.forEach((u, i) =>
+    USERS.forEach((u) =>
       userInsert.run(
         u.id,
         u.username ?? demo.username,
         u.email ?? demo.email,
         u.fullName,
-        hashes[i],
+        u.id === DEMO_USER ? demoHash : NO_PASSWORD,
       ),
     );
     const roleInsert = db.prepare('INSERT INTO roles (id, name, description) VALUES (?, ?, ?)');

@@ -10,6 +10,10 @@ import { loadConfig, type ServerConfig } from '../src/config';
 import { seedDemo, type DemoSummary } from '../src/demo-data';
 import { localDay } from '../src/http/dates';
 
+// Each file starts and seeds a real server; on a machine busy with the whole suite that can take
+// longer than Jest's default of 5 s.
+jest.setTimeout(30_000);
+
 export interface TestServer {
   app: FastifyInstance;
   baseUrl: string;

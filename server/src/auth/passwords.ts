@@ -20,19 +20,17 @@ export async function hashPassword(password: string): Promise<string> {
   );
 }
 
+/** Stored for accounts that cannot sign in; checking against it costs as much as a real check. */
+export const NO_PASSWORD = '!';
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  if (scheme !== 'scrypt' || !salt || !hash) {
+    await derive(password, randomBytes(16), COST);
+    return false;
+  }
   const expected = Buffer.from(hash, 'base64');
   const options = { N: Number(n), r: Number(r), p: Number(p), maxmem: COST.maxmem };
   const actual = await derive(password, Buffer.from(salt, 'base64'), options);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
-}
-
-let decoy: Promise<string> | undefined;
-
-/** A hash to check against when the user does not exist, so both cases cost the same time. */
-export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(18).toString('base64'));
-  return decoy;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { decoyHash, verifyPassword } from '../auth/passwords';
+import { NO_PASSWORD, verifyPassword } from '../auth/passwords';
 import type { IssuedSession } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { ok, unauthorized } from '../http/envelope';
@@ -48,8 +48,8 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     async (request) => {
       const { usernameOrEmail, password } = request.body;
       const user = findUserByLogin(ctx.db, usernameOrEmail);
-      // Check a decoy hash for unknown users so the answer time does not reveal who exists.
-      const valid = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
+      // Unknown users cost the same check, so the answer time does not reveal who exists.
+      const valid = await verifyPassword(password, user?.passwordHash ?? NO_PASSWORD);
       if (!user || !valid) throw unauthorized(WRONG_CREDENTIALS);
       if (!user.active) throw unauthorized('El usuario está deshabilitado');
       return ok(sessionAnswer(ctx.tokens.startSession(user.id), user), 'Sesión iniciada');
