@@ -38,6 +38,7 @@ describe('POST /auth/login', () => {
   it.each([
     ['a wrong password', 'demo', 'not-the-password'],
     ['an unknown user', 'nadie', 'whatever'],
+    ['an account that has no password', 'jquispe', '!'],
   ])('refuses %s with 401 and one message for both', async (_label, login, password) => {
     const result = await call(server, '/auth/login', {
       json: { usernameOrEmail: login, password },

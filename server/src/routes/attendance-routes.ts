@@ -4,16 +4,15 @@ import { pipeline } from 'node:stream/promises';
 import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { imageType } from '../attendance/photo-store';
 import { registerAttendance, type AttendanceMode } from '../attendance/register';
 import type { ServerContext } from '../context';
 import { isCalendarDay } from '../http/dates';
 import { badRequest, HttpError, notFound, ok } from '../http/envelope';
 import { assertMember, projectGuard } from '../http/guards';
+import { photoResponse, sendPhoto } from '../http/photo-reply';
 import {
   attendanceRecordSchema,
   datePattern,
-  errorEnvelope,
   idParam,
   projectHeader,
   responses,
@@ -68,16 +67,6 @@ function uploadSchema(timeField: 'checkInTime' | 'checkOutTime', summary: string
     },
   };
 }
-
-const photoResponse = {
-  200: {
-    description: 'La foto',
-    content: { 'image/jpeg': { schema: { type: 'string', format: 'binary' } } },
-  },
-  401: errorEnvelope,
-  403: errorEnvelope,
-  404: errorEnvelope,
-};
 
 export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.decorateRequest('uploads', undefined);
@@ -218,13 +207,3 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     },
   );
 }
-
-export function sendPhoto(reply: FastifyReply, file: string | undefined): FastifyReply {
-  if (!file) throw notFound('No hay foto registrada');
-  return reply
-    .type(imageType(file))
-    .header('Cache-Control', 'private, max-age=300')
-    .send(fs.createReadStream(file));
-}
-
-export { photoResponse };

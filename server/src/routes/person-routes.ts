@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { notFound, ok } from '../http/envelope';
 import { assertMember, projectGuard } from '../http/guards';
+import { photoResponse, sendPhoto } from '../http/photo-reply';
 import {
   idParam,
   pageOf,
@@ -19,7 +20,6 @@ import {
   searchPersons,
   type PersonRow,
 } from '../store/persons-store';
-import { photoResponse, sendPhoto } from './attendance-routes';
 
 function personJson(person: PersonRow, hasPhoto: boolean) {
   return {
