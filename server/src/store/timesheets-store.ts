@@ -152,7 +152,8 @@ function withLines(db: Db, sheets: Omit<TimesheetJson, 'lines'>[]): TimesheetJso
     .all(JSON.stringify(sheets.map((s) => s.id))) as (TimesheetLineJson & {
     timesheetId: number;
   })[];
+  // The rows keep their timesheetId; the answer's schema leaves it out.
   const bySheet = new Map<number, TimesheetLineJson[]>(sheets.map((s) => [s.id, []]));
-  for (const { timesheetId, ...line } of lines) bySheet.get(timesheetId)?.push(line);
+  for (const line of lines) bySheet.get(line.timesheetId)?.push(line);
   return sheets.map((sheet) => ({ ...sheet, lines: bySheet.get(sheet.id) ?? [] }));
 }
