@@ -38,7 +38,7 @@ export function ErpSidebar({ entries, currentLocation, collapsed, closeDrawer }:
     void logout();
   };
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} role="navigation" accessibilityLabel="Secciones">
       <View style={[styles.header, collapsed && styles.headerCollapsed]}>
         <View style={styles.logo}>
           <Text
