@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { appProjects, appWebServer } from './e2e/support/app-test-setup';
+
 // Debian's Chromium; browsers are never downloaded here.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const chromiumArgs = [
@@ -26,6 +28,7 @@ export default defineConfig({
       testMatch: 'platform.e2e.ts',
       use: { baseURL: `http://127.0.0.1:${harnessPort}` },
     },
+    ...appProjects,
   ],
   webServer: [
     {
@@ -37,5 +40,6 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
     },
+    appWebServer,
   ],
 });

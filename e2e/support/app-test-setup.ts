@@ -1,4 +1,6 @@
-import { devices, type PlaywrightTestConfig } from '@playwright/test';
+import type { PlaywrightTestConfig } from '@playwright/test';
+
+type WebServer = Extract<NonNullable<PlaywrightTestConfig['webServer']>, { command: string }>;
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,15 +14,15 @@ export const appProjects: NonNullable<PlaywrightTestConfig['projects']> = [
   { name: 'wide', viewport: { width: 1280, height: 800 } },
 ].map(({ name, viewport }) => ({
   name,
-  testMatch: 'app/**/*.e2e.ts',
-  use: { ...devices['Desktop Chrome'], viewport, baseURL: appURL, channel: undefined },
+  testMatch: /e2e\/app\/.*\.e2e\.ts$/,
+  use: { viewport, baseURL: appURL },
 }));
 
 /**
  * The reference server with fresh demo data, serving the web build in dist/web (the test command
  * exports it beforehand; nothing is built here).
  */
-export const appWebServer: NonNullable<PlaywrightTestConfig['webServer']> = {
+export const appWebServer: WebServer = {
   command: 'npx tsx server/src/seed.ts && npx tsx server/src/main.ts',
   url: `${appURL}/api/openapi.json`,
   env: {

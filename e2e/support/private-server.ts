@@ -38,7 +38,10 @@ export async function startPrivateServer(): Promise<PrivateServer> {
     async stop() {
       if (stopped) return;
       stopped = true;
-      await app.close();
+      const closing = app.close();
+      // A stopped server drops every connection, also those the browser keeps alive.
+      app.server.closeAllConnections();
+      await closing;
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
