@@ -1,10 +1,10 @@
 import type { PlaywrightTestConfig } from '@playwright/test';
-
-type WebServer = Extract<NonNullable<PlaywrightTestConfig['webServer']>, { command: string }>;
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { appPort } from './korvan-app';
+
+type WebServer = Extract<NonNullable<PlaywrightTestConfig['webServer']>, { command: string }>;
 
 const appURL = `http://127.0.0.1:${appPort}`;
 
