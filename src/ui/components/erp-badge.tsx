@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/theme/app-theme';
-import { withAlpha } from '@/ui/theme/color';
+import { tintedBox } from '@/ui/theme/color';
 
 export interface ErpBadgeProps {
   label: string;
@@ -11,13 +11,7 @@ export interface ErpBadgeProps {
 export function ErpBadge({ label, color }: ErpBadgeProps) {
   const { typeStyle } = useAppTheme();
   return (
-    <View
-      testID="erp-badge"
-      style={[
-        styles.box,
-        { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.4) },
-      ]}
-    >
+    <View testID="erp-badge" style={[styles.box, tintedBox(color, 0.12)]}>
       <Text
         style={[typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 12 }), { color }]}
         numberOfLines={1}

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme/app-theme';
-import { withAlpha } from '@/ui/theme/color';
+import { tintedBox } from '@/ui/theme/color';
 
 export const ErpStatusType = {
   info: 'info',
@@ -30,13 +30,7 @@ export function ErpStatusBanner({ message, type }: ErpStatusBannerProps) {
   const { textStyles } = useAppTheme();
   const { color, icon } = statusLooks[type];
   return (
-    <View
-      testID="erp-status-banner"
-      style={[
-        styles.box,
-        { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.4) },
-      ]}
-    >
+    <View testID="erp-status-banner" style={[styles.box, tintedBox(color, 0.1)]}>
       <View testID={`erp-status-icon-${icon}`}>
         <Icon source={icon} size={16} color={color} />
       </View>
