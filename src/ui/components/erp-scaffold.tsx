@@ -16,7 +16,7 @@ import { ErpTopbar } from './erp-topbar';
 import { sidebarEntries } from './sidebar-entries';
 
 /** Widths above this stand the panel at the left; this width and below use the drawer. */
-export const compactMaxWidth = 768;
+const compactMaxWidth = 768;
 
 const panelWidth = 248;
 const collapsedPanelWidth = 78;

@@ -14,7 +14,7 @@ export const ErpStatusType = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ErpStatusType = (typeof ErpStatusType)[keyof typeof ErpStatusType];
 
-export const statusLooks: Readonly<Record<ErpStatusType, { color: string; icon: string }>> = {
+const statusLooks: Readonly<Record<ErpStatusType, { color: string; icon: string }>> = {
   info: { color: '#315F8B', icon: 'information' },
   success: { color: '#2F7E5D', icon: 'check-circle' },
   warning: { color: '#996B20', icon: 'alert' },

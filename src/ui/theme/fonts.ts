@@ -10,7 +10,6 @@ import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
 import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { loadAsync } from 'expo-font';
-import { useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
@@ -47,8 +46,6 @@ function face(family: AppFontFamily, weight: AppFontWeight, name: string, source
 export const fallbackFontFamily = MD3LightTheme.fonts.default.fontFamily;
 
 const loadedNames = new Set<string>();
-const listeners = new Set<() => void>();
-let settled = false;
 let loading: Promise<void> | undefined;
 let version = 0;
 
@@ -57,27 +54,14 @@ let version = 0;
  * and the others are used.
  */
 export function loadAppFonts(): Promise<void> {
-  loading ??= Promise.allSettled(
-    faces.map(async (f) => {
-      await loadAsync(f.name, f.source);
-      loadedNames.add(f.name);
-    }),
-  ).then(() => {
-    settled = true;
+  loading ??= Promise.allSettled(faces.map((f) => loadAsync(f.name, f.source))).then((results) => {
+    // All at once, so that every style built afterwards agrees on which faces are in.
+    results.forEach((result, index) => {
+      if (result.status === 'fulfilled') loadedNames.add(faces[index].name);
+    });
     version += 1;
-    listeners.forEach((listener) => listener());
   });
   return loading;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** True once loading has finished (whether or not every face made it); re-renders then. */
-export function useAppFontsReady(): boolean {
-  return useSyncExternalStore(subscribe, () => settled);
 }
 
 /** Changes whenever the set of usable faces changes; styles built from faces key on it. */
