@@ -1,0 +1,83 @@
+import '@/ui/test-support/native-animation-mocks';
+
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { aProjectRole } from '@/backend/api/test-support/auth-builders';
+import type { AuthState } from '@/backend/auth/auth-state';
+import { MessageBarProvider } from '@/ui/components/message-bar';
+import { anAuthState, type AuthStateFixture } from '@/ui/test-support/auth-state-fixture';
+import { renderWithApp } from '@/ui/test-support/render-with-app';
+
+import { AppNavigator } from './app-navigator';
+import { appNavigatorKey, goTo, push, pushPage } from './navigation';
+
+jest.mock('expo-linking', () => ({
+  createURL: (path: string) => `korvan://${path.replace(/^\//, '')}`,
+  getInitialURL: jest.fn().mockResolvedValue(null),
+  addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+async function startApp(fixture: AuthStateFixture): Promise<AuthState> {
+  const auth = await anAuthState(fixture);
+  await renderWithApp(
+    <MessageBarProvider>
+      <AppNavigator />
+    </MessageBarProvider>,
+    auth,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return auth;
+}
+
+const route = () => appNavigatorKey().getCurrentRoute()?.name;
+
+// The router's diagnostics go to the debug log.
+const debugLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+describe('AppNavigator', () => {
+  it.each<[string, string, AuthStateFixture]>([
+    ['signed out', 'Login', { profile: null }],
+    ['signed in', 'ProjectSelector', {}],
+    ['in marker mode', 'AttendanceMarker', { project: aProjectRole(), markerMode: true }],
+  ])('starts %s on %s', async (_case, expected, fixture) => {
+    await startApp(fixture);
+    expect(route()).toBe(expected);
+  });
+
+  it('guards going to and pushing routes, but not a state change by itself', async () => {
+    const auth = await startApp({ project: aProjectRole() });
+    act(() => goTo('Menu'));
+    expect(route()).toBe('Menu');
+    await act(async () => auth.logout());
+    // Nothing moves until the next navigation.
+    expect(route()).toBe('Menu');
+    act(() => push('MyCrew'));
+    expect(route()).toBe('Login');
+    expect(debugLog).toHaveBeenCalledWith('[router] redirecting /myCrew to /login');
+  });
+
+  it('completes a route-less page with its value, or undefined when it is popped', async () => {
+    await startApp({ project: aProjectRole() });
+    act(() => goTo('Menu'));
+    let complete!: (value: string) => void;
+    let page!: Promise<string | undefined>;
+    act(() => {
+      page = pushPage<string>((done) => {
+        complete = done;
+        return <Text>Página</Text>;
+      });
+    });
+    expect(screen.getByText('Página')).toBeOnTheScreen();
+    expect(route()).toBe('PageHost');
+    act(() => complete('listo'));
+    await expect(page).resolves.toBe('listo');
+    expect(route()).toBe('Menu');
+
+    act(() => {
+      page = pushPage<string>(() => <Text>Otra</Text>, { modal: true });
+    });
+    act(() => appNavigatorKey().goBack());
+    await expect(page).resolves.toBeUndefined();
+  });
+});
