@@ -6,6 +6,8 @@ jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn().mockResolvedValue(null),
 }));
 
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
 const signedOut: GuardAuth = { isAuthenticated: false, markerModeEnabled: false };
 const withProject: GuardAuth = {
   isAuthenticated: true,
