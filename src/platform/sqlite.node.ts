@@ -19,6 +19,22 @@ export type {
 // Statement texts come from code, so the set is small; the cap only guards against misuse.
 const maxCachedStatements = 200;
 
+// better-sqlite3's native part keeps the error class of the first context that loaded it, so
+// under Jest's per-file contexts its errors may not be instances of this context's Error.
+function rethrowHere(error: unknown): never {
+  if (error instanceof Error) throw error;
+  const { message, code } = error as { message?: string; code?: string };
+  throw Object.assign(new Error(message ?? String(error)), { code });
+}
+
+async function guarded<T>(work: () => T): Promise<T> {
+  try {
+    return work();
+  } catch (error) {
+    rethrowHere(error);
+  }
+}
+
 function betterSqliteDriver(db: Database.Database): SqlDriver {
   const cache = new Map<string, Database.Statement<SqlValue[], SqlRow>>();
   const prepare = (sql: string) => {
@@ -31,18 +47,20 @@ function betterSqliteDriver(db: Database.Database): SqlDriver {
     return statement;
   };
   return {
-    exec: async (sql) => void db.exec(sql),
-    all: async (sql, args) => {
-      const statement = prepare(sql);
-      if (statement.reader) return statement.all(...args);
-      statement.run(...args);
-      return [];
-    },
-    run: async (sql, args) => prepare(sql).run(...args).changes,
-    runMany: async (sql, argsList) => {
-      const statement = prepare(sql);
-      for (const args of argsList) statement.run(...args);
-    },
+    exec: (sql) => guarded(() => void db.exec(sql)),
+    all: (sql, args) =>
+      guarded(() => {
+        const statement = prepare(sql);
+        if (statement.reader) return statement.all(...args);
+        statement.run(...args);
+        return [];
+      }),
+    run: (sql, args) => guarded(() => prepare(sql).run(...args).changes),
+    runMany: (sql, argsList) =>
+      guarded(() => {
+        const statement = prepare(sql);
+        for (const args of argsList) statement.run(...args);
+      }),
   };
 }
 
