@@ -18,8 +18,11 @@ test.describe('logout', () => {
     test('closes the drawer, clears the session and shows Login', async ({ page }, testInfo) => {
       await signInToMenu(page);
       await page.getByRole('button', { name: 'Abrir menú' }).click();
+      const logout = page.getByRole('button', { name: 'Cerrar sesion' });
+      // Once the drawer has slid all the way in.
+      await expect.poll(async () => (await logout.boundingBox())?.x ?? -1).toBeGreaterThan(0);
       await shot(page, testInfo, 'drawer');
-      await page.getByRole('button', { name: 'Cerrar sesion' }).click();
+      await logout.click();
       await expect(page).toHaveURL(/\/login$/);
       await expect(page.getByRole('button', { name: 'Cerrar sesion' })).toHaveCount(0);
       await page.goto('/menu');
