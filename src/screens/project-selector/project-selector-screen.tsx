@@ -51,7 +51,8 @@ export function ProjectSelectorScreen() {
           onChangeText={setSearch}
           placeholder="Buscar proyecto, código o frente"
           accessibilityLabel="Buscar proyecto, código o frente"
-          left={<TextInput.Icon icon="magnify" />}
+          // Pressing the icon puts the cursor in the field.
+          left={<TextInput.Icon icon="magnify" accessibilityLabel="Buscar" />}
           autoCorrect={false}
         />
       ) : null}
