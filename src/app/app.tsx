@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,23 +22,37 @@ function prepare(): Promise<AuthState> {
   return Promise.all([startUp(), fonts]).then(([auth]) => auth);
 }
 
+// Start-up only fails on a build without an API address; say so rather than hang on the splash.
+function StartUpFailure({ error }: { error: unknown }) {
+  return (
+    <View style={styles.failure}>
+      <Text accessibilityRole="alert" style={styles.failureText}>
+        {`No se pudo iniciar Korvan. ${error instanceof Error ? error.message : String(error)}`}
+      </Text>
+    </View>
+  );
+}
+
 export default function App() {
   const [auth, setAuth] = useState<AuthState>();
+  const [failure, setFailure] = useState<{ error: unknown }>();
 
   useEffect(() => {
     let live = true;
-    void prepare().then((restored) => {
-      if (live) setAuth(restored);
-    });
+    prepare().then(
+      (restored) => live && setAuth(restored),
+      (error: unknown) => live && setFailure({ error }),
+    );
     return () => {
       live = false;
     };
   }, []);
 
   useEffect(() => {
-    if (auth) SplashScreen.hideAsync().catch(() => undefined);
-  }, [auth]);
+    if (auth || failure) SplashScreen.hideAsync().catch(() => undefined);
+  }, [auth, failure]);
 
+  if (failure) return <StartUpFailure error={failure.error} />;
   if (!auth) return null;
   return (
     <SafeAreaProvider>
@@ -51,3 +66,8 @@ export default function App() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { color: '#C93F3F', fontSize: 16, textAlign: 'center' },
+});
