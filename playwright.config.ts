@@ -11,7 +11,7 @@ const chromiumArgs = [
   '--disable-dev-shm-usage',
 ];
 
-const harnessPort = 8282;
+const harnessPort = Number(process.env.KORVAN_E2E_HARNESS_PORT ?? 8282);
 
 export default defineConfig({
   testMatch: '**/*.e2e.ts',

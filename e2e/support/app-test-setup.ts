@@ -27,7 +27,7 @@ export const appWebServer: WebServer = {
   url: `${appURL}/api/openapi.json`,
   env: {
     KORVAN_PORT: String(appPort),
-    KORVAN_DATA_DIR: path.join(tmpdir(), 'korvan-e2e-shared'),
+    KORVAN_DATA_DIR: path.join(tmpdir(), `korvan-e2e-${appPort}`),
     KORVAN_WEB_DIR: 'dist/web',
     KORVAN_FAULTS: '1',
     KORVAN_LOG_LEVEL: 'warn',

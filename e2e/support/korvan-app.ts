@@ -9,7 +9,8 @@ export const demo = loadConfig().demo;
 export const demoFullName = 'Carla Mendoza Ríos';
 export const mainProject = 'Edificio Multifamiliar Los Olivos';
 
-export const appPort = 8181;
+// A setting so a second checkout can run its browser tests beside this one.
+export const appPort = Number(process.env.KORVAN_E2E_APP_PORT ?? 8181);
 
 const artifacts = path.resolve(__dirname, '..', 'artifacts');
 
