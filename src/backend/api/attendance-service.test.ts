@@ -182,6 +182,15 @@ describe('AttendanceRecord.fromJson moments', () => {
     ],
     ['an unreadable date', { date: 'ayer' }, undefined, undefined],
     ['an impossible date', { date: '2024-02-30' }, undefined, undefined],
+    ['a year and month only', { date: '2024-03' }, undefined, undefined],
+    ['a bare year', { date: '2024' }, undefined, undefined],
+    ['a week date', { date: '2024-W10-2' }, undefined, undefined],
+    [
+      'a compact date and time',
+      { date: '20240305', checkInTime: '0730' },
+      new Date(2024, 2, 5),
+      new Date(2024, 2, 5, 7, 30),
+    ],
     ['no date', { date: undefined }, undefined, undefined],
   ])('with %s', (_, overrides, date, checkIn) => {
     const record = AttendanceRecord.fromJson(aRecordJson(overrides));

@@ -1,17 +1,19 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 
 import { fileStore } from '@/platform/files';
 
 import { ApiConfig } from './api-config';
 import { APPLICATION_JSON, bearer, sendApiCall, withQuery } from './api-request';
 import { ApiException, FormatException } from './errors';
+import { parseIsoDateTime } from './iso-date-time';
 import { isJsonObject, textForm, type Json, type JsonObject } from './json';
 import { optionalBool, optionalInt } from './json-readers';
 import { listData, objectElements, parseDecimalReal, textOf } from './model-readers';
 
+// A calendar date with an optional time, as everywhere else; a bare year, a year and month or a
+// week date is no work date.
 function parseLocal(text: string): Date | undefined {
-  const date = parseISO(text);
-  return isValid(date) ? date : undefined;
+  return parseIsoDateTime(text)?.instant;
 }
 
 export interface AttendanceRecordFields {
