@@ -39,7 +39,6 @@ export class AuthState {
   private _token: string | undefined;
   private _refreshToken: string | undefined;
   private _tokenExpiry: Date | undefined;
-  private tokenExpiryIsUtc = true;
   private _profile: UserProfile | undefined;
   private _selectedProject: ProjectRole | undefined;
   private _markerModeEnabled = false;
@@ -119,7 +118,6 @@ export class AuthState {
     this._token = session.authToken;
     this._refreshToken = session.refreshToken;
     this._tokenExpiry = session.authTokenExpiry;
-    this.tokenExpiryIsUtc = session.authTokenExpiryIsUtc;
 
     let online: boolean;
     try {
@@ -278,7 +276,6 @@ export class AuthState {
     this._token = data.token;
     this._refreshToken = data.refreshToken;
     this._tokenExpiry = data.expiresAt;
-    this.tokenExpiryIsUtc = data.expiresAtIsUtc;
     await this.sessionStorage.save(
       new AuthSession(data.token, data.refreshToken, data.expiresAt, data.expiresAtIsUtc),
     );
