@@ -13,17 +13,15 @@ import type { Json } from './json';
 import {
   appHeaders,
   envelope,
-  jsonResponse,
-  type RecordedRequest,
-  type ScriptedResponse,
-} from './test-support/loopback-server';
-import {
   expectApiException,
+  jsonResponse,
   parseMultipart,
   rejectionOf,
   serviceOnLoopback,
   withOverrides,
   type JsonOverrides,
+  type RecordedRequest,
+  type ScriptedResponse,
 } from './test-support/service-test-kit';
 
 const aRecordJson = (overrides: JsonOverrides = {}) =>
@@ -93,10 +91,9 @@ function onlyRequest(): RecordedRequest {
 }
 
 describe('AttendanceService.fetchCrewAttendance', () => {
-  function attendanceAnswering(response: ScriptedResponse): Promise<AttendanceRecord[]> {
-    api.server.on('GET', '/attendance/crew/12', response);
-    return api.service.fetchCrewAttendance(12, new Date(2024, 2, 5, 23, 59), 7, 'tok-1');
-  }
+  const attendanceAnswering = api.answering('GET', '/attendance/crew/12', (service) =>
+    service.fetchCrewAttendance(12, new Date(2024, 2, 5, 23, 59), 7, 'tok-1'),
+  );
 
   it('asks for the crew on the local date with the three headers', async () => {
     await attendanceAnswering(envelope([]));
@@ -234,10 +231,9 @@ describe('AttendanceWorker.fromJson', () => {
 });
 
 describe('AttendanceService.fetchProjectWorkers', () => {
-  function workersAnswering(response: ScriptedResponse): Promise<AttendanceWorker[]> {
-    api.server.on('GET', '/persons', response);
-    return api.service.fetchProjectWorkers(7, 'tok-1');
-  }
+  const workersAnswering = api.answering('GET', '/persons', (service) =>
+    service.fetchProjectWorkers(7, 'tok-1'),
+  );
 
   it('asks for the first page of 1000 with the three headers', async () => {
     await workersAnswering(page());

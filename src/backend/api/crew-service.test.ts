@@ -1,18 +1,16 @@
 import { ApiConfig } from './api-config';
-import { Crew, CrewMember, CrewService, memberPhotoProvider } from './crew-service';
+import { CrewMember, CrewService, memberPhotoProvider } from './crew-service';
 import { FormatException } from './errors';
 import type { Json } from './json';
 import {
   appHeaders,
   envelope,
-  jsonResponse,
-  type ScriptedResponse,
-} from './test-support/loopback-server';
-import {
   expectApiException,
+  jsonResponse,
   serviceOnLoopback,
   withOverrides,
   type JsonOverrides,
+  type ScriptedResponse,
 } from './test-support/service-test-kit';
 
 const aPartidaJson = (overrides: JsonOverrides = {}) =>
@@ -48,10 +46,9 @@ const aCrewJson = (overrides: JsonOverrides = {}) =>
 
 const api = serviceOnLoopback((config) => new CrewService(config));
 
-function crewsAnswering(response: ScriptedResponse): Promise<Crew[]> {
-  api.server.on('GET', '/crews/by-user', response);
-  return api.service.fetchCrews(7, 'tok-1', 42);
-}
+const crewsAnswering = api.answering('GET', '/crews/by-user', (service) =>
+  service.fetchCrews(7, 'tok-1', 42),
+);
 
 describe('CrewService.fetchCrews', () => {
   it('asks for the user crews with only the token and project headers', async () => {

@@ -4,11 +4,8 @@ import { PlanPartida, PlanPhase, PlanService } from './plan-service';
 import {
   appHeaders,
   envelope,
-  jsonResponse,
-  type ScriptedResponse,
-} from './test-support/loopback-server';
-import {
   expectApiException,
+  jsonResponse,
   serviceOnLoopback,
   withOverrides,
   type JsonOverrides,
@@ -25,10 +22,9 @@ const aPhaseJson = (overrides: JsonOverrides = {}) =>
 
 const api = serviceOnLoopback((config) => new PlanService(config));
 
-function planAnswering(response: ScriptedResponse): Promise<PlanPhase[]> {
-  api.server.on('GET', '/plan/structure', response);
-  return api.service.fetchStructure(7, 'tok-1');
-}
+const planAnswering = api.answering('GET', '/plan/structure', (service) =>
+  service.fetchStructure(7, 'tok-1'),
+);
 
 describe('PlanService.fetchStructure', () => {
   it('asks for the structure naming the project by header only', async () => {

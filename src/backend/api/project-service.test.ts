@@ -4,14 +4,12 @@ import { ProjectDetail, ProjectService } from './project-service';
 import {
   appHeaders,
   envelope,
-  jsonResponse,
-  type ScriptedResponse,
-} from './test-support/loopback-server';
-import {
   expectApiException,
+  jsonResponse,
   serviceOnLoopback,
   withOverrides,
   type JsonOverrides,
+  type ScriptedResponse,
 } from './test-support/service-test-kit';
 
 const aProjectJson = (overrides: JsonOverrides = {}) =>
@@ -19,10 +17,9 @@ const aProjectJson = (overrides: JsonOverrides = {}) =>
 
 const api = serviceOnLoopback((config) => new ProjectService(config));
 
-function projectAnswering(response: ScriptedResponse): Promise<ProjectDetail> {
-  api.server.on('GET', '/projects/7', response);
-  return api.service.fetchProject(7, 'tok-1');
-}
+const projectAnswering = api.answering('GET', '/projects/7', (service) =>
+  service.fetchProject(7, 'tok-1'),
+);
 
 const limitsOf = (detail: ProjectDetail) => Object.fromEntries(detail.hourLimits);
 

@@ -3,14 +3,12 @@ import type { Json } from './json';
 import {
   appHeaders,
   envelope,
-  jsonResponse,
-  type ScriptedResponse,
-} from './test-support/loopback-server';
-import {
   expectApiException,
+  jsonResponse,
   serviceOnLoopback,
   withOverrides,
   type JsonOverrides,
+  type ScriptedResponse,
 } from './test-support/service-test-kit';
 import {
   Timesheet,
@@ -51,10 +49,9 @@ const api = serviceOnLoopback((config) => new TimesheetService(config));
 
 const fifthOfMarch = new Date(2024, 2, 5, 23, 30);
 
-function listAnswering(response: ScriptedResponse): Promise<Timesheet[]> {
-  api.server.on('GET', '/timesheets', response);
-  return api.service.listTimesheets(fifthOfMarch, 7, 'tok-1');
-}
+const listAnswering = api.answering('GET', '/timesheets', (service) =>
+  service.listTimesheets(fifthOfMarch, 7, 'tok-1'),
+);
 
 const oneLine = [new TimesheetLineInput(31, 205, 8, 1.5)];
 

@@ -3,14 +3,38 @@ import { afterAll, afterEach, beforeAll, expect } from '@jest/globals';
 import { ApiConfig } from '../api-config';
 import { ApiException } from '../errors';
 import type { Json, JsonObject } from '../json';
-import { LoopbackServer, type RecordedRequest } from './loopback-server';
+import { LoopbackServer, type RecordedRequest, type ScriptedResponse } from './loopback-server';
 
-/** A real server on 127.0.0.1 for the tests of one file, and the service pointed at it. */
-export function serviceOnLoopback<S>(create: (config: ApiConfig) => S): {
+export {
+  appHeaders,
+  envelope,
+  jsonResponse,
+  type RecordedRequest,
+  type ScriptedResponse,
+} from './loopback-server';
+
+export interface ServiceOnLoopback<S> {
   server: LoopbackServer;
   service: S;
-} {
-  const fixture = {} as { server: LoopbackServer; service: S };
+  /**
+   * One call of the service, made once `method path` is scripted to answer with the response
+   * given to the returned function.
+   */
+  answering<T>(
+    method: string,
+    path: string,
+    call: (service: S) => Promise<T>,
+  ): (response: ScriptedResponse) => Promise<T>;
+}
+
+/** A real server on 127.0.0.1 for the tests of one file, and the service pointed at it. */
+export function serviceOnLoopback<S>(create: (config: ApiConfig) => S): ServiceOnLoopback<S> {
+  const fixture = {
+    answering: (method, path, call) => (response) => {
+      fixture.server.on(method, path, response);
+      return call(fixture.service);
+    },
+  } as ServiceOnLoopback<S>;
   beforeAll(async () => {
     fixture.server = await LoopbackServer.start();
     fixture.service = create(new ApiConfig(fixture.server.baseUrl));
