@@ -7,7 +7,12 @@ import {
 } from './auth-service';
 import { ApiException, FormatException } from './errors';
 import type { JsonObject } from './json';
-import { aLoginResponseJson, aProfileJson, aRoleJson } from './test-support/auth-builders';
+import {
+  aLoginResponseJson,
+  aMembershipRole,
+  aProfileJson,
+  aRoleJson,
+} from './test-support/auth-builders';
 import { appHeaders, envelope, jsonResponse } from './test-support/loopback-server';
 import { serviceOnLoopback } from './test-support/service-test-kit';
 
@@ -45,7 +50,7 @@ describe('AuthService requests', () => {
     expect(request.query).toBe('');
     expect(appHeaders(request)).toEqual({ authorization: 'Bearer access-1' });
     expect(profile.fullName).toBe('Ana Peña');
-    expect(profile.projectRoles).toEqual([ProjectRole.fromJson(aRoleJson())]);
+    expect(profile.projectRoles).toEqual([aMembershipRole()]);
   });
 
   it.each<[string, () => Promise<unknown>, string, string]>([
@@ -139,20 +144,7 @@ describe('LoginResponseData.fromJson', () => {
 
 describe('ProjectRole.fromJson', () => {
   it('reads a membership record', () => {
-    expect(ProjectRole.fromJson(aRoleJson())).toEqual(
-      new ProjectRole({
-        membershipId: 100,
-        projectId: 15,
-        projectName: 'Obra Norte',
-        projectCode: 'ON-01',
-        roleId: 2,
-        roleName: 'Capataz',
-        roleDescription: 'Jefe de cuadrilla',
-        active: true,
-        frontId: 4,
-        frontName: 'Frente A',
-      }),
-    );
+    expect(ProjectRole.fromJson(aRoleJson())).toEqual(aMembershipRole());
   });
 
   it.each<[string, JsonObject, Partial<ProjectRole>]>([

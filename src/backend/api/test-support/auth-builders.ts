@@ -21,20 +21,28 @@ export function aLoginResponseJson(overrides: JsonObject = {}): JsonObject {
   };
 }
 
+// Every member under the key of the field it fills, so the record and its role share one source.
+const membership = {
+  membershipId: 100,
+  projectId: 15,
+  projectName: 'Obra Norte',
+  projectCode: 'ON-01',
+  roleId: 2,
+  roleName: 'Capataz',
+  roleDescription: 'Jefe de cuadrilla',
+  active: true,
+  frontId: 4,
+  frontName: 'Frente A',
+} satisfies Required<ProjectRoleFields>;
+
+/** A membership record as "/users/me" lists it under "projectRoles". */
 export function aRoleJson(overrides: JsonObject = {}): JsonObject {
-  return {
-    membershipId: 100,
-    projectId: 15,
-    projectName: 'Obra Norte',
-    projectCode: 'ON-01',
-    roleId: 2,
-    roleName: 'Capataz',
-    roleDescription: 'Jefe de cuadrilla',
-    active: true,
-    frontId: 4,
-    frontName: 'Frente A',
-    ...overrides,
-  };
+  return { ...membership, ...overrides };
+}
+
+/** The role that `aRoleJson()` describes, with every field set. */
+export function aMembershipRole(): ProjectRole {
+  return new ProjectRole(membership);
 }
 
 /** The "data" of "/users/me". */
