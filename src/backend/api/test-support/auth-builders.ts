@@ -45,16 +45,21 @@ export function aMembershipRole(): ProjectRole {
   return new ProjectRole(membership);
 }
 
+// The plain members of the signed-in user, the same in the JSON and in the model builders.
+const user = {
+  id: 10,
+  companyId: 3,
+  companyName: 'Constructora Andina',
+  username: 'aquispe',
+  email: 'ana@example.com',
+  fullName: 'Ana Quispe',
+  active: true,
+} satisfies Omit<UserProfileFields, 'projectRoles'>;
+
 /** The "data" of "/users/me". */
 export function aProfileJson(overrides: JsonObject = {}): JsonObject {
   return {
-    id: 10,
-    companyId: 3,
-    companyName: 'Constructora Andina',
-    username: 'aquispe',
-    email: 'ana@example.com',
-    fullName: 'Ana Quispe',
-    active: true,
+    ...user,
     projectRoles: [aRoleJson()],
     ...overrides,
   };
@@ -66,13 +71,7 @@ export function aProjectRole(overrides: Partial<ProjectRoleFields> = {}): Projec
 
 export function aUserProfile(overrides: Partial<UserProfileFields> = {}): UserProfile {
   return new UserProfile({
-    id: 10,
-    companyId: 3,
-    companyName: 'Constructora Andina',
-    username: 'aquispe',
-    email: 'ana@example.com',
-    fullName: 'Ana Quispe',
-    active: true,
+    ...user,
     projectRoles: [aProjectRole(), aProjectRole({ projectId: 16, projectName: 'Obra Sur' })],
     ...overrides,
   });
