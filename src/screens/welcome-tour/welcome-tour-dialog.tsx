@@ -1,5 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Portal, Tooltip } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Icon, IconButton, Modal, Portal, Tooltip } from 'react-native-paper';
 
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
@@ -11,17 +11,30 @@ interface Props {
   onClose: (seen: boolean) => void;
 }
 
+/** Widest the dialog gets, and its margins from the screen's edges. */
+export const tourDialogMaxWidth = 620;
+const sideMargin = 18;
+const verticalMargin = 24;
+
 export function WelcomeTourDialog({ onClose }: Props) {
-  const { textStyles } = useAppTheme();
+  const { textStyles, typeStyle } = useAppTheme();
+  const window = useWindowDimensions();
   const close = () => onClose(true);
+  // A Paper dialog stretched to 100 % ignores its margins on narrow screens; size it explicitly.
+  const size = {
+    width: Math.min(tourDialogMaxWidth, window.width - 2 * sideMargin),
+    maxHeight: window.height - 2 * verticalMargin,
+  };
   return (
     <Portal>
-      <Dialog
+      <Modal
         visible
         dismissable={false}
         dismissableBackButton
         onDismiss={() => onClose(false)}
-        style={styles.dialog}
+        overlayAccessibilityLabel="Fondo de la guía"
+        contentContainerStyle={[styles.dialog, size]}
+        testID="welcome-tour"
       >
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.head}>
@@ -29,7 +42,10 @@ export function WelcomeTourDialog({ onClose }: Props) {
               <Icon source="map-marker-path" size={22} color={AppColors.darkBlue} />
             </View>
             <View style={styles.headTexts}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text
+                style={[typeStyle({ family: 'Manrope', weight: '700', size: 18 }), styles.title]}
+                accessibilityRole="header"
+              >
                 Guía rápida de Korvan
               </Text>
               <Text style={[textStyles.bodyMedium, styles.grey]}>
@@ -59,17 +75,21 @@ export function WelcomeTourDialog({ onClose }: Props) {
             </Button>
           </View>
         </ScrollView>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 function TourStepBox({ step }: { step: TourStep }) {
-  const { textStyles } = useAppTheme();
+  const { textStyles, typeStyle } = useAppTheme();
   return (
     <View style={styles.step}>
       <View style={[styles.number, { backgroundColor: withAlpha(AppColors.darkBlue, 0.1) }]}>
-        <Text style={[textStyles.titleMedium, styles.numberText]}>{step.number}</Text>
+        <Text
+          style={[typeStyle({ family: 'Manrope', weight: '700', size: 16 }), styles.numberText]}
+        >
+          {step.number}
+        </Text>
       </View>
       <View style={styles.headTexts}>
         <Text style={[textStyles.titleMedium, styles.ink]}>{step.title}</Text>
@@ -82,12 +102,9 @@ function TourStepBox({ step }: { step: TourStep }) {
 const styles = StyleSheet.create({
   dialog: {
     alignSelf: 'center',
-    width: '100%',
-    maxWidth: 620,
-    marginHorizontal: 18,
-    marginVertical: 24,
     backgroundColor: AppColors.white,
     borderRadius: 4,
+    boxShadow: '0px 8px 24px rgba(15, 23, 42, 0.18)',
   },
   content: { padding: 20, gap: 14 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -99,7 +116,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headTexts: { flex: 1, gap: 2 },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.ink },
+  title: { color: AppColors.ink },
   grey: { color: AppColors.grey },
   ink: { color: AppColors.ink },
   steps: { gap: 10 },
@@ -119,7 +136,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { fontWeight: '700', color: AppColors.darkBlue },
+  numberText: { color: AppColors.darkBlue },
   note: {
     padding: 12,
     borderWidth: 1,
