@@ -29,7 +29,9 @@ export function MenuScreen() {
     <KorvanLayout contentSpacing={16}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ErpPageHeader title="Panel principal" subtitle={menuGreeting(auth.profile?.fullName)} />
-        <OperationsHeader projectName={auth.selectedProject?.projectName} />
+        <View style={styles.operations}>
+          <OperationsHeader projectName={auth.selectedProject?.projectName} />
+        </View>
         <Text style={[textStyles.labelMedium, styles.section]} accessibilityRole="header">
           Módulos operativos
         </Text>
@@ -55,6 +57,7 @@ export function MenuScreen() {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
+  operations: { marginTop: 12 },
   section: { marginTop: 14, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: menuGridGap },
   column: { gap: menuGridGap },
