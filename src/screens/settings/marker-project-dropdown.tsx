@@ -46,6 +46,7 @@ export function MarkerProjectDropdown({ roles, value, disabled, onChange }: Prop
         key={open ? 'open' : 'closed'}
         visible={open}
         onDismiss={() => setOpen(false)}
+        overlayAccessibilityLabel="Cerrar lista de proyectos"
         anchor={anchor}
         anchorPosition="bottom"
       >

@@ -90,6 +90,7 @@ export function ErpTopbar({ title, onMenuPress, showMenuButton }: ErpTopbarProps
         <Menu
           visible
           onDismiss={() => setMenuOpen(false)}
+          overlayAccessibilityLabel="Cerrar menú de cuenta"
           style={styles.menu}
           contentStyle={styles.menuContent}
           anchor={accountButton}
