@@ -19,7 +19,8 @@ import { defaultMarkerProjectId, sendFeedback, toggleMarkerMode } from './settin
 
 export function SettingsScreen() {
   const auth = useAuthState();
-  const { textStyles } = useAppTheme();
+  const { textStyles, typeStyle } = useAppTheme();
+  const heading = [typeStyle({ family: 'Manrope', weight: '700', size: 16 }), styles.heading];
   const messageBar = useMessageBar();
   const mounted = useMounted();
   const isMounted = () => mounted.current;
@@ -62,7 +63,7 @@ export function SettingsScreen() {
         <ErpPageHeader title="Configuración" subtitle="Preferencias del dispositivo" />
         <ErpCard accentColor="#1E3A5F">
           <View style={styles.card}>
-            <Text style={[textStyles.titleMedium, styles.heading]}>Configurar como marcador</Text>
+            <Text style={heading}>Configurar como marcador</Text>
             <Text style={[textStyles.bodyMedium, styles.grey]}>
               Enable: la app se bloqueará en la vista de asistencias y será la vista por defecto.
             </Text>
@@ -83,7 +84,7 @@ export function SettingsScreen() {
         </ErpCard>
         <ErpCard accentColor="#2A6F97">
           <View style={styles.card}>
-            <Text style={[textStyles.titleMedium, styles.heading]}>Guía y feedback</Text>
+            <Text style={heading}>Guía y feedback</Text>
             <Text style={[textStyles.bodyMedium, styles.grey]}>
               Reabre la guía rápida o envía comentarios al equipo con contexto del usuario y
               proyecto actual.
@@ -123,7 +124,7 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   content: { gap: 12, paddingBottom: 24 },
   card: { gap: 10 },
-  heading: { fontWeight: '700', color: '#1A2A3C' },
+  heading: { color: '#1A2A3C' },
   grey: { color: '#627388' },
   buttonRow: { flexDirection: 'row' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
