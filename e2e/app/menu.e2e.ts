@@ -23,6 +23,19 @@ async function tileBoxes(page: Page) {
   return Promise.all(tiles.map(async (_name, i) => (await cells.nth(i).boundingBox())!));
 }
 
+/** At most 620 wide, 18 from the sides, content padded 20 with nothing added above it. */
+async function expectTourGeometry(page: Page) {
+  const viewport = page.viewportSize()!;
+  const dialog = (await page.getByTestId('welcome-tour-surface').boundingBox())!;
+  expect(dialog.width).toBeCloseTo(Math.min(620, viewport.width - 36), 0);
+  expect(dialog.x + dialog.width / 2).toBeCloseTo(viewport.width / 2, 0);
+  // The first row is as tall as its tallest item: the close button with its margin of 6, or
+  // the texts when they wrap.
+  const close = (await page.getByRole('button', { name: 'Cerrar', exact: true }).boundingBox())!;
+  const title = (await page.getByRole('heading', { name: tour }).boundingBox())!;
+  expect(Math.abs(Math.min(close.y - 6, title.y) - dialog.y - 20)).toBeLessThan(2);
+}
+
 test.describe('menu', () => {
   test('greets the user and shows the working project', async ({ page }, testInfo) => {
     await signInToMenu(page);
@@ -33,6 +46,15 @@ test.describe('menu', () => {
     ).toBeVisible();
     await expect(page.getByText('Módulos operativos')).toBeVisible();
     await shot(page, testInfo, 'menu');
+  });
+
+  test('the project card stands 12 units below the page header', async ({ page }) => {
+    await signInToMenu(page);
+    const subtitle = await page.getByText(`Bienvenido, ${demoFullName}`).boundingBox();
+    // The first card of the screen is the project card.
+    const card = await page.getByTestId('erp-card').first().boundingBox();
+    // Under the texts: 12 to the rule, the 1-unit rule, the header's own 14, then these 12.
+    expect(Math.abs(card!.y - (subtitle!.y + subtitle!.height) - 39)).toBeLessThan(2);
   });
 
   // The grid follows the width available to the cards: the viewport less 16 units each side.
@@ -77,6 +99,7 @@ test.describe('menu', () => {
     await page.getByRole('button', { name: mainProject }).click();
     await expect(page.getByText(tour)).toBeVisible();
     await shot(page, testInfo, 'welcome-tour');
+    await expectTourGeometry(page);
     await skipTour(page);
 
     await tile(page, 'Mi cuadrilla').click();
@@ -88,6 +111,20 @@ test.describe('menu', () => {
     // Give the end-of-frame check its chance before looking.
     await page.waitForTimeout(500);
     await expect(page.getByText(tour)).toHaveCount(0);
+  });
+
+  test.describe('on a short screen', () => {
+    test.use({ viewport: { width: 390, height: 480 } });
+
+    test('the tour keeps 24 units above and below and scrolls its content', async ({ page }) => {
+      await signIn(page);
+      await page.getByRole('button', { name: mainProject }).click();
+      await expect(page.getByText(tour)).toBeVisible();
+      const dialog = (await page.getByTestId('welcome-tour-surface').boundingBox())!;
+      expect(dialog.y).toBeGreaterThanOrEqual(23);
+      expect(dialog.y + dialog.height).toBeLessThanOrEqual(480 - 23);
+      await skipTour(page);
+    });
   });
 
   test('browser back closes the tour without marking it seen', async ({ page }) => {
