@@ -6,6 +6,7 @@ import {
   mainProject,
   openSection,
   pageHeader,
+  settled,
   shot,
   signInToMenu,
 } from '../support/korvan-app';
@@ -39,6 +40,7 @@ test.describe('logout', () => {
       await page.getByRole('button', { name: 'Cuenta' }).click();
       await expect(page.getByText(demoFullName).last()).toBeVisible();
       await expect(page.getByText(demo.email)).toBeVisible();
+      await settled(page.getByRole('menuitem', { name: 'Cerrar sesion' }));
       await shot(page, testInfo, 'account-menu');
       await page.getByRole('menuitem', { name: 'Cerrar sesion' }).click();
       await expect(page).toHaveURL(/\/login$/);
@@ -60,6 +62,12 @@ test.describe('settings', () => {
       page.getByText('Modo marcador inactivo: navegación completa habilitada.'),
     ).toBeVisible();
     await shot(page, testInfo, 'settings');
+    // The card titles are set in the bold face itself, not emboldened by the browser.
+    const title = page.getByText('Configurar como marcador');
+    expect(await title.evaluate((node) => getComputedStyle(node).fontFamily)).toContain(
+      'Manrope_700Bold',
+    );
+    expect(await title.evaluate((node) => getComputedStyle(node).fontWeight)).toBe('400');
 
     await page.getByRole('button', { name: 'Proyecto del marcador' }).click();
     await page.getByRole('menuitem', { name: 'Condominio Las Palmeras' }).click();

@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import path from 'node:path';
 
 import { loadConfig } from '../../server/src/config';
@@ -73,4 +73,17 @@ export async function browserNavigate(page: Page, path: string): Promise<void> {
     history.pushState(null, '', to);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
+}
+
+/** Waits until an element stops moving and growing, e.g. a menu at the end of its opening. */
+export async function settled(locator: Locator): Promise<void> {
+  let previous = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const still = box === previous;
+      previous = box;
+      return still;
+    })
+    .toBe(true);
 }
