@@ -25,6 +25,25 @@ test.describe('every control has a Spanish name', () => {
     expect(await unnamedControls(page)).toEqual([]);
   });
 
+  test('on the project selector', async ({ page }) => {
+    await signIn(page);
+    await expect(
+      page.getByRole('textbox', { name: 'Buscar proyecto, código o frente' }),
+    ).toBeVisible();
+    expect(await unnamedControls(page)).toEqual([]);
+  });
+
+  test.describe('at 768', () => {
+    test.use({ viewport: { width: 768, height: 900 } });
+
+    test('with the drawer open', async ({ page }) => {
+      await signInToMenu(page);
+      await page.getByRole('button', { name: 'Abrir menú' }).click();
+      await expect(page.getByRole('button', { name: 'Cerrar sesion' })).toBeVisible();
+      expect(await unnamedControls(page)).toEqual([]);
+    });
+  });
+
   test('with the welcome tour open, and on the menu', async ({ page }) => {
     await signIn(page);
     await page.getByRole('button', { name: mainProject }).click();
