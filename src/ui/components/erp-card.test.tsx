@@ -14,14 +14,16 @@ describe('ErpCard', () => {
     );
     expect(screen.queryByTestId('erp-card-accent')).toBeNull();
     expect(screen.getByTestId('erp-card-content')).toHaveStyle({ paddingLeft: 12 });
+    expect(screen.getByTestId('erp-card-content')).not.toHaveStyle({ marginLeft: 3 });
   });
 
-  it('draws the accent as a 3×72 strip at the top left', async () => {
+  it('draws the accent as a 3×72 strip at the top left, the content beside it', async () => {
     await renderWithApp(
-      <ErpCard accentColor="#2A6F97">
+      <ErpCard accentColor="#2A6F97" padding={12}>
         <Text>Contenido</Text>
       </ErpCard>,
     );
+    expect(screen.getByTestId('erp-card-content')).toHaveStyle({ marginLeft: 3, paddingLeft: 12 });
     expect(screen.getByTestId('erp-card-accent')).toHaveStyle({
       backgroundColor: '#2A6F97',
       position: 'absolute',

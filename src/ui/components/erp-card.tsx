@@ -4,6 +4,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { paddingOf, type Spacing } from '@/ui/layout/spacing';
 import { cardStyle } from '@/ui/theme/app-theme';
 
+const accentWidth = 3;
+
 export interface ErpCardProps {
   children?: ReactNode;
   /** Inner spacing around the content; 16 on every side unless given. */
@@ -16,7 +18,10 @@ export interface ErpCardProps {
 export function ErpCard({ children, padding = 16, accentColor, style }: ErpCardProps) {
   return (
     <View testID="erp-card" style={[styles.card, style]}>
-      <View testID="erp-card-content" style={[styles.content, paddingOf(padding)]}>
+      <View
+        testID="erp-card-content"
+        style={[styles.content, accentColor ? styles.besideAccent : null, paddingOf(padding)]}
+      >
         {children}
       </View>
       {accentColor ? (
@@ -37,5 +42,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.035)',
   },
   content: { flexGrow: 1 },
-  accent: { position: 'absolute', left: 0, top: 0, width: 3, height: 72 },
+  // The content takes the width the strip leaves.
+  besideAccent: { marginLeft: accentWidth },
+  accent: { position: 'absolute', left: 0, top: 0, width: accentWidth, height: 72 },
 });
