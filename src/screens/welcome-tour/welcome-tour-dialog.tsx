@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Icon, IconButton, Modal, Portal, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Modal, Portal, Tooltip } from 'react-native-paper';
 
+import { ErpButton, ErpButtonStyle } from '@/ui/components/erp-button';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 
@@ -67,12 +68,12 @@ export function WelcomeTourDialog({ onClose }: Props) {
             </Text>
           </View>
           <View style={styles.actions}>
-            <Button mode="outlined" onPress={close} style={styles.action}>
-              Saltar
-            </Button>
-            <Button mode="contained" onPress={close} style={styles.action}>
-              Entendido
-            </Button>
+            <View style={styles.action}>
+              <ErpButton label="Saltar" style={ErpButtonStyle.secondary} onPress={close} />
+            </View>
+            <View style={styles.action}>
+              <ErpButton label="Entendido" onPress={close} />
+            </View>
           </View>
         </ScrollView>
       </Modal>
@@ -145,5 +146,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.paleFill,
   },
   actions: { flexDirection: 'row', gap: 10 },
-  action: { flex: 1, borderRadius: 4 },
+  action: { flex: 1 },
 });

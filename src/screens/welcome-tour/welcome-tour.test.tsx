@@ -26,6 +26,12 @@ describe('WelcomeTourDialog', () => {
     ).toBeOnTheScreen();
   });
 
+  it('offers the outlined and the filled button of the theme', async () => {
+    await renderWithApp(<WelcomeTourDialog onClose={jest.fn()} />);
+    expect(screen.getByText('Saltar')).toHaveStyle({ color: '#1A2A3C' });
+    expect(screen.getByText('Entendido')).toHaveStyle({ color: '#FFFFFF' });
+  });
+
   it.each(['Cerrar', 'Saltar', 'Entendido'])('"%s" closes it as seen', async (name) => {
     const onClose = jest.fn();
     await renderWithApp(<WelcomeTourDialog onClose={onClose} />);
