@@ -46,4 +46,25 @@ test.describe('project selector', () => {
     await expect(page).toHaveURL(/\/menu$/);
     await expect(page.getByText(mainProject).first()).toBeVisible();
   });
+
+  // A narrow screen leaves the rows its width less 12 units on each side.
+  test.describe('rows', () => {
+    test.use({ viewport: { width: 430 + 24, height: 900 } });
+
+    test('put badge and chevron on a second line below 430 units', async ({ page }) => {
+      const row = page.getByRole('button', { name: mainProject });
+      const badge = row.getByText('ACTIVO', { exact: true });
+      const name = row.getByText(mainProject, { exact: true });
+      const belowName = async () => {
+        const [b, n] = [(await badge.boundingBox())!, (await name.boundingBox())!];
+        return b.y >= n.y + n.height;
+      };
+      await expect.poll(belowName).toBe(false);
+      // The card is 430 wide: its tappable area less the two borders and the accent strip.
+      expect((await row.boundingBox())!.width + 2 + 3).toBeCloseTo(430, 0);
+
+      await page.setViewportSize({ width: 429 + 24, height: 900 });
+      await expect.poll(belowName).toBe(true);
+    });
+  });
 });
