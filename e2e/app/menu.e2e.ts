@@ -100,6 +100,9 @@ test.describe('menu', () => {
     await expect(page.getByText(tour)).toBeVisible();
     await shot(page, testInfo, 'welcome-tour');
     await expectTourGeometry(page);
+    // A tap outside the dialog leaves it open.
+    await page.mouse.click(4, page.viewportSize()!.height - 4);
+    await expect(page.getByText(tour)).toBeVisible();
     await skipTour(page);
 
     await tile(page, 'Mi cuadrilla').click();
