@@ -55,10 +55,12 @@ test.describe('project selector', () => {
       const row = page.getByRole('button', { name: mainProject });
       const badge = row.getByText('ACTIVO', { exact: true });
       const name = row.getByText(mainProject, { exact: true });
+      // Undefined while the row is laid out anew after a resize.
       const belowName = async () => {
-        const [b, n] = [(await badge.boundingBox())!, (await name.boundingBox())!];
-        return b.y >= n.y + n.height;
+        const [b, n] = [await badge.boundingBox(), await name.boundingBox()];
+        return b && n ? b.y >= n.y + n.height : undefined;
       };
+      await expect(row).toBeVisible();
       await expect.poll(belowName).toBe(false);
       // The card is 430 wide: its tappable area less the two borders and the accent strip.
       expect((await row.boundingBox())!.width + 2 + 3).toBeCloseTo(430, 0);
