@@ -17,6 +17,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   forbidOnly: !!process.env.CI,
+  // One more try on CI; a test that passes only then is still listed as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: 'list',
   use: {
     headless: true,

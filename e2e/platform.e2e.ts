@@ -62,7 +62,8 @@ test('web platform services keep what they wrote across a reload', async ({ page
     inline: { name: 'photo.jpg', size: 23 },
   });
 
-  await page.reload();
+  // Leave the page first: reloading the write step would run it again under the read.
+  await page.goto('about:blank');
   const reread = await runStep(page, 'read');
 
   expect(reread).toEqual({ secure, preferences, sqlite: { created: false, rows }, files });
