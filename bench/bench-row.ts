@@ -5,3 +5,8 @@ export interface BenchRow {
   unit: string;
   goal?: string;
 }
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}

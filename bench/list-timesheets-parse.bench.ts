@@ -3,17 +3,12 @@ import { performance } from 'node:perf_hooks';
 import { APPLICATION_JSON, judgeEnvelope, readDocument } from '@/backend/api/api-request';
 import { readTimesheetList } from '@/backend/api/timesheet-service';
 
-import type { BenchRow } from './bench-row';
+import { median, type BenchRow } from './bench-row';
 
 const timesheetCount = 400;
 const linesPerTimesheet = 20;
 const warmUps = 10;
 const rounds = 51;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /** A full page of the day's timesheets, as the server would send it. */
 function answerBytes(): Uint8Array {

@@ -10,17 +10,12 @@ import { databaseFileName, OfflineAttendanceStore } from '@/backend/local/offlin
 import { fileStore } from '@/platform/files';
 import { sqlite } from '@/platform/sqlite';
 
-import type { BenchRow } from './bench-row';
+import { median, type BenchRow } from './bench-row';
 
 const workerCount = 1000;
 const rounds = 31;
 const lookups = 5000;
 const projectId = 12;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 function workers(): AttendanceWorker[] {
   return Array.from(

@@ -16,7 +16,6 @@ export interface TokenLifetimes {
 
 export interface AuthenticatedUser {
   userId: number;
-  sessionId: number;
 }
 
 /** Tokens are random; only their SHA-256 is stored, so a copy of the database grants nothing. */
@@ -51,6 +50,7 @@ export class TokenStore {
   refresh(refreshToken: string): RefreshOutcome {
     return this.db.transaction((): RefreshOutcome => {
       const now = this.now();
+      const tokenHash = hashToken(refreshToken);
       const row = this.db
         .prepare(
           `SELECT r.session_id AS sessionId, r.expires_at AS expiresAt, r.rotated_at AS rotatedAt,
@@ -60,7 +60,7 @@ export class TokenStore {
              JOIN users u ON u.id = s.user_id
             WHERE r.token_hash = ?`,
         )
-        .get(hashToken(refreshToken)) as
+        .get(tokenHash) as
         | {
             sessionId: number;
             expiresAt: string;
@@ -79,7 +79,7 @@ export class TokenStore {
       if (new Date(row.expiresAt) <= now) return { kind: 'expired' };
       this.db
         .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
-        .run(now.toISOString(), hashToken(refreshToken));
+        .run(now.toISOString(), tokenHash);
       return { kind: 'ok', userId: row.userId, session: this.issue(row.sessionId, now) };
     })();
   }
@@ -87,7 +87,7 @@ export class TokenStore {
   authenticate(accessToken: string): AuthenticatedUser | undefined {
     const row = this.db
       .prepare(
-        `SELECT s.user_id AS userId, s.id AS sessionId
+        `SELECT s.user_id AS userId
            FROM access_tokens a
            JOIN sessions s ON s.id = a.session_id
            JOIN users u ON u.id = s.user_id

@@ -166,4 +166,6 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX attendance_day ON attendance(project_id, work_date);
   `,
+  // Photo lookups go by person.
+  `CREATE INDEX attendance_person ON attendance(person_id);`,
 ];

@@ -7,10 +7,6 @@ export function isCalendarDay(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
-export function isClockTime(text: string): boolean {
-  return /^([01]\d|2[0-3]):[0-5]\d$/.test(text);
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The local calendar day of `date` as "yyyy-MM-dd". */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { notFound, ok } from './envelope';
+import { fail, notFound, ok } from './envelope';
 
 export const FAULT_KINDS = ['reset', 'html502', 'empty500', 'conflict409', 'delay'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -57,7 +57,7 @@ export function installFaults(app: FastifyInstance): void {
       case 'empty500':
         return reply.code(500).send();
       case 'conflict409':
-        return reply.code(409).send({ success: false, data: null, message: fault.message });
+        return fail(reply, 409, fault.message);
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     }

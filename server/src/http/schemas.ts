@@ -1,3 +1,5 @@
+import { WEEKDAYS } from '../store/plan-store';
+
 /** JSON schemas shared by the routes; they also feed the published API description. */
 
 const nullable = <T extends string>(type: T) => ({ type: [type, 'null'] as [T, 'null'] });
@@ -163,12 +165,7 @@ export const crewSchema = {
   required: ['id', 'projectId', 'name', 'foremanUserId', 'foremanName', 'active'],
 } as const;
 
-const weekdayLimits = Object.fromEntries(
-  ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map((day) => [
-    day,
-    number,
-  ]),
-);
+const weekdayLimits = Object.fromEntries(WEEKDAYS.map((day) => [day, number]));
 
 export const projectDetailSchema = {
   type: 'object',

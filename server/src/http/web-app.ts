@@ -28,10 +28,8 @@ export async function installWebApp(app: FastifyInstance, webDir: string): Promi
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
-    if (pathname === '/api' || pathname.startsWith('/api/')) {
-      return fail(reply, 404, 'Recurso no encontrado');
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    if (isApi || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return fail(reply, 404, 'Recurso no encontrado');
     }
     if (!built) return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);

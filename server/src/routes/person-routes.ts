@@ -55,10 +55,7 @@ export async function personRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     async (request) => {
       const { q, page, pageSize } = request.query;
       const found = searchPersons(ctx.db, request.projectId, q, page, pageSize);
-      const withPhoto = personsWithPhoto(
-        ctx.db,
-        found.content.map((p) => p.id),
-      );
+      const withPhoto = personsWithPhoto(ctx.db, found.content);
       return ok({
         content: found.content.map((p) => personJson(p, withPhoto.has(p.id))),
         page,

@@ -76,20 +76,23 @@ export function crewPartidas(db: Db, crewId: number): CrewPartidaRow[] {
 }
 
 /** Persons that have a photo to show: a registered one or a check-in photo. */
-export function personsWithPhoto(db: Db, ids: number[]): Set<number> {
-  const query = db.prepare(
-    `SELECT 1 FROM persons p WHERE p.id = @id AND (p.photo_path IS NOT NULL OR EXISTS
-       (SELECT 1 FROM attendance a WHERE a.person_id = p.id AND a.check_in_photo IS NOT NULL))`,
-  );
-  return new Set(ids.filter((id) => query.get({ id }) !== undefined));
+export function personsWithPhoto(db: Db, persons: PersonRow[]): Set<number> {
+  const found = new Set(persons.filter((p) => p.photoPath !== null).map((p) => p.id));
+  const rest = persons.filter((p) => !found.has(p.id)).map((p) => p.id);
+  if (rest.length === 0) return found;
+  const withCheckInPhoto = db
+    .prepare(
+      `SELECT DISTINCT person_id AS id FROM attendance
+        WHERE check_in_photo IS NOT NULL AND person_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(rest)) as { id: number }[];
+  for (const { id } of withCheckInPhoto) found.add(id);
+  return found;
 }
 
 export function crewJson(db: Db, crew: CrewRow) {
   const members = crewMembers(db, crew.id);
-  const withPhoto = personsWithPhoto(
-    db,
-    members.map((m) => m.id),
-  );
+  const withPhoto = personsWithPhoto(db, members);
   return {
     ...crew,
     members: members.map((person) => ({

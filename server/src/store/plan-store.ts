@@ -111,12 +111,11 @@ function pick({ id, code, name, unit, metric }: PartidaRow) {
 }
 
 /** The ids among `ids` that are partidas of the project's plan. */
-export function partidasInPlan(db: Db, projectId: number, ids: number[]): Map<number, string> {
-  const found = new Map<number, string>();
-  const query = db.prepare('SELECT name FROM partidas WHERE id = ? AND project_id = ?');
-  for (const id of new Set(ids)) {
-    const row = query.get(id, projectId) as { name: string } | undefined;
-    if (row) found.set(id, row.name);
-  }
-  return found;
+export function partidasInPlan(db: Db, projectId: number, ids: number[]): Set<number> {
+  const rows = db
+    .prepare(
+      'SELECT id FROM partidas WHERE project_id = ? AND id IN (SELECT value FROM json_each(?))',
+    )
+    .all(projectId, JSON.stringify(ids)) as { id: number }[];
+  return new Set(rows.map((row) => row.id));
 }
