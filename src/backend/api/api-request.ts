@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+
 import { decodeBody } from './charset';
 import { ApiException, FormatException } from './errors';
 import { isJsonObject, textForm, type Json, type JsonObject } from './json';
@@ -19,6 +21,19 @@ export interface ApiCall {
 export function bearer(token: string): string {
   return `Bearer ${token}`;
 }
+
+/** The headers of every call made within a project. */
+export function projectHeaders(projectId: number, token: string): Record<string, string> {
+  return {
+    Authorization: bearer(token),
+    'X-Project-Id': String(projectId),
+    Accept: APPLICATION_JSON,
+  };
+}
+
+/** The device's local calendar day and clock time, as the API writes them. */
+export const apiDate = (moment: Date) => format(moment, 'yyyy-MM-dd');
+export const apiTime = (moment: Date) => format(moment, 'HH:mm');
 
 /** Compact JSON, members in insertion order. */
 export function jsonBody(value: JsonObject): string {

@@ -1,9 +1,7 @@
-import { format } from 'date-fns';
-
 import { fileStore } from '@/platform/files';
 
 import { ApiConfig } from './api-config';
-import { APPLICATION_JSON, bearer, sendApiCall, withQuery } from './api-request';
+import { apiDate, apiTime, projectHeaders, sendApiCall, withQuery } from './api-request';
 import { ApiException, FormatException } from './errors';
 import { parseIsoDateTime } from './iso-date-time';
 import { isJsonObject, textForm, type Json, type JsonObject } from './json';
@@ -136,8 +134,15 @@ export class AttendanceWorker {
 /** The text fields of a photo registration, sent in this order before the photo. */
 export type AttendanceFields = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
-const apiDate = (moment: Date) => format(moment, 'yyyy-MM-dd');
-const apiTime = (moment: Date) => format(moment, 'HH:mm');
+/** The text fields of a check-in ("INGRESO") or check-out registered at `moment`, in order. */
+export function attendancePhotoFields(
+  mode: string,
+  dni: string,
+  moment: Date,
+): Record<string, string> {
+  const timeField = mode === 'INGRESO' ? 'checkInTime' : 'checkOutTime';
+  return { dni, date: apiDate(moment), [timeField]: apiTime(moment), source: 'APP' };
+}
 
 const OCTET_STREAM = 'application/octet-stream';
 
@@ -216,7 +221,7 @@ export class AttendanceService {
     moment: Date,
     token: string,
   ): Promise<AttendanceRecord> {
-    const fields = { dni, date: apiDate(moment), checkInTime: apiTime(moment), source: 'APP' };
+    const fields = attendancePhotoFields('INGRESO', dni, moment);
     return this.postAttendancePhoto(fields, '/attendance/check-in', photoPath, projectId, token);
   }
 
@@ -228,7 +233,7 @@ export class AttendanceService {
     moment: Date,
     token: string,
   ): Promise<AttendanceRecord> {
-    const fields = { dni, date: apiDate(moment), checkOutTime: apiTime(moment), source: 'APP' };
+    const fields = attendancePhotoFields('SALIDA', dni, moment);
     return this.postAttendancePhoto(fields, '/attendance/check-out', photoPath, projectId, token);
   }
 
@@ -248,7 +253,7 @@ export class AttendanceService {
     const data = await sendApiCall({
       method: 'POST',
       url: this.config.uri(path),
-      headers: this.headers(projectId, token),
+      headers: projectHeaders(projectId, token),
       body: form,
       anySuccess2xx: true,
       fallbackMessage: 'Error al registrar asistencia con foto',
@@ -261,16 +266,8 @@ export class AttendanceService {
     return sendApiCall({
       method: 'GET',
       url,
-      headers: this.headers(projectId, token),
+      headers: projectHeaders(projectId, token),
       fallbackMessage,
     });
-  }
-
-  private headers(projectId: number, token: string): Record<string, string> {
-    return {
-      Authorization: bearer(token),
-      Accept: APPLICATION_JSON,
-      'X-Project-Id': String(projectId),
-    };
   }
 }

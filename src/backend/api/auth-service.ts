@@ -4,6 +4,7 @@ import { ApiException, FormatException } from './errors';
 import { parseIsoDateTime, type ParsedDateTime } from './iso-date-time';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { asBool, asInt, asString, requireBool, requireInt, requireString } from './json-readers';
+import { firstPresent } from './model-readers';
 
 export class LoginPayload {
   constructor(
@@ -60,9 +61,6 @@ export interface ProjectRoleFields {
   frontName?: string;
 }
 
-const firstPresent = (...values: (Json | undefined)[]) =>
-  values.find((v) => v !== undefined && v !== null);
-
 /** One membership of the user in a project. */
 export class ProjectRole implements ProjectRoleFields {
   readonly membershipId?: number;
@@ -101,12 +99,12 @@ export class ProjectRole implements ProjectRoleFields {
     }
     return new ProjectRole({
       projectId,
-      membershipId: asInt(firstPresent(json.membershipId, json.assignmentId)),
+      membershipId: asInt(firstPresent(json, 'membershipId', 'assignmentId')),
       projectName:
         asString(json.projectName) ?? asString(json.name) ?? asString(project.name) ?? 'Proyecto',
-      projectCode: asString(firstPresent(json.projectCode, json.code)),
+      projectCode: asString(firstPresent(json, 'projectCode', 'code')),
       roleId: asInt(json.roleId),
-      roleName: asString(firstPresent(json.roleName, json.role)),
+      roleName: asString(firstPresent(json, 'roleName', 'role')),
       roleDescription: asString(json.roleDescription),
       frontId: asInt(json.frontId),
       frontName: asString(json.frontName),

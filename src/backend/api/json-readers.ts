@@ -1,20 +1,17 @@
 import { FormatException } from './errors';
-import { isJsonObject, textForm, type Json, type JsonObject } from './json';
+import { parseDecimalInt } from './model-readers';
+import { textForm, type Json, type JsonObject } from './json';
 
-const decimalInt = /^[+-]?\d+$/;
 const hexInt = /^([+-]?)0x([0-9a-f]+)$/i;
 
 function parseIntText(text: string): number | undefined {
-  const trimmed = text.trim();
-  let parsed: number | undefined;
-  if (decimalInt.test(trimmed)) {
-    parsed = Number(trimmed);
-  } else {
-    const hex = hexInt.exec(trimmed);
-    if (hex) parsed = (hex[1] === '-' ? -1 : 1) * parseInt(hex[2], 16);
-  }
+  const decimal = parseDecimalInt(text);
+  if (decimal !== undefined) return decimal;
+  const hex = hexInt.exec(text.trim());
+  if (!hex) return undefined;
+  const parsed = (hex[1] === '-' ? -1 : 1) * parseInt(hex[2], 16);
   // Beyond 2^53 the value could not be kept exactly; an approximate id is worse than none.
-  return parsed !== undefined && Number.isSafeInteger(parsed) ? parsed + 0 : undefined;
+  return Number.isSafeInteger(parsed) ? parsed + 0 : undefined;
 }
 
 /** Lenient integer: numbers truncated toward zero, decimal or "0x" hexadecimal texts. */
@@ -79,7 +76,6 @@ const isNumber = (v: Json): v is number => typeof v === 'number';
 const isString = (v: Json): v is string => typeof v === 'string';
 const isBool = (v: Json): v is boolean => typeof v === 'boolean';
 const isArray = (v: Json): v is Json[] => Array.isArray(v);
-const isObject = (v: Json): v is JsonObject => isJsonObject(v);
 
 export const requireInt = (obj: JsonObject, key: string): number =>
   required(obj, key, 'un entero', isInt);
@@ -97,11 +93,5 @@ export const requireBool = (obj: JsonObject, key: string): boolean =>
   required(obj, key, 'un booleano', isBool);
 export const optionalBool = (obj: JsonObject, key: string): boolean | undefined =>
   optional(obj, key, 'un booleano', isBool);
-export const requireArray = (obj: JsonObject, key: string): Json[] =>
-  required(obj, key, 'una lista', isArray);
 export const optionalArray = (obj: JsonObject, key: string): Json[] | undefined =>
   optional(obj, key, 'una lista', isArray);
-export const requireObject = (obj: JsonObject, key: string): JsonObject =>
-  required(obj, key, 'un objeto', isObject);
-export const optionalObject = (obj: JsonObject, key: string): JsonObject | undefined =>
-  optional(obj, key, 'un objeto', isObject);

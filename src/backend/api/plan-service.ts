@@ -1,5 +1,5 @@
 import { ApiConfig } from './api-config';
-import { APPLICATION_JSON, bearer, sendApiCall } from './api-request';
+import { projectHeaders, sendApiCall } from './api-request';
 import { textForm, type Json, type JsonObject } from './json';
 import { optionalBool, optionalInt, optionalNumber } from './json-readers';
 import { firstPresent, listData, objectElements, parseDecimalInt, textOf } from './model-readers';
@@ -70,11 +70,7 @@ export class PlanService {
     const data = await sendApiCall({
       method: 'GET',
       url: this.config.uri('/plan/structure'),
-      headers: {
-        Authorization: bearer(token),
-        'X-Project-Id': String(projectId),
-        Accept: APPLICATION_JSON,
-      },
+      headers: projectHeaders(projectId, token),
       fallbackMessage: 'Error al obtener la estructura del plan',
     });
     return listData(data).map(PlanPhase.fromJson);

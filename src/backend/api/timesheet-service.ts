@@ -1,10 +1,8 @@
-import { format } from 'date-fns';
-
 import { ApiConfig } from './api-config';
 import {
-  APPLICATION_JSON,
   APPLICATION_JSON_UTF8,
-  bearer,
+  apiDate,
+  projectHeaders,
   sendApiCall,
   withQuery,
 } from './api-request';
@@ -98,8 +96,6 @@ export function readTimesheetList(data: Json | undefined): Timesheet[] {
   return objectElements(list).map(Timesheet.fromJson);
 }
 
-const apiDate = (date: Date) => format(date, 'yyyy-MM-dd');
-
 export class TimesheetService {
   constructor(private readonly config: ApiConfig = ApiConfig.shared) {}
 
@@ -111,7 +107,7 @@ export class TimesheetService {
         ['date', apiDate(date)],
         ['pageSize', '400'],
       ]),
-      headers: this.headers(projectId, token),
+      headers: projectHeaders(projectId, token),
       fallbackMessage: 'Error al consultar tareos',
     });
     return readTimesheetList(data);
@@ -133,19 +129,11 @@ export class TimesheetService {
     const data = await sendApiCall({
       method: 'POST',
       url: this.config.uri('/timesheets'),
-      headers: { ...this.headers(projectId, token), 'Content-Type': APPLICATION_JSON_UTF8 },
+      headers: { ...projectHeaders(projectId, token), 'Content-Type': APPLICATION_JSON_UTF8 },
       body,
       fallbackMessage: 'Error al registrar el tareo',
     });
     if (!isJsonObject(data)) throw new ApiException('Formato de tareo inválido');
     return Timesheet.fromJson(data);
-  }
-
-  private headers(projectId: number, token: string): Record<string, string> {
-    return {
-      Authorization: bearer(token),
-      'X-Project-Id': String(projectId),
-      Accept: APPLICATION_JSON,
-    };
   }
 }

@@ -1,6 +1,4 @@
-import { format } from 'date-fns';
-
-import { AttendanceWorker } from '@/backend/api/attendance-service';
+import { AttendanceWorker, attendancePhotoFields } from '@/backend/api/attendance-service';
 import { fileStore as platformFileStore, type FileStore } from '@/platform/files';
 import {
   sqlite as platformSqlite,
@@ -44,9 +42,6 @@ const createPendingTable = `CREATE TABLE pending_attendance (
   attempts INTEGER NOT NULL DEFAULT 0,
   last_error TEXT
 )`;
-
-const apiDate = (moment: Date) => format(moment, 'yyyy-MM-dd');
-const apiTime = (moment: Date) => format(moment, 'HH:mm');
 
 function workerRow(projectId: number, worker: AttendanceWorker, syncedAt: string): SqlRow {
   return {
@@ -230,12 +225,6 @@ export class OfflineAttendanceStore {
 
   /** The upload's text fields, in order, with the date and time of the registration itself. */
   fieldsFor(item: PendingAttendance): Record<string, string> {
-    const timeField = item.mode === 'INGRESO' ? 'checkInTime' : 'checkOutTime';
-    return {
-      dni: item.dni,
-      date: apiDate(item.timestamp),
-      [timeField]: apiTime(item.timestamp),
-      source: 'APP',
-    };
+    return attendancePhotoFields(item.mode, item.dni, item.timestamp);
   }
 }
