@@ -6,12 +6,7 @@ import { useAuthStateRef } from '@/backend/auth/auth-context';
 import { AppColors } from '@/ui/theme/app-theme';
 
 import { type AppStackParams, createAppLinking, pageHostName } from './linking';
-import {
-  appNavigatorKey,
-  guardAuth,
-  onNavigationStateChange,
-  setGuardAuthSource,
-} from './navigation';
+import { appNavigatorKey, onNavigationStateChange, setGuardAuthSource } from './navigation';
 import { PageHost } from './page-host';
 import { appRoutes } from './routes';
 
@@ -32,7 +27,7 @@ export function AppNavigator() {
   const auth = useAuthStateRef();
   const [linking] = useState(() => {
     setGuardAuthSource(() => auth);
-    return createAppLinking(guardAuth);
+    return createAppLinking(() => auth);
   });
 
   return (

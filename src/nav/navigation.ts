@@ -37,10 +37,6 @@ export function setGuardAuthSource(read: () => GuardAuth): void {
   readAuth = read;
 }
 
-export function guardAuth(): GuardAuth {
-  return readAuth();
-}
-
 /** Replaces the page stack by the route's location, after the guards. */
 export function goTo(name: RouteName): void {
   const ref = appNavigatorKey();

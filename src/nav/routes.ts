@@ -13,8 +13,6 @@ import { UiKitHomeScreen } from '@/screens/ui-kit-home/ui-kit-home-screen';
 
 import { type RouteName, routeNames, routePaths } from './route-paths';
 
-export type { RouteName } from './route-paths';
-
 export interface AppRoute {
   name: RouteName;
   path: string;

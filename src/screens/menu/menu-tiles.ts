@@ -1,4 +1,5 @@
 import type { RouteName } from '@/nav/route-paths';
+import { AppColors } from '@/ui/theme/app-theme';
 
 export interface MenuTileData {
   title: string;
@@ -20,14 +21,14 @@ export const menuTiles: readonly MenuTileData[] = [
     title: 'Registrar tareo',
     subtitle: 'Asignar horas por partida',
     icon: 'clipboard-text-outline',
-    accentColor: '#1E3A5F',
+    accentColor: AppColors.darkBlue,
     route: 'RegisterTareo',
   },
   {
     title: 'Mi cuadrilla',
     subtitle: 'Gestión de personal',
     icon: 'account-group',
-    accentColor: '#2A6F97',
+    accentColor: AppColors.blue,
     route: 'MyCrew',
   },
   {

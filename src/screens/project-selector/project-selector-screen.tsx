@@ -9,7 +9,7 @@ import { ErpCard } from '@/ui/components/erp-card';
 import { ErpEmptyState } from '@/ui/components/erp-empty-state';
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
 import { KorvanLayout } from '@/ui/layout/korvan-layout';
-import { AppColors, inputStyle, useAppTheme } from '@/ui/theme/app-theme';
+import { AppColors, inputFieldLook, inputStyle, useAppTheme } from '@/ui/theme/app-theme';
 
 import { ProjectRow } from './project-row';
 import { selectorSubtitle, showsSearch, visibleRoles } from './project-selector-logic';
@@ -41,12 +41,8 @@ export function ProjectSelectorScreen() {
       ) : null}
       {showsSearch(roles) ? (
         <TextInput
-          mode={inputStyle.mode}
-          dense={inputStyle.dense}
-          outlineColor={inputStyle.outlineColor}
-          activeOutlineColor={inputStyle.activeOutlineColor}
-          outlineStyle={{ borderRadius: inputStyle.borderRadius }}
-          style={[styles.gap, { backgroundColor: inputStyle.backgroundColor }]}
+          {...inputFieldLook}
+          style={[styles.gap, styles.search]}
           value={search}
           onChangeText={setSearch}
           placeholder="Buscar proyecto, código o frente"
@@ -83,6 +79,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   gap: { marginBottom: 12 },
+  search: { backgroundColor: inputStyle.backgroundColor },
   info: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   infoText: { flex: 1, color: AppColors.ink },
   rest: { flex: 1 },

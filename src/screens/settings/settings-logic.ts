@@ -90,17 +90,10 @@ export async function toggleMarkerMode(
     }
     role = choice.role;
   }
-  deps.busy.current = true;
-  deps.setBusy(true);
-  try {
+  await whileBusy(deps.busy, deps.setBusy, deps.isMounted, async () => {
     await deps.auth.configureMarkerMode(enable, role);
     if (deps.isMounted()) deps.showMessage(markerToggledMessage(enable));
-  } catch {
-    // A failed store leaves the controls usable again; nothing is shown.
-  } finally {
-    deps.busy.current = false;
-    if (deps.isMounted()) deps.setBusy(false);
-  }
+  });
 }
 
 export interface FeedbackDeps {
@@ -115,14 +108,29 @@ export interface FeedbackDeps {
 
 export async function sendFeedback(deps: FeedbackDeps): Promise<void> {
   if (deps.sending.current) return;
-  deps.sending.current = true;
-  deps.setSending(true);
+  await whileBusy(deps.sending, deps.setSending, deps.isMounted, () =>
+    deps.launch(feedbackMailto(deps.address, feedbackBody(deps.fullName, deps.projectName))),
+  );
+}
+
+/**
+ * Runs `task` with the flag raised. A failure is not shown: a failed store leaves the controls
+ * usable again, and a failed mail launch carries the address and the platform's reason.
+ */
+async function whileBusy(
+  flag: BusyFlag,
+  setFlag: (busy: boolean) => void,
+  isMounted: () => boolean,
+  task: () => Promise<void>,
+): Promise<void> {
+  flag.current = true;
+  setFlag(true);
   try {
-    await deps.launch(feedbackMailto(deps.address, feedbackBody(deps.fullName, deps.projectName)));
+    await task();
   } catch {
-    // The failure carries the address and the platform's reason; the user is not shown it.
+    // Deliberately silent, as above.
   } finally {
-    deps.sending.current = false;
-    if (deps.isMounted()) deps.setSending(false);
+    flag.current = false;
+    if (isMounted()) setFlag(false);
   }
 }

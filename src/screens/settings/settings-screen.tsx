@@ -12,7 +12,7 @@ import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banne
 import { useMessageBar } from '@/ui/components/message-bar';
 import { useMounted } from '@/ui/components/use-mounted';
 import { KorvanLayout } from '@/ui/layout/korvan-layout';
-import { useAppTheme } from '@/ui/theme/app-theme';
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { MarkerProjectDropdown } from './marker-project-dropdown';
 import { defaultMarkerProjectId, sendFeedback, toggleMarkerMode } from './settings-logic';
@@ -61,7 +61,7 @@ export function SettingsScreen() {
     <KorvanLayout>
       <ScrollView contentContainerStyle={styles.content}>
         <ErpPageHeader title="Configuración" subtitle="Preferencias del dispositivo" />
-        <ErpCard accentColor="#1E3A5F">
+        <ErpCard accentColor={AppColors.darkBlue}>
           <View style={styles.card}>
             <Text style={heading}>Configurar como marcador</Text>
             <Text style={[textStyles.bodyMedium, styles.grey]}>
@@ -82,7 +82,7 @@ export function SettingsScreen() {
             </View>
           </View>
         </ErpCard>
-        <ErpCard accentColor="#2A6F97">
+        <ErpCard accentColor={AppColors.blue}>
           <View style={styles.card}>
             <Text style={heading}>Guía y feedback</Text>
             <Text style={[textStyles.bodyMedium, styles.grey]}>
@@ -124,8 +124,8 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   content: { gap: 12, paddingBottom: 24 },
   card: { gap: 10 },
-  heading: { color: '#1A2A3C' },
-  grey: { color: '#627388' },
+  heading: { color: AppColors.ink },
+  grey: { color: AppColors.grey },
   buttonRow: { flexDirection: 'row' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
 });

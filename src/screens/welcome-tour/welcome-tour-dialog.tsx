@@ -39,7 +39,7 @@ export function WelcomeTourDialog({ onClose }: Props) {
       >
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.head}>
-            <View style={[styles.iconBox, { backgroundColor: withAlpha(AppColors.darkBlue, 0.1) }]}>
+            <View style={styles.iconBox}>
               <Icon source="map-marker-path" size={22} color={AppColors.darkBlue} />
             </View>
             <View style={styles.headTexts}>
@@ -85,7 +85,7 @@ function TourStepBox({ step }: { step: TourStep }) {
   const { textStyles, typeStyle } = useAppTheme();
   return (
     <View style={styles.step}>
-      <View style={[styles.number, { backgroundColor: withAlpha(AppColors.darkBlue, 0.1) }]}>
+      <View style={styles.number}>
         <Text
           style={[typeStyle({ family: 'Manrope', weight: '700', size: 16 }), styles.numberText]}
         >
@@ -113,6 +113,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 4,
+    backgroundColor: withAlpha(AppColors.darkBlue, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -134,6 +135,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 4,
+    backgroundColor: withAlpha(AppColors.darkBlue, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },

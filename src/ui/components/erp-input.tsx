@@ -2,7 +2,7 @@ import { useEffect, useId, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { inputStyle, useAppTheme } from '@/ui/theme/app-theme';
+import { inputFieldLook, inputStyle, useAppTheme } from '@/ui/theme/app-theme';
 
 import type { ErpForm, ErpValidator } from './erp-form';
 
@@ -62,11 +62,7 @@ export function ErpInput({
       <TextInput
         ref={ref}
         style={styles.field}
-        mode={inputStyle.mode}
-        dense={inputStyle.dense}
-        outlineColor={inputStyle.outlineColor}
-        activeOutlineColor={inputStyle.activeOutlineColor}
-        outlineStyle={styles.outline}
+        {...inputFieldLook}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -98,5 +94,4 @@ export function ErpInput({
 
 const styles = StyleSheet.create({
   field: { marginTop: 4, backgroundColor: inputStyle.backgroundColor },
-  outline: { borderRadius: inputStyle.borderRadius },
 });

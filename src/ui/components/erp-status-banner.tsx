@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppTheme } from '@/ui/theme/app-theme';
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { tintedBox } from '@/ui/theme/color';
 
 export const ErpStatusType = {
@@ -16,9 +16,9 @@ export type ErpStatusType = (typeof ErpStatusType)[keyof typeof ErpStatusType];
 
 const statusLooks: Readonly<Record<ErpStatusType, { color: string; icon: string }>> = {
   info: { color: '#315F8B', icon: 'information' },
-  success: { color: '#2F7E5D', icon: 'check-circle' },
-  warning: { color: '#996B20', icon: 'alert' },
-  danger: { color: '#C93F3F', icon: 'alert-circle' },
+  success: { color: AppColors.green, icon: 'check-circle' },
+  warning: { color: AppColors.amber, icon: 'alert' },
+  danger: { color: AppColors.red, icon: 'alert-circle' },
 };
 
 export interface ErpStatusBannerProps {

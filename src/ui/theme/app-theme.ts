@@ -221,6 +221,15 @@ export const inputStyle = {
   borderRadius: 4,
 } as const;
 
+/** The props that give a Paper text field the kit's outlined look. */
+export const inputFieldLook = {
+  mode: inputStyle.mode,
+  dense: inputStyle.dense,
+  outlineColor: inputStyle.outlineColor,
+  activeOutlineColor: inputStyle.activeOutlineColor,
+  outlineStyle: { borderRadius: inputStyle.borderRadius },
+} as const;
+
 export const filledButtonStyle = {
   container: { minWidth: 40, borderRadius: 4, borderWidth: 0, elevation: 0 } satisfies ViewStyle,
   background: AppColors.darkBlue,
