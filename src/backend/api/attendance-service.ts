@@ -134,9 +134,12 @@ export class AttendanceWorker {
 /** The text fields of a photo registration, sent in this order before the photo. */
 export type AttendanceFields = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
+/** A check-in or a check-out; stored rows that hold anything else are read as check-out. */
+export type AttendanceMode = 'INGRESO' | 'SALIDA';
+
 /** The text fields of a check-in ("INGRESO") or check-out registered at `moment`, in order. */
 export function attendancePhotoFields(
-  mode: string,
+  mode: AttendanceMode,
   dni: string,
   moment: Date,
 ): Record<string, string> {

@@ -9,7 +9,7 @@ import { fileStore } from '@/platform/files';
 import { sqlite } from '@/platform/sqlite';
 
 import { OfflineAttendanceStore, PendingAttendance } from './offline-attendance-store';
-import { aWorker } from './worker-fixtures';
+import { aWorker } from '@/test-support/builders';
 
 let documents: string;
 let store: OfflineAttendanceStore;
@@ -296,17 +296,17 @@ describe('pending registrations', () => {
 
     expect(items.map((item) => item.localId)).toEqual(saved);
     expect(items[0]).toEqual(
-      new PendingAttendance(
-        saved[0],
-        12,
-        '45678912',
-        'Rosa Quispe',
-        'INGRESO',
-        new Date('2025-03-01T08:50:00.000'),
-        join(photoDir(), `${saved[0]}.jpg`),
-        0,
-        undefined,
-      ),
+      new PendingAttendance({
+        localId: saved[0],
+        projectId: 12,
+        dni: '45678912',
+        workerName: 'Rosa Quispe',
+        mode: 'INGRESO',
+        timestamp: new Date('2025-03-01T08:50:00.000'),
+        photoPath: join(photoDir(), `${saved[0]}.jpg`),
+        attempts: 0,
+        lastError: undefined,
+      }),
     );
   });
 
@@ -441,17 +441,17 @@ describe('PendingAttendance.fromRow', () => {
     };
 
     expect(PendingAttendance.fromRow(nulls)).toEqual(
-      new PendingAttendance(
-        '',
-        undefined,
-        '',
-        undefined,
-        'INGRESO',
-        new Date(),
-        '',
-        undefined,
-        undefined,
-      ),
+      new PendingAttendance({
+        localId: '',
+        projectId: undefined,
+        dni: '',
+        workerName: undefined,
+        mode: 'INGRESO',
+        timestamp: new Date(),
+        photoPath: '',
+        attempts: undefined,
+        lastError: undefined,
+      }),
     );
   });
 

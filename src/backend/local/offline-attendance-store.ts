@@ -1,4 +1,8 @@
-import { AttendanceWorker, attendancePhotoFields } from '@/backend/api/attendance-service';
+import {
+  type AttendanceMode,
+  AttendanceWorker,
+  attendancePhotoFields,
+} from '@/backend/api/attendance-service';
 import { fileStore as platformFileStore, type FileStore } from '@/platform/files';
 import {
   sqlite as platformSqlite,
@@ -152,7 +156,7 @@ export class OfflineAttendanceStore {
 
   /** Copies the photo into the queue's directory, then writes the row; returns the local id. */
   async savePendingAttendance(
-    mode: string,
+    mode: AttendanceMode,
     projectId: number,
     photoPath: string,
     moment: Date,

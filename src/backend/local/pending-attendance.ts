@@ -1,3 +1,4 @@
+import type { AttendanceMode } from '@/backend/api/attendance-service';
 import { FormatException } from '@/backend/api/errors';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 
@@ -13,33 +14,59 @@ function integerOf(row: SqlRow, column: string): number | undefined {
   throw new FormatException(`${column} no es un entero: ${String(value)}`);
 }
 
+// A missing mode was a check-in when the row was written; any other text is a check-out.
+const modeOf = (text: string | undefined): AttendanceMode =>
+  text === undefined || text === 'INGRESO' ? 'INGRESO' : 'SALIDA';
+
 /** One queued attendance registration, as read back from its row. */
-export class PendingAttendance {
-  constructor(
-    readonly localId: string,
-    readonly projectId: number | undefined,
-    readonly dni: string,
-    readonly workerName: string | undefined,
-    readonly mode: string,
-    readonly timestamp: Date,
-    readonly photoPath: string,
-    readonly attempts: number | undefined,
-    readonly lastError: string | undefined,
-  ) {}
+export interface PendingAttendanceFields {
+  localId: string;
+  projectId: number | undefined;
+  dni: string;
+  workerName: string | undefined;
+  mode: AttendanceMode;
+  timestamp: Date;
+  photoPath: string;
+  attempts: number | undefined;
+  lastError: string | undefined;
+}
+
+export class PendingAttendance implements PendingAttendanceFields {
+  readonly localId: string;
+  readonly projectId: number | undefined;
+  readonly dni: string;
+  readonly workerName: string | undefined;
+  readonly mode: AttendanceMode;
+  readonly timestamp: Date;
+  readonly photoPath: string;
+  readonly attempts: number | undefined;
+  readonly lastError: string | undefined;
+
+  constructor(fields: PendingAttendanceFields) {
+    this.localId = fields.localId;
+    this.projectId = fields.projectId;
+    this.dni = fields.dni;
+    this.workerName = fields.workerName;
+    this.mode = fields.mode;
+    this.timestamp = fields.timestamp;
+    this.photoPath = fields.photoPath;
+    this.attempts = fields.attempts;
+    this.lastError = fields.lastError;
+  }
 
   static fromRow(row: SqlRow): PendingAttendance {
     const timestamp = textOf(row['timestamp']);
-    return new PendingAttendance(
-      textOf(row['local_id']) ?? '',
-      integerOf(row, 'project_id'),
-      textOf(row['dni']) ?? '',
-      textOf(row['worker_name']),
-      textOf(row['mode']) ?? 'INGRESO',
+    return new PendingAttendance({
+      localId: textOf(row['local_id']) ?? '',
+      projectId: integerOf(row, 'project_id'),
+      dni: textOf(row['dni']) ?? '',
+      workerName: textOf(row['worker_name']),
+      mode: modeOf(textOf(row['mode'])),
       // An unreadable moment is sent as the moment it was read back.
-      (timestamp === undefined ? undefined : parseLocalIsoText(timestamp)) ?? new Date(),
-      textOf(row['photo_path']) ?? '',
-      integerOf(row, 'attempts'),
-      textOf(row['last_error']),
-    );
+      timestamp: (timestamp === undefined ? undefined : parseLocalIsoText(timestamp)) ?? new Date(),
+      photoPath: textOf(row['photo_path']) ?? '',
+      attempts: integerOf(row, 'attempts'),
+      lastError: textOf(row['last_error']),
+    });
   }
 }

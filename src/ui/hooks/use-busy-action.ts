@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export interface BusyAction<A extends unknown[], R> {
+  /** Starts the task unless one is running; resolves undefined when refused or left unmounted. */
+  run: (...args: A) => Promise<R | undefined>;
+  busy: boolean;
+}
+
+/**
+ * One task at a time for a screen action. The guard is a ref, not the state, so a second tap in the
+ * same frame (before React re-renders) is refused too.
+ */
+export function useBusyAction<A extends unknown[], R>(
+  task: (...args: A) => Promise<R>,
+): BusyAction<A, R> {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const latestTask = useRef(task);
+
+  useEffect(() => {
+    latestTask.current = task;
+  }, [task]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (...args: A): Promise<R | undefined> => {
+    if (running.current) return undefined;
+    running.current = true;
+    setBusy(true);
+    try {
+      const result = await latestTask.current(...args);
+      return mounted.current ? result : undefined;
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, []);
+
+  return { run, busy };
+}
