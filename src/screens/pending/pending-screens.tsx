@@ -10,10 +10,6 @@ function PendingScreen({ title, subtitle }: { title: string; subtitle: string })
 }
 
 // The shell and header of screens whose content comes later.
-export function RegisterTareoScreen() {
-  return <PendingScreen title="Registro de tareo" subtitle="Asignar horas por partida" />;
-}
-
 export function MyCrewScreen() {
   return <PendingScreen title="Mi cuadrilla" subtitle="Gestión de personal" />;
 }

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { ErpSheet } from '@/ui/components/erp-sheet';
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
+
+export interface SheetOption<V> {
+  key: string;
+  value: V;
+  label: string;
+  selected: boolean;
+}
+
+interface Props<V> {
+  title?: string;
+  options: readonly SheetOption<V>[];
+  onChoose: (value: V) => void;
+  onDismiss: () => void;
+}
+
+/** A list of radio rows in a bottom sheet; a tap on a row closes it with that row's value. */
+export function OptionSheet<V>({ title, options, onChoose, onDismiss }: Props<V>) {
+  const { textStyles } = useAppTheme();
+  return (
+    <ErpSheet
+      onDismiss={onDismiss}
+      accessibilityLabel={title ?? 'Fase'}
+      header={
+        title ? <Text style={[textStyles.titleMedium, styles.title]}>{title}</Text> : undefined
+      }
+    >
+      {options.map((option, index) => (
+        <Pressable
+          key={option.key}
+          onPress={() => onChoose(option.value)}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: option.selected }}
+          accessibilityLabel={option.label}
+          style={({ pressed }) => [
+            styles.row,
+            index > 0 && styles.divider,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Icon
+            source={option.selected ? 'radiobox-marked' : 'radiobox-blank'}
+            size={20}
+            color={option.selected ? AppColors.darkBlue : AppColors.grey}
+          />
+          <Text style={[textStyles.bodyMedium, styles.label]} numberOfLines={2}>
+            {option.label}
+          </Text>
+        </Pressable>
+      ))}
+    </ErpSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'left', paddingTop: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.border },
+  pressed: { backgroundColor: AppColors.paleFill },
+  label: { flex: 1 },
+});

@@ -1,0 +1,86 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { PlanPartida } from '@/backend/api/plan-service';
+import { ErpButton } from '@/ui/components/erp-button';
+import { ErpCard } from '@/ui/components/erp-card';
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
+
+import { metradoText } from '../tareo-format';
+import { DraftTag } from './draft-tag';
+import { keyOf } from './partida-table';
+
+const cardHeight = 156;
+const gap = 8;
+
+const PartidaCard = memo(function PartidaCard({
+  partida,
+  inDraft,
+  onAssign,
+}: {
+  partida: PlanPartida;
+  inDraft: boolean;
+  onAssign: (partida: PlanPartida) => void;
+}) {
+  const { textStyles } = useAppTheme();
+  const assign = useCallback(() => onAssign(partida), [onAssign, partida]);
+  return (
+    <View style={styles.slot}>
+      <ErpCard accentColor={inDraft ? AppColors.amber : undefined} padding={12} style={styles.card}>
+        <View style={styles.codeRow}>
+          <Text style={[textStyles.bodyMedium, styles.muted, styles.code]} numberOfLines={1}>
+            {partida.code}
+          </Text>
+          {inDraft ? <DraftTag /> : null}
+        </View>
+        <Text style={[textStyles.bodyMedium, styles.name]} numberOfLines={2}>
+          {partida.name}
+        </Text>
+        <Text style={[textStyles.bodySmall, styles.muted]} numberOfLines={1}>
+          {`Metrado: ${metradoText(partida.metric, partida.unit)}`}
+        </Text>
+        <View style={styles.button}>
+          <ErpButton label="Asignar horas" icon="account-clock-outline" onPress={assign} />
+        </View>
+      </ErpCard>
+    </View>
+  );
+});
+
+/** The compact list of partida cards, virtualised at a fixed height per card. */
+export function PartidaCards({
+  partidas,
+  draftPartidaIds,
+  onAssign,
+}: {
+  partidas: readonly PlanPartida[];
+  draftPartidaIds: ReadonlySet<number>;
+  onAssign: (partida: PlanPartida) => void;
+}) {
+  return (
+    <FlatList
+      data={partidas}
+      keyExtractor={keyOf}
+      getItemLayout={(_, index) => ({
+        length: cardHeight + gap,
+        offset: (cardHeight + gap) * index,
+        index,
+      })}
+      initialNumToRender={6}
+      windowSize={7}
+      renderItem={({ item }) => (
+        <PartidaCard partida={item} inDraft={draftPartidaIds.has(item.id)} onAssign={onAssign} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { height: cardHeight + gap, paddingBottom: gap },
+  card: { flex: 1 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  code: { flexShrink: 1, fontSize: 13 },
+  name: { fontWeight: '600', marginTop: 4, minHeight: 38 },
+  muted: { color: AppColors.grey },
+  button: { marginTop: 'auto' },
+});
