@@ -14,7 +14,7 @@ test.describe('project selector', () => {
     await expect(pageHeader(page, 'Seleccionar proyecto')).toBeVisible();
     await expect(page.getByText('5 de 6 proyectos disponibles.')).toBeVisible();
     await expect(page.getByRole('textbox', search)).toBeVisible();
-    await expect(page.getByText('ACTIVO', { exact: true })).toHaveCount(5);
+    await expect(page.getByText('ACTIVO', { exact: true })).toHaveCount(6);
     await expect(page.getByText('INACTIVO', { exact: true })).toHaveCount(1);
   });
 

@@ -6,6 +6,7 @@ import { hashPassword, NO_PASSWORD } from './auth/passwords';
 import type { DemoSettings } from './config';
 import type { Db } from './db/database';
 import { avatarPng } from './demo-avatar';
+import { LARGE_PLAN_TRADES, largePlan, type PlanNode, type PlanPhaseSeed } from './demo-large-plan';
 import { addDays } from './http/dates';
 import { insertTimesheet } from './store/timesheets-store';
 
@@ -13,6 +14,7 @@ export interface DemoSummary {
   userId: number;
   projectId: number;
   secondProjectId: number;
+  largeProjectId: number;
   foreignProjectId: number;
   crewIds: number[];
   today: string;
@@ -44,6 +46,7 @@ const DEMO_USER = 1;
 const MAIN_PROJECT = 1;
 const SECOND_PROJECT = 2;
 const FOREIGN_PROJECT = 7;
+const LARGE_PROJECT = 8;
 
 const USERS = [
   { id: DEMO_USER, fullName: 'Carla Mendoza Ríos' },
@@ -78,6 +81,7 @@ const PROJECTS: [number, string, string, Limits][] = [
   [5, 'OBR-2024-009', 'Planta de Tratamiento Huachipa', WEEK_8_5],
   [6, 'OBR-2024-011', 'Colegio Técnico Ñaña', WEEK_8_5],
   [FOREIGN_PROJECT, 'OBR-2024-015', 'Almacén Central Lurín', WEEK_8_5],
+  [LARGE_PROJECT, 'OBR-2025-020', 'Plan grande', [9, 9, 9, 9, 9, 6, 8]],
 ];
 
 const FRONTS: [number, number, string][] = [
@@ -97,15 +101,8 @@ const MEMBERSHIPS: [number, number, number, number, number | null, boolean][] = 
   [7, 2, MAIN_PROJECT, 2, 1, true],
   [8, 3, MAIN_PROJECT, 2, 2, true],
   [9, 4, FOREIGN_PROJECT, 1, null, true],
+  [10, DEMO_USER, LARGE_PROJECT, 2, null, true],
 ];
-
-interface PlanNode {
-  code: string;
-  name: string;
-  unit?: string;
-  metric?: number;
-  children?: PlanNode[];
-}
 
 const leaf = (code: string, name: string, unit: string, metric: number): PlanNode => ({
   code,
@@ -114,7 +111,7 @@ const leaf = (code: string, name: string, unit: string, metric: number): PlanNod
   metric,
 });
 
-const MAIN_PLAN: { code: string; name: string; partidas: PlanNode[] }[] = [
+const MAIN_PLAN: PlanPhaseSeed[] = [
   {
     code: '01',
     name: 'Estructuras',
@@ -201,6 +198,21 @@ const MAIN_PLAN: { code: string; name: string; partidas: PlanNode[] }[] = [
         name: 'Redes de desagüe',
         children: [leaf('03.02.01', 'Tubería PVC de 4"', 'ml', 280)],
       },
+    ],
+  },
+  {
+    code: '04',
+    name: 'Obras provisionales,  trabajos preliminares y seguridad y salud en el trabajo',
+    partidas: [
+      {
+        code: '04.01',
+        name: 'Obras provisionales',
+        children: [
+          leaf('04.01.01', 'Cerco perimétrico provisional', 'ml', 240),
+          leaf('04.01.02', 'Almacén y caseta de guardianía', 'm2', 60),
+        ],
+      },
+      leaf('04.02', 'Trazo, nivel y replanteo', 'm2', 1480),
     ],
   },
 ];
@@ -291,6 +303,7 @@ const CREWS: CrewSeed[] = [
       [' 01.01.02 ', 'Vigas'],
       ['01.02', 'Movimiento de tierras'],
       ['EST-ENC-01', 'encofrado de columnas '],
+      ['04.02', 'Trazo, nivel y replanteo'],
     ],
   },
   {
@@ -336,6 +349,63 @@ const CREWS: CrewSeed[] = [
   },
 ];
 
+const LARGE_CREW = 5;
+const LARGE_FIRST_PERSON = 101;
+const LARGE_CREW_SIZE = 120;
+const FIRST_NAMES = ['Ana', 'Benito', 'Carmen', 'Darío', 'Elsa', 'Fabián', 'Gladys', 'Héctor'];
+const LAST_NAMES = ['Alarcón', 'Benavides', 'Cahuana', 'Delgado', 'Espinoza', 'Flores', 'Gamarra'];
+const TRADES = [
+  ['Operario', 'Albañil'],
+  ['Oficial', 'Fierrero'],
+  ['Peón', null],
+  ['Operario', 'Carpintero'],
+] as const;
+
+/** The 120 workers of the large crew; ids from 101, every fifteenth absent today. */
+function largeCrewPersons(): PersonSeed[] {
+  return Array.from({ length: LARGE_CREW_SIZE }, (_, i) => {
+    const id = LARGE_FIRST_PERSON + i;
+    const [category, specialty] = TRADES[i % TRADES.length];
+    return [
+      id,
+      LARGE_PROJECT,
+      String(60000000 + id * 37),
+      FIRST_NAMES[i % FIRST_NAMES.length],
+      `${LAST_NAMES[i % LAST_NAMES.length]} ${LAST_NAMES[(i * 3 + 1) % LAST_NAMES.length]}`,
+      category,
+      specialty,
+      true,
+    ];
+  });
+}
+
+function largeCrewDay(extra: number): DaySeed[] {
+  return Array.from({ length: LARGE_CREW_SIZE }, (_, i): DaySeed => {
+    const id = LARGE_FIRST_PERSON + i;
+    if (i % 15 === 7) return [id, null, null, null, null, false];
+    return [id, '07:00', '17:30', i % 4 === 3 ? 8 : 9, i % 3 === 0 ? extra : 0, true];
+  });
+}
+
+/** 60 block codes across the phases, and every trade name the leaves carry. */
+function largeCrewPartidas(): [string, string][] {
+  return Array.from({ length: 60 }, (_, i): [string, string] => [
+    `${String((i % 5) + 1).padStart(2, '0')}.${String(Math.floor(i / 5) + 1).padStart(2, '0')}`,
+    LARGE_PLAN_TRADES[i % LARGE_PLAN_TRADES.length],
+  ]);
+}
+
+const LARGE_CREW_SEED: CrewSeed = {
+  id: LARGE_CREW,
+  project: LARGE_PROJECT,
+  name: 'Cuadrilla Plan Grande',
+  foreman: DEMO_USER,
+  supervisors: [],
+  active: true,
+  members: Array.from({ length: LARGE_CREW_SIZE }, (_, i) => LARGE_FIRST_PERSON + i),
+  partidas: largeCrewPartidas(),
+};
+
 // [person, checkIn, checkOut, hoursNormal, hoursExtra, present]
 type DaySeed = [number, string | null, string | null, number | null, number | null, boolean];
 
@@ -345,8 +415,8 @@ const TODAY_ATTENDANCE: DaySeed[] = [
   [3, null, null, null, null, false],
   [4, '06:55', '18:00', 8.5, 2, true],
   [5, '07:10', null, 8, null, true],
-  [6, '07:04', null, null, null, true],
-  [8, '07:05', null, null, null, true],
+  [6, '07:04', null, 8.5, 1, true],
+  [8, '07:05', null, 8, 0, true],
   [9, '07:00', null, null, null, true],
   [10, '07:01', null, null, null, true],
   [11, '07:03', null, null, null, true],
@@ -367,7 +437,7 @@ const YESTERDAY_ATTENDANCE: DaySeed[] = [
   ...[21, 22, 23, 24].map((p): DaySeed => [p, '06:45', '16:30', 9, 0.5, true]),
 ];
 
-function insertPlan(db: Db, projectId: number, plan: typeof MAIN_PLAN, codes: Map<string, number>) {
+function insertPlan(db: Db, projectId: number, plan: PlanPhaseSeed[], codes: Map<string, number>) {
   const phaseInsert = db.prepare(
     'INSERT INTO phases (project_id, code, name, position) VALUES (?, ?, ?, ?)',
   );
@@ -464,7 +534,10 @@ export async function seedDemo(
       `INSERT INTO persons (id, project_id, dni, name, last_name, category, specialty, photo_path,
          active) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const [id, project, dni, name, lastName, category, specialty, active] of PERSONS) {
+    for (const [id, project, dni, name, lastName, category, specialty, active] of [
+      ...PERSONS,
+      ...largeCrewPersons(),
+    ]) {
       // Every other worker has a registered portrait; the rest show initials in the app.
       const photo = id % 2 === 1 ? `persons/${id}.png` : null;
       if (photo) {
@@ -487,9 +560,10 @@ export async function seedDemo(
     const codes = new Map<string, number>();
     insertPlan(db, MAIN_PROJECT, MAIN_PLAN, codes);
     insertPlan(db, SECOND_PROJECT, SECOND_PLAN, codes);
+    insertPlan(db, LARGE_PROJECT, largePlan(), codes);
 
     const crewOf = new Map<number, number>();
-    for (const crew of CREWS) {
+    for (const crew of [...CREWS, LARGE_CREW_SEED]) {
       db.prepare(
         'INSERT INTO crews (id, project_id, name, foreman_user_id, active) VALUES (?, ?, ?, ?, ?)',
       ).run(crew.id, crew.project, crew.name, crew.foreman, crew.active ? 1 : 0);
@@ -522,6 +596,8 @@ export async function seedDemo(
 
     insertDay(db, yesterday, YESTERDAY_ATTENDANCE, crewOf);
     insertDay(db, today, TODAY_ATTENDANCE, crewOf);
+    insertDay(db, yesterday, largeCrewDay(1), crewOf);
+    insertDay(db, today, largeCrewDay(2), crewOf);
 
     const partida = (code: string) => codes.get(`${MAIN_PROJECT}:${code}`)!;
     const sheet = (
@@ -566,6 +642,7 @@ export async function seedDemo(
     userId: DEMO_USER,
     projectId: MAIN_PROJECT,
     secondProjectId: SECOND_PROJECT,
+    largeProjectId: LARGE_PROJECT,
     foreignProjectId: FOREIGN_PROJECT,
     crewIds: CREWS.map((c) => c.id),
     today,

@@ -127,6 +127,7 @@ describe('CrewService, ProjectService and PlanService', () => {
       'Estructuras',
       'Arquitectura',
       'Instalaciones sanitarias',
+      'Obras provisionales,  trabajos preliminares y seguridad y salud en el trabajo',
     ]);
     const all = phases.flatMap((p) => leaves(p.partidas));
     expect(all.every((leaf) => leaf.id > 0 && leaf.code !== '')).toBe(true);
