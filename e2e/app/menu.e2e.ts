@@ -80,7 +80,7 @@ test.describe('menu', () => {
   test('a card pushes its screen and back returns to the menu', async ({ page }, testInfo) => {
     await signInToMenu(page);
     for (const [name, title, path] of [
-      ['Registrar tareo', 'Registro de tareo', '/registerTareo'],
+      ['Registrar tareo', 'Registrar tareo', '/registerTareo'],
       ['Mi cuadrilla', 'Mi cuadrilla', '/myCrew'],
       ['Configurar marcador', 'Marcador de asistencia', '/attendanceMarker'],
     ]) {

@@ -12,7 +12,7 @@ test.describe('project selector', () => {
 
   test('counts the active roles and offers a search for more than four', async ({ page }) => {
     await expect(pageHeader(page, 'Seleccionar proyecto')).toBeVisible();
-    await expect(page.getByText('5 de 6 proyectos disponibles.')).toBeVisible();
+    await expect(page.getByText('6 de 7 proyectos disponibles.')).toBeVisible();
     await expect(page.getByRole('textbox', search)).toBeVisible();
     await expect(page.getByText('ACTIVO', { exact: true })).toHaveCount(6);
     await expect(page.getByText('INACTIVO', { exact: true })).toHaveCount(1);

@@ -34,7 +34,7 @@ export function OptionSheet<V>({ title, options, onChoose, onDismiss }: Props<V>
           key={option.key}
           onPress={() => onChoose(option.value)}
           accessibilityRole="radio"
-          accessibilityState={{ checked: option.selected }}
+          aria-checked={option.selected}
           accessibilityLabel={option.label}
           style={({ pressed }) => [
             styles.row,

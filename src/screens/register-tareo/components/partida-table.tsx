@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { PlanPartida } from '@/backend/api/plan-service';
@@ -61,7 +61,8 @@ const PartidaRow = memo(function PartidaRow({
 /** The wide table of partidas; the rows are virtualised and each redraws only when it changes. */
 export function PartidaTable({ partidas, draftPartidaIds, onAssign }: ListProps) {
   const { typeStyle } = useAppTheme();
-  const { width } = useWindowDimensions();
+  // The rows keep their minimum width and the table scrolls sideways on a narrower panel.
+  const [width, setWidth] = useState(0);
   const heading = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 11, letterSpacing: 1 });
   return (
     <ErpCard padding={0} style={styles.card}>

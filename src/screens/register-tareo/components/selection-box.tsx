@@ -20,7 +20,8 @@ export function SelectionBox({
       disabled={!enabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, disabled: !enabled }}
+      aria-checked={selected}
+      aria-disabled={!enabled}
       hitSlop={8}
       style={[
         styles.box,

@@ -1,0 +1,306 @@
+import { expect, type Page, test, type TestInfo } from '@playwright/test';
+
+import {
+  demo,
+  fillCredentials,
+  mainProject,
+  openSection,
+  pageHeader,
+  shot,
+  skipTour,
+} from '../support/korvan-app';
+import { type PrivateServer, startPrivateServer } from '../support/private-server';
+
+const crewName = 'Cuadrilla Estructuras A';
+const wilmer = 'Wilmer Apaza Ticona';
+
+/** Signs in at the given origin, picks the project and opens Register tareo. */
+async function openRegisterTareo(page: Page, origin = '', project = mainProject): Promise<void> {
+  await page.goto(`${origin}/login`);
+  await fillCredentials(page, demo.username, demo.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('button', { name: project }).click();
+  await skipTour(page);
+  await openSection(page, 'Registro de tareo');
+  await expect(pageHeader(page, 'Registrar tareo')).toBeVisible();
+}
+
+async function confirmCrew(page: Page, name = crewName): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText(/ CON ASISTENCIA$/)).toBeVisible();
+}
+
+/** Opens a partida's assignment from the list, in the table or the cards. */
+async function assignPartida(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Buscar partida' }).fill(code);
+  await expect(page.getByText('1 partidas disponibles')).toBeVisible();
+  await page.getByRole('button', { name: /^Asignar( horas)?$/ }).click();
+  await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
+}
+
+const row = (page: Page, personId: number) => page.getByTestId(`member-row-${personId}`);
+
+/** Only Wilmer, at 6 normal and 0.5 extra hours, saved into the draft. */
+async function saveWilmerHours(page: Page, testInfo: TestInfo): Promise<void> {
+  await page.getByRole('button', { name: 'Limpiar' }).click();
+  await expect(page.getByText('0 seleccionados de 5 disponibles')).toBeVisible();
+  await page.getByRole('checkbox', { name: `Seleccionar a ${wilmer}` }).click();
+  const normal = page.getByLabel(`Horas normal de ${wilmer}`, { exact: true });
+  await expect(normal).toHaveText('8.5');
+  const less = page.getByRole('button', { name: `Menos horas normal de ${wilmer}` });
+  for (let i = 0; i < 5; i++) await less.click();
+  await expect(normal).toHaveText('6');
+  await page.getByRole('button', { name: `Más horas extra de ${wilmer}` }).click();
+  await expect(page.getByLabel(`Horas extra de ${wilmer}`, { exact: true })).toHaveText('0.5');
+  await expect(page.getByText('6.0h normales · 0.5h extra')).toBeVisible();
+  await shot(page, testInfo, 'tareo-assignment');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText(/^Horas guardadas en borrador para /)).toBeVisible();
+}
+
+test.describe('register tareo on the demo data', () => {
+  test('set-up, filters, search and the assignment page read the demo plan', async ({
+    page,
+  }, testInfo) => {
+    await openRegisterTareo(page);
+    await expect(page.getByText('Fecha de trabajo')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continuar' })).toBeDisabled();
+    await shot(page, testInfo, 'tareo-setup');
+
+    await page.getByRole('button', { name: 'Cambiar fecha de trabajo' }).click();
+    await expect(page.getByText('Selecciona la fecha de trabajo', { exact: true })).toBeVisible();
+    await shot(page, testInfo, 'tareo-date-picker');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByText('Selecciona la fecha de trabajo', { exact: true })).toHaveCount(0);
+
+    await confirmCrew(page);
+    await expect(page.getByText('Sin borrador')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Enviar tareo' })).toBeDisabled();
+    await expect(
+      page.getByText('Guarda horas en una partida para habilitar el envío.'),
+    ).toBeVisible();
+    await shot(page, testInfo, 'tareo-work-area');
+
+    // A partida the crew holds only at parent level is listed alone, as an assignable leaf.
+    const compact = testInfo.project.name === 'phone';
+    if (compact) {
+      await page.getByRole('button', { name: 'Partida', exact: true }).click();
+      await expect(page.getByRole('radio', { name: 'Todas las partidas' })).toBeChecked();
+      await shot(page, testInfo, 'tareo-partida-picker');
+      await page.getByRole('radio', { name: '01.02 - Movimiento de tierras' }).click();
+    } else {
+      await page.getByRole('button', { name: 'Partida', exact: true }).click();
+      await page.getByRole('menuitem', { name: '01.02 - Movimiento de tierras' }).click();
+    }
+    await expect(page.getByText('1 partidas disponibles')).toBeVisible();
+    await expect(page.getByText('Movimiento de tierras', { exact: true })).toBeVisible();
+
+    // Another phase resets the partida filter; the long name is cut on the compact chip.
+    if (compact) {
+      await page.getByRole('button', { name: 'Fase', exact: true }).click();
+      await page.getByRole('radio', { name: /^Obras provisionales/ }).click();
+      await expect(page.getByText('Obras provisionales, trabaj...')).toBeVisible();
+      await expect(page.getByText('Partidas', { exact: true })).toBeVisible();
+    } else {
+      await page.getByRole('button', { name: 'Fase', exact: true }).click();
+      await page.getByRole('menuitem', { name: /^Obras provisionales/ }).click();
+    }
+    await expect(page.getByText('1 partidas disponibles')).toBeVisible();
+    await expect(page.getByText('Trazo, nivel y replanteo')).toBeVisible();
+    await shot(page, testInfo, 'tareo-long-phase');
+
+    const search = page.getByRole('textbox', { name: 'Buscar partida' });
+    await search.fill('zzz');
+    await expect(page.getByText('0 partidas disponibles')).toBeVisible();
+    await expect(
+      page.getByText('No hay partidas para la fase o filtro seleccionado.'),
+    ).toBeVisible();
+    await search.fill('  TRAZO ');
+    await expect(page.getByText('1 partidas disponibles')).toBeVisible();
+
+    await page.getByRole('button', { name: /^Asignar( horas)?$/ }).click();
+    await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
+    // Rejected timesheets do not count: Pedro has 8.5 less the 4 of today's registered one.
+    await expect(row(page, 2).getByText('4.5h N · 0.5h E')).toBeVisible();
+    await expect(row(page, 3).getByText('SIN ASISTENCIA', { exact: true })).toBeVisible();
+    await expect(row(page, 3).getByRole('checkbox')).toBeDisabled();
+    await shot(page, testInfo, 'tareo-assignment-open');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByText('Sin borrador')).toBeVisible();
+  });
+
+  test('the compact forms stop at 768 and the wide ones start at 769', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'wide', 'sets its own widths');
+    await openRegisterTareo(page);
+    await confirmCrew(page);
+    for (const [width, compact] of [
+      [768, true],
+      [769, false],
+    ] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await expect(page.getByText('CODIGO', { exact: true })).toHaveCount(compact ? 0 : 1);
+      await expect(
+        page.getByRole('button', { name: 'Asignar horas', exact: true }).first(),
+      ).toBeVisible({
+        visible: compact,
+      });
+      await page.screenshot({ path: `e2e/artifacts/wide/tareo-at-${width}.png` });
+    }
+  });
+
+  test('Plan grande lists its thousands of partidas and a crew of 120', async ({
+    page,
+  }, testInfo) => {
+    await openRegisterTareo(page, '', 'Plan grande');
+    await confirmCrew(page, 'Cuadrilla Plan Grande');
+    await expect(page.getByText('3600 partidas disponibles')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Buscar partida' }).fill('01.01.01.0');
+    await expect(page.getByText('9 partidas disponibles')).toBeVisible();
+    await page
+      .getByRole('button', { name: /^Asignar( horas)?$/ })
+      .first()
+      .click();
+    await expect(page.getByText('120 integrantes').last()).toBeVisible();
+    await expect(page.getByText(/^\d+ seleccionados de 112 disponibles$/)).toBeVisible();
+    await shot(page, testInfo, 'tareo-plan-grande-assignment');
+  });
+});
+
+test.describe('sending a timesheet', () => {
+  let server: PrivateServer;
+
+  test.beforeEach(async () => {
+    server = await startPrivateServer();
+  });
+
+  test.afterEach(async () => {
+    await server.stop();
+  });
+
+  test('saves hours to the draft, sends it and the sent hours come off the ceiling', async ({
+    page,
+  }, testInfo) => {
+    await openRegisterTareo(page, server.url);
+    await confirmCrew(page);
+    await assignPartida(page, '01.01.01.02');
+    await saveWilmerHours(page, testInfo);
+
+    await expect(page.getByText('1 en borrador')).toBeVisible();
+    await expect(page.getByText('BORRADOR', { exact: true })).toBeVisible();
+    await expect(page.getByText('1 partidas con horas en borrador')).toBeVisible();
+    await shot(page, testInfo, 'tareo-draft');
+
+    await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
+    await expect(page.getByText('Detalle del tareo')).toBeVisible();
+    await expect(page.getByText('Normales: 6.0 · Extra: 0.5')).toBeVisible();
+    await shot(page, testInfo, 'tareo-draft-sheet');
+    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await expect(page.getByText('Tareo enviado correctamente')).toBeVisible();
+    await expect(page.getByText('Sin borrador')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Enviar tareo' })).toBeDisabled();
+    await shot(page, testInfo, 'tareo-sent');
+
+    // Normal hours come off; extra hours are offered whole again.
+    await page.getByRole('button', { name: /^Asignar( horas)?$/ }).click();
+    await expect(row(page, 6).getByText('2.5h N · 1.0h E')).toBeVisible();
+    await expect(page.getByLabel(`Horas normal de ${wilmer}`, { exact: true })).toHaveText('2.5');
+  });
+
+  test('a refused timesheet shows its message in the sheet and keeps the draft', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const refusal = 'Wilmer Apaza Ticona superaría 14 h normales';
+    await openRegisterTareo(page, server.url);
+    await confirmCrew(page);
+    await assignPartida(page, '01.01.01.02');
+    await saveWilmerHours(page, testInfo);
+    const armed = await request.post(`${server.url}/api/_faults`, {
+      data: { path: '/api/timesheets', method: 'POST', kind: 'conflict409', message: refusal },
+    });
+    expect(armed.ok()).toBe(true);
+
+    await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
+    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await expect(page.getByText('Detalle del tareo')).toHaveCount(0);
+    await expect(page.getByText('1 en borrador')).toBeVisible();
+    await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
+    const message = page.getByText(refusal);
+    await expect(message).toBeVisible();
+    await expect(message).toHaveCSS('color', 'rgb(239, 68, 68)');
+    await shot(page, testInfo, 'tareo-refused');
+
+    // A connection lost on the next try shows the connection text instead.
+    await request.post(`${server.url}/api/_faults`, {
+      data: { path: '/api/timesheets', method: 'POST', kind: 'reset', count: 100 },
+    });
+    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await expect(page.getByText('Detalle del tareo')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
+    await expect(
+      page.getByText('No se pudo enviar el tareo. Revisa tu conexión e inténtalo nuevamente.'),
+    ).toBeVisible();
+    await expect(page.getByText(refusal)).toHaveCount(0);
+    await shot(page, testInfo, 'tareo-connection-lost');
+
+    // "Vaciar" drops the draft and the message with it.
+    await page.getByRole('button', { name: 'Vaciar' }).click();
+    await expect(page.getByText('Sin borrador')).toBeVisible();
+  });
+
+  test('leaving with unsent hours asks first', async ({ page }, testInfo) => {
+    await openRegisterTareo(page, server.url);
+    // Opened from the menu's card, so that the browser's back returns to the menu.
+    await openSection(page, 'Dashboard');
+    await page
+      .getByRole('list', { name: 'Módulos operativos' })
+      .getByRole('button', { name: 'Registrar tareo' })
+      .click();
+    await confirmCrew(page);
+    await assignPartida(page, '01.01.01.02');
+    await saveWilmerHours(page, testInfo);
+
+    const question = page.getByText('Tienes horas sin enviar. ¿Salir y descartarlas?');
+    await openSection(page, 'Dashboard');
+    await expect(question).toBeVisible();
+    await shot(page, testInfo, 'tareo-leave-guard');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByText('1 en borrador')).toBeVisible();
+
+    await page.goBack();
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(pageHeader(page, 'Registrar tareo')).toBeVisible();
+
+    // Closing or reloading the page asks the browser's own question.
+    const unload = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const dialog = await unload;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+  });
+
+  test('leaving after "Salir" discards the draft; with no draft it leaves at once', async ({
+    page,
+  }, testInfo) => {
+    await openRegisterTareo(page, server.url);
+    await confirmCrew(page);
+    await openSection(page, 'Dashboard');
+    await expect(page).toHaveURL(/\/menu$/);
+
+    await openSection(page, 'Registro de tareo');
+    await confirmCrew(page);
+    await assignPartida(page, '01.01.01.02');
+    await saveWilmerHours(page, testInfo);
+    await openSection(page, 'Dashboard');
+    await page.getByRole('button', { name: 'Salir' }).click();
+    await expect(page).toHaveURL(/\/menu$/);
+    await openSection(page, 'Registro de tareo');
+    await confirmCrew(page);
+    await expect(page.getByText('Sin borrador')).toBeVisible();
+  });
+});
