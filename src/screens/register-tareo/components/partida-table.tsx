@@ -66,10 +66,13 @@ export function PartidaTable({ partidas, draftPartidaIds, onAssign }: ListProps)
   const heading = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 11, letterSpacing: 1 });
   return (
     <ErpCard padding={0} style={styles.card}>
-      <ScrollView horizontal contentContainerStyle={styles.scroller} style={styles.fill}>
-        <View
-          style={[styles.table, { minWidth: minRowWidth, width: Math.max(minRowWidth, width) }]}
-        >
+      <ScrollView
+        horizontal
+        contentContainerStyle={styles.scroller}
+        style={styles.fill}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      >
+        <View style={[styles.table, { width: Math.max(minRowWidth, width) }]}>
           <View style={styles.header}>
             <Text style={[heading, styles.headText, styles.codeCell]}>CODIGO</Text>
             <Text style={[heading, styles.headText, styles.nameCell]}>PARTIDA</Text>
