@@ -168,4 +168,9 @@ describe('memberPhotoProvider', () => {
   it.each([undefined, null, ''])('gives no source without a token (%p)', (token) => {
     expect(memberPhotoProvider(31, token, config)).toBeUndefined();
   });
+
+  it('needs no configured address when there is no token', () => {
+    // No base URL is configured under Jest: reading the shared configuration would throw.
+    expect(memberPhotoProvider(31, undefined)).toBeUndefined();
+  });
 });

@@ -103,11 +103,12 @@ export interface MemberPhotoSource {
 export function memberPhotoProvider(
   personId: number,
   token: string | null | undefined,
-  config: ApiConfig = ApiConfig.shared,
+  config?: ApiConfig,
 ): MemberPhotoSource | undefined {
   if (!token) return undefined;
+  // The shared configuration is read only when there is a photo to address.
   return {
-    uri: `${config.baseUrl}/persons/${personId}/photo`,
+    uri: `${(config ?? ApiConfig.shared).baseUrl}/persons/${personId}/photo`,
     headers: { Authorization: bearer(token) },
     scale: 1,
   };
