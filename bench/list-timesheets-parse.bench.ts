@@ -1,14 +1,10 @@
-import { performance } from 'node:perf_hooks';
-
 import { APPLICATION_JSON, judgeEnvelope, readDocument } from '@/backend/api/api-request';
 import { readTimesheetList } from '@/backend/api/timesheet-service';
 
-import { median, type BenchRow } from './bench-row';
+import { medianMs, type BenchRow } from './bench-row';
 
 const timesheetCount = 400;
 const linesPerTimesheet = 20;
-const warmUps = 10;
-const rounds = 51;
 
 /** A full page of the day's timesheets, as the server would send it. */
 function answerBytes(): Uint8Array {
@@ -31,17 +27,6 @@ function answerBytes(): Uint8Array {
   }));
   const body = { success: true, message: 'OK', data: { content, totalElements: timesheetCount } };
   return new TextEncoder().encode(JSON.stringify(body));
-}
-
-function medianMs(task: () => unknown): number {
-  for (let i = 0; i < warmUps; i++) task();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    task();
-    times.push(performance.now() - start);
-  }
-  return median(times);
 }
 
 export async function run(): Promise<BenchRow[]> {

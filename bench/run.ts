@@ -1,12 +1,16 @@
+import * as assignmentTap from './assignment-tap.bench';
 import type { BenchRow } from './bench-row';
 import * as listTimesheetsParse from './list-timesheets-parse.bench';
 import * as offlineStore from './offline-store.bench';
+import * as registerTareo from './register-tareo.bench';
 import * as server from './server.bench';
 
 const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'offline-store', ...offlineStore },
   { name: 'list-timesheets-parse', ...listTimesheetsParse },
   { name: 'server', ...server },
+  { name: 'register-tareo', ...registerTareo },
+  { name: 'assignment-tap', ...assignmentTap },
 ];
 
 function formatValue(value: number): string {

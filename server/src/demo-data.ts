@@ -6,7 +6,7 @@ import { hashPassword, NO_PASSWORD } from './auth/passwords';
 import type { DemoSettings } from './config';
 import type { Db } from './db/database';
 import { avatarPng } from './demo-avatar';
-import { LARGE_PLAN_TRADES, largePlan, type PlanNode, type PlanPhaseSeed } from './demo-large-plan';
+import { largeCrewPartidas, largePlan, type PlanNode, type PlanPhaseSeed } from './demo-large-plan';
 import { addDays } from './http/dates';
 import { insertTimesheet } from './store/timesheets-store';
 
@@ -385,14 +385,6 @@ function largeCrewDay(extra: number): DaySeed[] {
     if (i % 15 === 7) return [id, null, null, null, null, false];
     return [id, '07:00', '17:30', i % 4 === 3 ? 8 : 9, i % 3 === 0 ? extra : 0, true];
   });
-}
-
-/** 60 block codes across the phases, and every trade name the leaves carry. */
-function largeCrewPartidas(): [string, string][] {
-  return Array.from({ length: 60 }, (_, i): [string, string] => [
-    `${String((i % 5) + 1).padStart(2, '0')}.${String(Math.floor(i / 5) + 1).padStart(2, '0')}`,
-    LARGE_PLAN_TRADES[i % LARGE_PLAN_TRADES.length],
-  ]);
 }
 
 const LARGE_CREW_SEED: CrewSeed = {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -21,7 +22,7 @@ function MiniMeta({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-export function AssignmentHeader({
+export const AssignmentHeader = memo(function AssignmentHeader({
   partida,
   crew,
   date,
@@ -51,7 +52,7 @@ export function AssignmentHeader({
       </View>
     </ErpCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ErpButton, ErpButtonStyle } from '@/ui/components/erp-button';
@@ -31,24 +32,12 @@ export function AssignmentSummaryBar({
     </View>
   );
   const buttons = (
-    <View style={styles.buttons}>
-      <View style={compact ? styles.fill : undefined}>
-        <ErpButton
-          label={compact ? 'Disponibles' : 'Seleccionar disponibles'}
-          icon="check-all"
-          style={ErpButtonStyle.secondary}
-          onPress={onSelectAvailable}
-        />
-      </View>
-      <View style={compact ? styles.fill : undefined}>
-        <ErpButton
-          label="Limpiar"
-          icon="close"
-          style={ErpButtonStyle.secondary}
-          onPress={totals.selectedCount > 0 ? onClear : undefined}
-        />
-      </View>
-    </View>
+    <SummaryButtons
+      compact={compact}
+      canClear={totals.selectedCount > 0}
+      onSelectAvailable={onSelectAvailable}
+      onClear={onClear}
+    />
   );
   return (
     <ErpCard
@@ -70,4 +59,38 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8 },
   ink: { color: AppColors.ink },
   grey: { color: AppColors.grey },
+});
+
+/** The two buttons change far less often than the totals beside them. */
+const SummaryButtons = memo(function SummaryButtons({
+  compact,
+  canClear,
+  onSelectAvailable,
+  onClear,
+}: {
+  compact: boolean;
+  canClear: boolean;
+  onSelectAvailable: () => void;
+  onClear: () => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <View style={compact ? styles.fill : undefined}>
+        <ErpButton
+          label={compact ? 'Disponibles' : 'Seleccionar disponibles'}
+          icon="check-all"
+          style={ErpButtonStyle.secondary}
+          onPress={onSelectAvailable}
+        />
+      </View>
+      <View style={compact ? styles.fill : undefined}>
+        <ErpButton
+          label="Limpiar"
+          icon="close"
+          style={ErpButtonStyle.secondary}
+          onPress={canClear ? onClear : undefined}
+        />
+      </View>
+    </View>
+  );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,14 +10,19 @@ import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banne
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import {
-  assignmentTotals,
   canAssignMember,
   hasAvailability,
   maxExtraFor,
   maxNormalFor,
   type AssignmentInputs,
+  type AssignmentState,
 } from '../assignment-rules';
-import { useAssignmentPage } from '../hooks/use-assignment-page';
+import {
+  useAssignmentPage,
+  useAssignmentTotals,
+  useAssignmentValue,
+  type AssignmentStore,
+} from '../hooks/use-assignment-page';
 import { oneDecimal } from '../tareo-format';
 import type { AssignmentResult } from '../tareo-types';
 import { AssignmentHeader } from './assignment-header';
@@ -38,32 +43,14 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const compact = width <= 768;
-  const page = useAssignmentPage(inputs, onComplete);
-  const { state } = page;
-  const totals = useMemo(() => assignmentTotals(inputs, state), [inputs, state]);
+  const { store, errorText } = useAssignmentPage(inputs, onComplete);
   const back = useCallback(() => onComplete(undefined), [onComplete]);
-
-  const renderItem = ({ item }: { item: CrewMember }) => {
-    const maxNormal = maxNormalFor(inputs, item.id);
-    const maxExtra = maxExtraFor(inputs, item.id);
-    return (
-      <MemberHoursRow
-        member={item}
-        canAssign={canAssignMember(inputs, item.id)}
-        hasAvailability={hasAvailability(inputs, item.id)}
-        selected={state.selected.get(item.id) ?? false}
-        normalHours={clamp(state.normalHours.get(item.id) ?? 0, maxNormal)}
-        extraHours={clamp(state.extraHours.get(item.id) ?? 0, maxExtra)}
-        maxNormal={maxNormal}
-        maxExtra={maxExtra}
-        compact={compact}
-        token={token}
-        onSelectedChanged={page.toggleMember}
-        onNormalChanged={page.setNormal}
-        onExtraChanged={page.setExtra}
-      />
-    );
-  };
+  const renderItem = useCallback(
+    ({ item }: { item: CrewMember }) => (
+      <MemberRowContainer store={store} member={item} compact={compact} token={token} />
+    ),
+    [store, compact, token],
+  );
 
   return (
     <View style={styles.page}>
@@ -75,22 +62,14 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
         data={inputs.crew.members}
         keyExtractor={(m, index) => `${m.id}-${index}`}
         renderItem={renderItem}
-        extraData={state}
         initialNumToRender={12}
         windowSize={7}
         contentContainerStyle={[styles.content, compact && styles.compactContent]}
         ListHeaderComponent={
           <View style={styles.top}>
             <AssignmentHeader partida={inputs.partida} crew={inputs.crew} date={inputs.date} />
-            <AssignmentSummaryBar
-              totals={totals}
-              compact={compact}
-              onSelectAvailable={page.selectAvailable}
-              onClear={page.clear}
-            />
-            {state.errorText ? (
-              <ErpStatusBanner type={ErpStatusType.danger} message={state.errorText} />
-            ) : null}
+            <SummaryContainer store={store} compact={compact} />
+            {errorText ? <ErpStatusBanner type={ErpStatusType.danger} message={errorText} /> : null}
             <View style={styles.countLine}>
               <Text style={[textStyles.titleMedium, styles.fill]}>Trabajadores</Text>
               <Text style={[textStyles.bodySmall, styles.count]}>
@@ -100,17 +79,93 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
           </View>
         }
       />
-      <View style={[styles.bottom, { paddingBottom: 10 + insets.bottom }]}>
-        <Text style={[textStyles.bodyMedium, styles.bottomTotals]} numberOfLines={1}>
-          {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
-        </Text>
-        <View style={{ width: compact ? 154 : 190 }}>
-          <ErpButton label="Guardar" icon="content-save" onPress={page.save} />
-        </View>
-      </View>
+      <BottomBar store={store} compact={compact} bottomInset={insets.bottom} />
     </View>
   );
 }
+
+/** One member's row, redrawn only when that member's values change. */
+const MemberRowContainer = memo(function MemberRowContainer({
+  store,
+  member,
+  compact,
+  token,
+}: {
+  store: AssignmentStore;
+  member: CrewMember;
+  compact: boolean;
+  token: string | undefined;
+}) {
+  const { inputs } = store;
+  const id = member.id;
+  const maxNormal = maxNormalFor(inputs, id);
+  const maxExtra = maxExtraFor(inputs, id);
+  const selected = useAssignmentValue(
+    store,
+    useCallback((s: AssignmentState) => s.selected.get(id) ?? false, [id]),
+  );
+  const normalHours = useAssignmentValue(
+    store,
+    useCallback(
+      (s: AssignmentState) => clamp(s.normalHours.get(id) ?? 0, maxNormal),
+      [id, maxNormal],
+    ),
+  );
+  const extraHours = useAssignmentValue(
+    store,
+    useCallback((s: AssignmentState) => clamp(s.extraHours.get(id) ?? 0, maxExtra), [id, maxExtra]),
+  );
+  return (
+    <MemberHoursRow
+      member={member}
+      canAssign={canAssignMember(inputs, id)}
+      hasAvailability={hasAvailability(inputs, id)}
+      selected={selected}
+      normalHours={normalHours}
+      extraHours={extraHours}
+      maxNormal={maxNormal}
+      maxExtra={maxExtra}
+      compact={compact}
+      token={token}
+      onSelectedChanged={store.toggleMember}
+      onNormalChanged={store.setNormal}
+      onExtraChanged={store.setExtra}
+    />
+  );
+});
+
+function SummaryContainer({ store, compact }: { store: AssignmentStore; compact: boolean }) {
+  const totals = useAssignmentTotals(store);
+  return (
+    <AssignmentSummaryBar
+      totals={totals}
+      compact={compact}
+      onSelectAvailable={store.selectAvailable}
+      onClear={store.clear}
+    />
+  );
+}
+
+function BottomBar(props: { store: AssignmentStore; compact: boolean; bottomInset: number }) {
+  const { textStyles } = useAppTheme();
+  const totals = useAssignmentTotals(props.store);
+  return (
+    <View style={[styles.bottom, { paddingBottom: 10 + props.bottomInset }]}>
+      <Text style={[textStyles.bodyMedium, styles.bottomTotals]} numberOfLines={1}>
+        {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
+      </Text>
+      <SaveButton compact={props.compact} onSave={props.store.save} />
+    </View>
+  );
+}
+
+const SaveButton = memo(function SaveButton(props: { compact: boolean; onSave: () => void }) {
+  return (
+    <View style={{ width: props.compact ? 154 : 190 }}>
+      <ErpButton label="Guardar" icon="content-save" onPress={props.onSave} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },

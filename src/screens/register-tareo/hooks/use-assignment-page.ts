@@ -1,44 +1,93 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import {
   assignmentReducer,
+  assignmentTotals,
   openAssignmentState,
   type AssignmentAction,
   type AssignmentInputs,
   type AssignmentState,
+  type AssignmentTotals,
 } from '../assignment-rules';
 import type { AssignmentResult } from '../tareo-types';
 
-/** The page's selection and hours; it completes once a save succeeds. */
+/**
+ * The page's state outside React, so that a tap redraws only what reads the values it changed
+ * (the member's row and the totals), never the whole list.
+ */
+export class AssignmentStore {
+  private state: AssignmentState;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly inputs: AssignmentInputs) {
+    this.state = openAssignmentState(inputs);
+  }
+
+  getState = (): AssignmentState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispatch = (action: AssignmentAction): void => {
+    const next = assignmentReducer(this.inputs, this.state, action);
+    if (next === this.state) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  toggleMember = (personId: number, selected: boolean) =>
+    this.dispatch({ type: 'toggleMember', personId, selected });
+  setNormal = (personId: number, hours: number) =>
+    this.dispatch({ type: 'setNormal', personId, hours });
+  setExtra = (personId: number, hours: number) =>
+    this.dispatch({ type: 'setExtra', personId, hours });
+  selectAvailable = () => this.dispatch({ type: 'selectAvailable' });
+  clear = () => this.dispatch({ type: 'clear' });
+  save = () => this.dispatch({ type: 'save' });
+}
+
+/** One value of the page's state; the caller redraws only when that value changes. */
+export function useAssignmentValue<T>(store: AssignmentStore, read: (s: AssignmentState) => T): T {
+  const snapshot = useCallback(() => read(store.getState()), [store, read]);
+  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+}
+
+const readError = (s: AssignmentState) => s.errorText;
+const readResult = (s: AssignmentState) => s.result;
+
+/** The summary figures; the caller redraws when one of them changes. */
+export function useAssignmentTotals(store: AssignmentStore): AssignmentTotals {
+  const { inputs } = store;
+  const selectedCount = useAssignmentValue(
+    store,
+    useCallback((s: AssignmentState) => assignmentTotals(inputs, s).selectedCount, [inputs]),
+  );
+  const totalNormal = useAssignmentValue(
+    store,
+    useCallback((s: AssignmentState) => assignmentTotals(inputs, s).totalNormal, [inputs]),
+  );
+  const totalExtra = useAssignmentValue(
+    store,
+    useCallback((s: AssignmentState) => assignmentTotals(inputs, s).totalExtra, [inputs]),
+  );
+  const [availableCount] = useState(
+    () => assignmentTotals(inputs, store.getState()).availableCount,
+  );
+  return { selectedCount, availableCount, totalNormal, totalExtra };
+}
+
+/** The page's store and error text; it completes once a save succeeds. */
 export function useAssignmentPage(
   inputs: AssignmentInputs,
   onComplete: (result: AssignmentResult | undefined) => void,
 ) {
-  const [state, dispatch] = useReducer(
-    (s: AssignmentState, a: AssignmentAction) => assignmentReducer(inputs, s, a),
-    inputs,
-    openAssignmentState,
-  );
+  const [store] = useState(() => new AssignmentStore(inputs));
+  const errorText = useAssignmentValue(store, readError);
+  const result = useAssignmentValue(store, readResult);
   useEffect(() => {
-    if (state.result) onComplete(state.result);
-  }, [state.result, onComplete]);
-
-  // Stable callbacks, so that a row redraws only when its own values change.
-  const toggleMember = useCallback(
-    (personId: number, selected: boolean) => dispatch({ type: 'toggleMember', personId, selected }),
-    [],
-  );
-  const setNormal = useCallback(
-    (personId: number, hours: number) => dispatch({ type: 'setNormal', personId, hours }),
-    [],
-  );
-  const setExtra = useCallback(
-    (personId: number, hours: number) => dispatch({ type: 'setExtra', personId, hours }),
-    [],
-  );
-  const selectAvailable = useCallback(() => dispatch({ type: 'selectAvailable' }), []);
-  const clear = useCallback(() => dispatch({ type: 'clear' }), []);
-  const save = useCallback(() => dispatch({ type: 'save' }), []);
-
-  return { state, toggleMember, setNormal, setExtra, selectAvailable, clear, save };
+    if (result) onComplete(result);
+  }, [result, onComplete]);
+  return { store, errorText };
 }
