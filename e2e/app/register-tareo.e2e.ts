@@ -6,6 +6,7 @@ import {
   mainProject,
   openSection,
   pageHeader,
+  settled,
   shot,
   skipTour,
 } from '../support/korvan-app';
@@ -87,6 +88,7 @@ test.describe('register tareo on the demo data', () => {
     if (compact) {
       await page.getByRole('button', { name: 'Partida', exact: true }).click();
       await expect(page.getByRole('radio', { name: 'Todas las partidas' })).toBeChecked();
+      await settled(page.getByRole('radio', { name: 'Todas las partidas' }));
       await shot(page, testInfo, 'tareo-partida-picker');
       await page.getByRole('radio', { name: '01.02 - Movimiento de tierras' }).click();
     } else {
@@ -196,6 +198,7 @@ test.describe('sending a timesheet', () => {
     await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
     await expect(page.getByText('Detalle del tareo')).toBeVisible();
     await expect(page.getByText('Normales: 6.0 · Extra: 0.5')).toBeVisible();
+    await settled(page.getByText('Detalle del tareo'));
     await shot(page, testInfo, 'tareo-draft-sheet');
     await page.getByRole('button', { name: 'Enviar', exact: true }).click();
     await expect(page.getByText('Tareo enviado correctamente')).toBeVisible();
@@ -231,6 +234,7 @@ test.describe('sending a timesheet', () => {
     const message = page.getByText(refusal);
     await expect(message).toBeVisible();
     await expect(message).toHaveCSS('color', 'rgb(239, 68, 68)');
+    await settled(message);
     await shot(page, testInfo, 'tareo-refused');
 
     // A connection lost on the next try shows the connection text instead.
@@ -244,6 +248,7 @@ test.describe('sending a timesheet', () => {
       page.getByText('No se pudo enviar el tareo. Revisa tu conexión e inténtalo nuevamente.'),
     ).toBeVisible();
     await expect(page.getByText(refusal)).toHaveCount(0);
+    await settled(page.getByText('Detalle del tareo'));
     await shot(page, testInfo, 'tareo-connection-lost');
 
     // "Vaciar" drops the draft and the message with it.
