@@ -6,7 +6,7 @@ import type { PlanPartida } from '@/backend/api/plan-service';
 import { pushPage } from '@/nav/navigation';
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
-import { KorvanLayout } from '@/ui/layout/korvan-layout';
+import { ErpScaffold } from '@/ui/shell/erp-scaffold';
 import { AppColors } from '@/ui/theme/app-theme';
 
 import { syncingBlue } from './attendance-status';
@@ -135,7 +135,7 @@ export function RegisterTareoScreen() {
   }
 
   return (
-    <KorvanLayout>
+    <ErpScaffold>
       <View style={styles.screen}>
         <ErpPageHeader
           title="Registrar tareo"
@@ -153,7 +153,7 @@ export function RegisterTareoScreen() {
         }}
       />
       <LeaveDialog visible={guard.asking} onCancel={guard.cancel} onLeave={guard.confirm} />
-    </KorvanLayout>
+    </ErpScaffold>
   );
 }
 

@@ -8,9 +8,9 @@ import { compactSelectionLabel } from '../tareo-format';
 import { CompactFilterChip } from './compact-filter-chip';
 import { PartidaFilterDropdown, PhaseDropdown } from './filter-dropdown';
 import { PartidaCards } from './partida-cards';
+import { PartidaSearchField } from './partida-search-field';
 import { PartidaTable } from './partida-table';
 import { showPartidaPicker, showPhasePicker } from './pickers';
-import { PartidaSearchField } from './partida-search-field';
 
 export interface PartidaSelectorPanelProps {
   phases: readonly PlanPhase[];
@@ -68,13 +68,13 @@ export function PartidaSelectorPanel(props: PartidaSelectorPanelProps) {
           label={compactSelectionLabel(partida ? chipText(partida) : 'Partidas')}
           accessibilityLabel="Partida"
           onPress={() =>
-            void showPartidaPicker(
-              'Todas las partidas',
-              props.onPartidaChanged,
-              props.partidas,
-              props.selectedPartidaId,
-              'Partida',
-            )
+            void showPartidaPicker({
+              allLabel: 'Todas las partidas',
+              onChange: props.onPartidaChanged,
+              options: props.partidas,
+              selectedId: props.selectedPartidaId,
+              title: 'Partida',
+            })
           }
         />
         {offerSub ? (
@@ -83,13 +83,13 @@ export function PartidaSelectorPanel(props: PartidaSelectorPanelProps) {
             label={compactSelectionLabel(subpartida ? chipText(subpartida) : 'Subpartidas')}
             accessibilityLabel="Subpartida"
             onPress={() =>
-              void showPartidaPicker(
-                'Todas las subpartidas',
-                props.onSubpartidaChanged,
-                props.subpartidas,
-                props.selectedSubpartidaId,
-                'Subpartida',
-              )
+              void showPartidaPicker({
+                allLabel: 'Todas las subpartidas',
+                onChange: props.onSubpartidaChanged,
+                options: props.subpartidas,
+                selectedId: props.selectedSubpartidaId,
+                title: 'Subpartida',
+              })
             }
           />
         ) : null}

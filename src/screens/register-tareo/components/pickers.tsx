@@ -32,13 +32,19 @@ export async function showPhasePicker(
 }
 
 /** The "all" row, then one row per option; closing without a choice calls nothing. */
-export async function showPartidaPicker(
-  allLabel: string,
-  onChange: (id: number | undefined) => void,
-  options: readonly PlanPartida[],
-  selectedId: number | undefined,
-  title: string,
-): Promise<void> {
+export async function showPartidaPicker({
+  allLabel,
+  onChange,
+  options,
+  selectedId,
+  title,
+}: {
+  allLabel: string;
+  onChange: (id: number | undefined) => void;
+  options: readonly PlanPartida[];
+  selectedId: number | undefined;
+  title: string;
+}): Promise<void> {
   const result = await showSheet<PartidaPickerResult>((close) => (
     <OptionSheet<PartidaPickerResult>
       title={title}

@@ -1,7 +1,7 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { pageUnloadGuard } from '@/platform/page-unload';
+import { useConfirmPageUnload } from '@/ui/hooks/use-confirm-page-unload';
 
 type LeaveAction = Parameters<Parameters<typeof usePreventRemove>[1]>[0]['data']['action'];
 
@@ -16,10 +16,7 @@ export function useLeaveGuard(active: boolean) {
 
   usePreventRemove(active && !leaving, ({ data }) => setHeld(data.action));
 
-  useEffect(() => {
-    if (!active) return;
-    return pageUnloadGuard.confirmBeforeUnload();
-  }, [active]);
+  useConfirmPageUnload(active);
 
   useEffect(() => {
     if (leaving && held) navigation.dispatch(held);

@@ -10,6 +10,7 @@ import { useAuthState } from '@/backend/auth/auth-context';
 import { useMessageBar } from '@/ui/components/message-bar';
 import { useBusyAction } from '@/ui/hooks/use-busy-action';
 
+import type { AssignmentInputs } from '../assignment-rules';
 import { assignmentFigures, usedNormalHoursOf } from '../hour-ceilings';
 import { filterPhasesForCrew } from '../plan-filter';
 import { mergeAssignment, timesheetLinesOf, withoutSent } from '../tareo-draft';
@@ -22,7 +23,6 @@ import {
   visiblePartidasOf,
   type PlanSelection,
 } from '../tareo-view';
-import type { AssignmentInputs } from '../assignment-rules';
 import { failureText, useCrewAttendance } from './use-crew-attendance';
 import { useIsShown } from './use-is-shown';
 import { useLatestState } from './use-latest-state';
