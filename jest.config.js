@@ -1,5 +1,16 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// jest-expo's list of packages to transform, plus the ESM-only colour packages the date picker uses.
+const [expoPackages, ...expoIgnores] =
+  require('jest-expo/android/jest-preset').transformIgnorePatterns;
+const appTransformIgnores = [
+  expoPackages.replace(
+    '|standard-navigation',
+    '|standard-navigation|color|color-string|color-convert|color-name',
+  ),
+  ...expoIgnores,
+];
+
 // The file name picks the project: `*.test.ts` is plain TypeScript run in Node, `*.test.tsx` renders
 // React Native components. Every test sits beside the module it tests.
 module.exports = {
@@ -24,6 +35,7 @@ module.exports = {
       // Components, hooks and screens on the Android flavour of React Native.
       displayName: 'app',
       preset: 'jest-expo/android',
+      transformIgnorePatterns: appTransformIgnores,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: {
         ...alias,
