@@ -184,6 +184,7 @@ test.describe('sending a timesheet', () => {
 
   test('saves hours to the draft, sends it and the sent hours come off the ceiling', async ({
     page,
+    request,
   }, testInfo) => {
     await openRegisterTareo(page, server.url);
     await confirmCrew(page);
@@ -200,8 +201,19 @@ test.describe('sending a timesheet', () => {
     await expect(page.getByText('Normales: 6.0 · Extra: 0.5')).toBeVisible();
     await settled(page.getByText('Detalle del tareo'));
     await shot(page, testInfo, 'tareo-draft-sheet');
+    const slow = await request.post(`${server.url}/api/_faults`, {
+      data: { path: '/api/timesheets', method: 'POST', kind: 'delay', delayMs: 3000 },
+    });
+    expect(slow.ok()).toBe(true);
     await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-    await expect(page.getByText('Tareo enviado correctamente')).toBeVisible();
+
+    // While it runs, the sheet offers neither a second send nor "Vaciar".
+    await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
+    await expect(page.getByRole('button', { name: 'Enviando...' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Vaciar' })).toBeDisabled();
+    await shot(page, testInfo, 'tareo-sending');
+    await page.getByRole('button', { name: 'Cerrar detalle' }).click();
+    await expect(page.getByText('Tareo enviado correctamente')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('Sin borrador')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Enviar tareo' })).toBeDisabled();
     await shot(page, testInfo, 'tareo-sent');
