@@ -268,6 +268,33 @@ test.describe('sending a timesheet', () => {
     await expect(page.getByText('Sin borrador')).toBeVisible();
   });
 
+  test('a failed load offers "Reintentar"; a failed attendance load shows the warning', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const fault = (path: string) =>
+      request.post(`${server.url}/api/_faults`, { data: { path, kind: 'empty500', count: 1 } });
+    expect((await fault('/api/plan/structure')).ok()).toBe(true);
+    await openRegisterTareo(page, server.url);
+    await expect(page.getByText(/^ApiException\(500\): /)).toBeVisible();
+    await shot(page, testInfo, 'tareo-load-failed');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('Fecha de trabajo')).toBeVisible();
+
+    expect((await fault('/api/attendance/crew/1')).ok()).toBe(true);
+    await page.getByRole('button', { name: crewName, exact: true }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.getByText('ASISTENCIA PENDIENTE')).toBeVisible();
+    await expect(
+      page.getByText(/^No se pudo sincronizar la asistencia: ApiException\(500\)/),
+    ).toBeVisible();
+    await shot(page, testInfo, 'tareo-attendance-failed');
+    // Opening a partida loads the attendance again.
+    await assignPartida(page, '01.01.01.02');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByText(/ CON ASISTENCIA$/)).toBeVisible();
+  });
+
   test('leaving with unsent hours asks first', async ({ page }, testInfo) => {
     await openRegisterTareo(page, server.url);
     // Opened from the menu's card, so that the browser's back returns to the menu.
