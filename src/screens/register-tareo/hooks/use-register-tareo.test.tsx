@@ -1,0 +1,178 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiConfig } from '@/backend/api/api-config';
+import { AttendanceService } from '@/backend/api/attendance-service';
+import { CrewService } from '@/backend/api/crew-service';
+import { ApiException } from '@/backend/api/errors';
+import { PlanService } from '@/backend/api/plan-service';
+import { ProjectDetail, ProjectService } from '@/backend/api/project-service';
+import { TimesheetService } from '@/backend/api/timesheet-service';
+import { AuthStateProvider } from '@/backend/auth/auth-context';
+import {
+  aCrew,
+  aCrewMember,
+  aCrewPartida,
+  anAttendanceRecord,
+  aPlanPartida,
+  aPlanPhase,
+  aProjectRole,
+  aTimesheet,
+} from '@/test-support/builders';
+import { MessageBarProvider } from '@/ui/components/message-bar';
+import { anAuthState } from '@/ui/test-support/auth-state-fixture';
+
+import type { AssignmentInputs } from '../assignment-rules';
+import type { AssignmentResult } from '../tareo-types';
+import { connectionFailureText, useRegisterTareo } from './use-register-tareo';
+
+const members = [aCrewMember({ id: 1, name: 'Ana', lastName: '' })];
+const crew = aCrew({
+  id: 7,
+  members,
+  partidas: [aCrewPartida({ code: 'A' }), aCrewPartida({ code: 'B' })],
+});
+const partidaA = aPlanPartida({ id: 10, code: 'A', name: 'Partida A', children: [] });
+const partidaB = aPlanPartida({ id: 20, code: 'B', name: 'Partida B', children: [] });
+const plan = [aPlanPhase({ id: 1, partidas: [partidaA, partidaB] })];
+
+const lineFor = (partidaId: number, partidaName: string) => ({
+  personId: 1,
+  personName: 'Ana',
+  partidaId,
+  partidaName,
+  normalHours: 4,
+  extraHours: 0,
+});
+
+/** A send whose answer the test gives when it wants. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let send: jest.SpyInstance;
+
+beforeEach(() => {
+  // Never contacted: every call below is answered by a stub.
+  jest.spyOn(ApiConfig, 'shared', 'get').mockReturnValue(new ApiConfig('http://127.0.0.1:9'));
+  jest.spyOn(PlanService.prototype, 'fetchStructure').mockResolvedValue(plan);
+  jest.spyOn(CrewService.prototype, 'fetchCrews').mockResolvedValue([crew]);
+  jest
+    .spyOn(ProjectService.prototype, 'fetchProject')
+    .mockResolvedValue(new ProjectDetail(new Map()));
+  jest
+    .spyOn(AttendanceService.prototype, 'fetchCrewAttendance')
+    .mockResolvedValue([anAttendanceRecord({ personId: 1, hoursNormal: 8 })]);
+  jest
+    .spyOn(TimesheetService.prototype, 'listTimesheets')
+    .mockResolvedValue([aTimesheet({ lines: [] })]);
+  send = jest.spyOn(TimesheetService.prototype, 'createTimesheet');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The hook with a crew picked and confirmed; every opened assignment saves one line. */
+async function renderTareo() {
+  const auth = await anAuthState({ project: aProjectRole({ projectId: 15 }) });
+  const opened: AssignmentInputs[] = [];
+  const openPage = async (inputs: AssignmentInputs): Promise<AssignmentResult> => {
+    opened.push(inputs);
+    return { lines: [lineFor(inputs.partida.id, inputs.partida.name)] };
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AuthStateProvider value={auth}>
+        <MessageBarProvider>{children}</MessageBarProvider>
+      </AuthStateProvider>
+    </SafeAreaProvider>
+  );
+  const hook = renderHook(() => useRegisterTareo(openPage), { wrapper });
+  await waitFor(() => expect(hook.result.current.dataState.status).toBe('loaded'));
+  await act(async () => hook.result.current.pickCrew(crew));
+  await act(async () => hook.result.current.confirmCrew());
+  return { ...hook, opened };
+}
+
+const assign = async (hook: Awaited<ReturnType<typeof renderTareo>>, partida = partidaA) =>
+  act(() => hook.result.current.openAssignment(partida, crew));
+
+describe('useRegisterTareo', () => {
+  it('refuses a second send while one runs and keeps entries merged meanwhile', async () => {
+    const hook = await renderTareo();
+    await assign(hook);
+    const answer = deferred<never>();
+    send.mockReturnValue(answer.promise);
+
+    let first!: Promise<unknown>;
+    await act(async () => {
+      first = hook.result.current.submitPendingEntries(crew);
+      await hook.result.current.submitPendingEntries(crew);
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.submitting).toBe(true);
+
+    await assign(hook, partidaB);
+    await act(async () => {
+      answer.resolve(aTimesheet() as never);
+      await first;
+    });
+    expect(hook.result.current.draft.map((e) => e.partidaId)).toEqual([20]);
+    expect(hook.result.current.submitting).toBe(false);
+  });
+
+  it.each([
+    ['a refusal of the server', new ApiException('Límite superado', 409), 'Límite superado'],
+    ['a lost connection', new TypeError('Network request failed'), connectionFailureText],
+  ])('keeps the draft after %s and holds the text for the sheet', async (_label, error, text) => {
+    const hook = await renderTareo();
+    await assign(hook);
+    send.mockRejectedValue(error);
+    await act(() => hook.result.current.submitPendingEntries(crew));
+    expect(hook.result.current.submitError).toBe(text);
+    expect(hook.result.current.draftCount).toBe(1);
+    await act(async () => hook.result.current.clearPending(crew.id));
+    expect([hook.result.current.submitError, hook.result.current.draftCount]).toEqual([
+      undefined,
+      0,
+    ]);
+  });
+
+  it('opens an assignment with the ceilings and this partida draft hours', async () => {
+    const hook = await renderTareo();
+    await assign(hook);
+    await assign(hook, partidaB);
+    const second = hook.opened[1];
+    expect(second.availableNormalHours?.get(1)).toBe(4);
+    expect(second.initialNormalHours).toBeUndefined();
+    await assign(hook);
+    expect(hook.opened[2].initialNormalHours?.get(1)).toBe(4);
+    expect(hook.result.current.draft.map((e) => e.partidaId)).toEqual([20, 10]);
+  });
+
+  it('a confirmed date empties every draft; a reload keeps drafts, crew and filters', async () => {
+    const hook = await renderTareo();
+    await assign(hook);
+    await act(async () => hook.result.current.changePartida(20));
+    await act(async () => hook.result.current.reload());
+    await waitFor(() => expect(hook.result.current.dataState.status).toBe('loaded'));
+    expect(hook.result.current.draftCount).toBe(1);
+    expect(hook.result.current.workArea).toBe(true);
+    expect(hook.result.current.filters.selection.selectedPartidaId).toBe(20);
+
+    await act(async () => hook.result.current.applyDate(hook.result.current.selectedDate));
+    expect(hook.result.current.draftCount).toBe(0);
+    expect(hook.result.current.anyDraft).toBe(false);
+  });
+});
