@@ -45,6 +45,7 @@ export function RegisterTareoScreen() {
 
   const showPendingDetail = () => {
     if (!crew || model.draft.length === 0) return;
+    model.dismissMessage();
     void showPendingDetailSheet(
       {
         entries: model.draft,

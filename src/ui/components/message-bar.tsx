@@ -5,6 +5,8 @@ import { Snackbar } from 'react-native-paper';
 export interface MessageBar {
   /** Shows the message for 4 seconds at the bottom, replacing any message on display. */
   show(message: string): void;
+  /** Hides the message on display, e.g. before a sheet whose buttons it would cover. */
+  dismiss(): void;
 }
 
 const MessageBarContext = createContext<MessageBar | undefined>(undefined);
@@ -18,7 +20,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     [],
   );
   const dismiss = useCallback(() => setCurrent(undefined), []);
-  const bar = useMemo(() => ({ show }), [show]);
+  const bar = useMemo(() => ({ show, dismiss }), [show, dismiss]);
   return (
     <MessageBarContext.Provider value={bar}>
       <View style={styles.host}>

@@ -371,6 +371,7 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
   });
 
   return {
+    dismissMessage: messageBar.dismiss,
     dataState,
     reload,
     selectedDate,
