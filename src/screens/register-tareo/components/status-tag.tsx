@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#EDF1F5',
     borderWidth: 1,
     borderRadius: 4,
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
     paddingVertical: 2,
   },
 });

@@ -316,6 +316,9 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
     ],
   );
 
+  // A second tap on "Asignar" while a partida opens does not open a second page.
+  const opening = useBusyAction(openAssignment);
+
   const clearPending = useCallback(
     (crewId: number) => {
       setPendingByCrew((all) => {
@@ -398,7 +401,7 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
     changePartida,
     changeSubpartida,
     changeSearch,
-    openAssignment,
+    openAssignment: opening.run,
     clearPending,
     submitPendingEntries: submission.run,
   };
