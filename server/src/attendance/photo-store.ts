@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
@@ -39,7 +38,8 @@ export class PhotoStore {
       await pipeline(source, out);
       return file;
     } catch (error) {
-      if (!out.closed) await once(out, 'close');
+      // Not events.once: an 'error' of the file stream would reject it before the close.
+      if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
       this.discard(file);
       throw error;
     }
