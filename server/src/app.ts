@@ -1,4 +1,3 @@
-import AjvCompiler from '@fastify/ajv-compiler';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -15,6 +14,7 @@ import { installFaults } from './http/faults';
 import { bearerGuard } from './http/guards';
 import { planPartidaSchema } from './http/schemas';
 import { installSecurityHeaders } from './http/security-headers';
+import { buildValidator } from './http/validator';
 import { installIsolationHeaders, installWebApp } from './http/web-app';
 import { attendanceRoutes } from './routes/attendance-routes';
 import { authRoutes } from './routes/auth-routes';
@@ -36,19 +36,6 @@ export interface BuildOptions {
 }
 
 export const API_PREFIX = '/api';
-
-const validators = AjvCompiler();
-
-/** Query strings, params and headers are text and get coerced; JSON bodies are checked strictly. */
-const buildValidator: typeof validators = (externalSchemas, options) => {
-  const lenient = validators(externalSchemas, options);
-  const strictOptions = {
-    ...options,
-    customOptions: { ...options?.customOptions, coerceTypes: false },
-  } as Parameters<typeof validators>[1];
-  const strict = validators(externalSchemas, strictOptions);
-  return (route) => (route.httpPart === 'body' ? strict : lenient)(route);
-};
 
 /** Request logs name the path only: query strings carry search terms and, from careless clients, tokens. */
 const logSerializers = {
