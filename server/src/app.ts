@@ -33,6 +33,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** The clock for token expiry and timestamps; tests move it forward. */
   now?: () => Date;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export const API_PREFIX = '/api';
@@ -56,7 +58,7 @@ export async function buildServer(
     logger:
       config.logLevel === 'silent'
         ? false
-        : { level: config.logLevel, serializers: logSerializers },
+        : { level: config.logLevel, serializers: logSerializers, stream: options.logStream },
     bodyLimit: 1024 * 1024,
     schemaController: { compilersFactory: { buildValidator } },
     // Slow or silent clients are dropped instead of holding sockets and file descriptors.

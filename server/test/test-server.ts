@@ -30,6 +30,7 @@ export interface TestServerOptions {
    * dates are accepted around it only, so fixed dates in tests need it. Default: the real today.
    */
   today?: string;
+  logStream?: NodeJS.WritableStream;
 }
 
 /** A seeded server on 127.0.0.1 with its own data folder and a random demo password. */
@@ -52,7 +53,7 @@ export async function startTestServer(
   };
   let offsetMs = options.today ? new Date(`${options.today}T12:00:00`).getTime() - Date.now() : 0;
   const now = () => new Date(Date.now() + offsetMs);
-  const app = await buildServer(config, { now });
+  const app = await buildServer(config, { now, logStream: options.logStream });
   const demo = await seedDemo(app.korvan.db, app.korvan.photos, config.demo, localDay(now()));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
