@@ -1,0 +1,45 @@
+import {
+  badInput,
+  guessing,
+  leftovers,
+  loginFlood,
+  memory,
+  slowUploads,
+  twoProcesses,
+  type Figure,
+} from './scenarios';
+
+/**
+ * The abuse suite: each scenario starts its own server processes on loopback, bounded in count
+ * and time. `--short` is the quick form run with the tests; there only the count goals gate.
+ */
+const short = process.argv.includes('--short');
+const scale = { short, n: (full: number, small: number) => (short ? small : full) };
+
+const scenarios = [loginFlood, guessing, leftovers, slowUploads, badInput, twoProcesses, memory];
+
+async function main(): Promise<void> {
+  const figures: Figure[] = [];
+  for (const scenario of scenarios) {
+    const started = Date.now();
+    const rows = await scenario(scale);
+    figures.push(...rows);
+    for (const row of rows) {
+      console.log(
+        `${row.met ? 'ok  ' : 'FAIL'} ${row.name}: ${row.value} ${row.unit} (goal ${row.goal || '-'})`,
+      );
+    }
+    console.log(`     ${scenario.name} took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  const gating = figures.filter((f) => !(short && f.timing));
+  const failed = gating.filter((f) => !f.met);
+  if (failed.length > 0) {
+    console.log(`\n${failed.length} goal(s) not met`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
