@@ -16,6 +16,24 @@ import {
 const short = process.argv.includes('--short');
 const scale = { short, n: (full: number, small: number) => (short ? small : full) };
 
+/**
+ * The same full run against the server as it was before these limits (commit da04201), recorded
+ * once: `KORVAN_STRESS_SERVER_ROOT=<that checkout> npm run stress`.
+ */
+const BEFORE: Record<string, string> = {
+  uploadIdle: '10.4 ms',
+  uploadFlood: '4835.1 ms',
+  floodRatio: '463.95 ×',
+  guesses: '100 of 100',
+  tempFiles: '996 files',
+  tempAfterKill: '1056 files',
+  signInsSlow: '91.7 %',
+  badInput5xx: '39 of 165',
+  stackTraces: '39 traces',
+  twoProcesses5xx: '55 of 330',
+  memory: '151.8 MiB (from 151)',
+};
+
 const scenarios = [loginFlood, guessing, leftovers, slowUploads, badInput, twoProcesses, memory];
 
 async function main(): Promise<void> {
@@ -25,8 +43,11 @@ async function main(): Promise<void> {
     const rows = await scenario(scale);
     figures.push(...rows);
     for (const row of rows) {
+      // The recorded figures compare with a full run of this checkout only.
+      const before =
+        short || process.env.KORVAN_STRESS_SERVER_ROOT ? '' : `; before: ${BEFORE[row.key]}`;
       console.log(
-        `${row.met ? 'ok  ' : 'FAIL'} ${row.name}: ${row.value} ${row.unit} (goal ${row.goal || '-'})`,
+        `${row.met ? 'ok  ' : 'FAIL'} ${row.name}: ${row.value} ${row.unit} (goal ${row.goal || '-'}${before})`,
       );
     }
     console.log(`     ${scenario.name} took ${((Date.now() - started) / 1000).toFixed(1)} s`);

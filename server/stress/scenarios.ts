@@ -18,6 +18,8 @@ import {
 import { incomingFiles, newDataDir, seed, stackTraces, startServer } from './server-process';
 
 export interface Figure {
+  /** Names the figure in the recorded results of the unfixed server. */
+  key: string;
   name: string;
   value: number;
   unit: string;
@@ -82,6 +84,7 @@ export async function loginFlood(scale: Scale): Promise<Figure[]> {
     await Promise.all(flood);
     return [
       {
+        key: 'uploadIdle',
         name: 'photo upload median, idle',
         value: round(idle),
         unit: 'ms',
@@ -90,6 +93,7 @@ export async function loginFlood(scale: Scale): Promise<Figure[]> {
         timing: true,
       },
       {
+        key: 'uploadFlood',
         name: 'photo upload median, 64-client login flood',
         value: round(loaded),
         unit: 'ms',
@@ -98,6 +102,7 @@ export async function loginFlood(scale: Scale): Promise<Figure[]> {
         timing: true,
       },
       {
+        key: 'floodRatio',
         name: 'flood / idle upload latency',
         value: round(loaded / idle, 2),
         unit: '×',
@@ -124,6 +129,7 @@ export async function guessing(scale: Scale): Promise<Figure[]> {
     }
     return [
       {
+        key: 'guesses',
         name: `passwords checked of ${tries} guesses at one account`,
         value: checked,
         unit: 'guesses',
@@ -188,6 +194,7 @@ export async function leftovers(scale: Scale): Promise<Figure[]> {
     const afterRestart = incomingFiles(dataDir);
     return [
       {
+        key: 'tempFiles',
         name: `temp files left after ${total} aborted, truncated and slow uploads`,
         value: left,
         unit: `files (${seen} were in progress at once)`,
@@ -195,6 +202,7 @@ export async function leftovers(scale: Scale): Promise<Figure[]> {
         met: left === 0,
       },
       {
+        key: 'tempAfterKill',
         name: 'temp files after kill -9 and restart',
         value: afterRestart,
         unit: `files (${afterKill} left by the killed process)`,
@@ -240,6 +248,7 @@ export async function slowUploads(scale: Scale): Promise<Figure[]> {
     const share = (100 * succeeded) / attempts;
     return [
       {
+        key: 'signInsSlow',
         name: `sign-ins (+ profile) while ${count} slow uploads are open, 1,024 descriptors`,
         value: round(share),
         unit: `% of ${attempts}`,
@@ -374,6 +383,7 @@ export async function badInput(scale: Scale): Promise<Figure[]> {
     await sleep(200);
     return [
       {
+        key: 'badInput5xx',
         name: `5xx answers over ${sent} bad requests`,
         value: failures,
         unit: 'answers',
@@ -381,6 +391,7 @@ export async function badInput(scale: Scale): Promise<Figure[]> {
         met: failures === 0,
       },
       {
+        key: 'stackTraces',
         name: 'stack traces written to the log by them',
         value: stackTraces(server),
         unit: 'traces',
@@ -455,6 +466,7 @@ export async function twoProcesses(scale: Scale): Promise<Figure[]> {
     ]);
     return [
       {
+        key: 'twoProcesses5xx',
         name: `5xx answers, two processes on one data folder (${sheets} timesheets, ${checkIns} check-ins)`,
         value: failures,
         unit: `of ${answered}`,
@@ -509,6 +521,7 @@ export async function memory(scale: Scale): Promise<Figure[]> {
     const late = server.rssMiB();
     return [
       {
+        key: 'memory',
         name: `resident memory after ${warmUp.toLocaleString('en')} → ${total.toLocaleString('en')} mixed requests`,
         value: round(late),
         unit: `MiB (from ${round(early)})`,
