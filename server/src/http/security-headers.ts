@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * What the web app needs and nothing more: the SQLite worker compiles WebAssembly and may start
- * from a blob, photos are shown from blob: and data: addresses, react-native-web writes inline
- * styles, and no other site may frame it.
+ * from a blob, photos are shown from blob: and data: addresses and camera pictures (data: URIs)
+ * are read with fetch, react-native-web writes inline styles, and no other site may frame it.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -13,7 +13,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' blob: data:",
   "font-src 'self' data:",
   "media-src 'self' blob: mediastream:",
-  "connect-src 'self'",
+  "connect-src 'self' data: blob:",
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
