@@ -54,7 +54,6 @@ test('the app runs under its content policy without a single refusal', async ({ 
       .catch(() => false);
     let evalRefused = false;
     try {
-      // eslint-disable-next-line no-eval
       eval('1');
     } catch {
       evalRefused = true;

@@ -15,7 +15,7 @@ import {
   token,
   trickle,
 } from './http';
-import { incomingFiles, newDataDir, seed, stackTraces, startServer } from './server-process';
+import { incomingFiles, stackTraces, startServer, withDataDir, withServer } from './server-process';
 
 export interface Figure {
   /** Names the figure in the recorded results of the unfixed server. */
@@ -39,89 +39,84 @@ const today = () => localDay(new Date());
 const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
 
 /** Photo upload latency idle and while 64 clients keep signing in (the hashing is the load). */
-export async function loginFlood(scale: Scale): Promise<Figure[]> {
-  const dataDir = newDataDir();
-  seed(dataDir);
-  const server = await startServer(dataDir, {
-    // The flood must reach the password checks, not stop at the sign-in limits.
-    KORVAN_AUTH_ATTEMPTS_PER_MINUTE: '100000000',
-    KORVAN_LOGIN_FAILURES_PER_ACCOUNT: '100000000',
-  });
-  try {
-    const access = await token(server.url);
-    const dnis = await activeDnis(server.url, access);
-    const photo = aPhoto(200 * 1024);
-    let n = 0;
-    const uploads = async (count: number) => {
-      const times: number[] = [];
-      for (let i = 0; i < count; i++, n++) {
-        const started = performance.now();
-        const response = await fetch(`${server.url}/api/attendance/check-in`, {
-          method: 'POST',
-          headers: project(access),
-          body: checkInForm(dnis[n % dnis.length], yesterday(), minute(300 + n), photo),
-        });
-        await response.arrayBuffer();
-        if (response.status >= 300) throw new Error(`upload answered ${response.status}`);
-        times.push(performance.now() - started);
-      }
-      return median(times);
-    };
-    const rounds = scale.n(40, 12);
-    await uploads(3); // warm-up
-    const idle = await uploads(rounds);
-    let flooding = true;
-    const flood = Array.from({ length: 64 }, async (_, i) => {
-      while (flooding) {
-        await signIn(server.url, i % 2 ? 'demo' : `nadie${i}`, i % 2 ? undefined : 'x').catch(
-          () => undefined,
-        );
-      }
-    });
-    await sleep(300);
-    const loaded = await uploads(rounds);
-    flooding = false;
-    await Promise.all(flood);
-    return [
-      {
-        key: 'uploadIdle',
-        name: 'photo upload median, idle',
-        value: round(idle),
-        unit: 'ms',
-        goal: '',
-        met: true,
-        timing: true,
-      },
-      {
-        key: 'uploadFlood',
-        name: 'photo upload median, 64-client login flood',
-        value: round(loaded),
-        unit: 'ms',
-        goal: '',
-        met: true,
-        timing: true,
-      },
-      {
-        key: 'floodRatio',
-        name: 'flood / idle upload latency',
-        value: round(loaded / idle, 2),
-        unit: '×',
-        goal: '≤ 3',
-        met: loaded / idle <= 3,
-        timing: true,
-      },
-    ];
-  } finally {
-    await server.kill();
-  }
+export function loginFlood(scale: Scale): Promise<Figure[]> {
+  return withServer(
+    async (server) => {
+      const access = await token(server.url);
+      const dnis = await activeDnis(server.url, access);
+      const photo = aPhoto(200 * 1024);
+      let n = 0;
+      const uploads = async (count: number) => {
+        const times: number[] = [];
+        for (let i = 0; i < count; i++, n++) {
+          const started = performance.now();
+          const response = await fetch(`${server.url}/api/attendance/check-in`, {
+            method: 'POST',
+            headers: project(access),
+            body: checkInForm(dnis[n % dnis.length], yesterday(), minute(300 + n), photo),
+          });
+          await response.arrayBuffer();
+          if (response.status >= 300) throw new Error(`upload answered ${response.status}`);
+          times.push(performance.now() - started);
+        }
+        return median(times);
+      };
+      const rounds = scale.n(40, 12);
+      await uploads(3); // warm-up
+      const idle = await uploads(rounds);
+      let flooding = true;
+      const flood = Array.from({ length: 64 }, async (_, i) => {
+        while (flooding) {
+          await signIn(server.url, i % 2 ? 'demo' : `nadie${i}`, i % 2 ? undefined : 'x').catch(
+            () => undefined,
+          );
+        }
+      });
+      await sleep(300);
+      const loaded = await uploads(rounds);
+      flooding = false;
+      await Promise.all(flood);
+      return [
+        {
+          key: 'uploadIdle',
+          name: 'photo upload median, idle',
+          value: round(idle),
+          unit: 'ms',
+          goal: '',
+          met: true,
+          timing: true,
+        },
+        {
+          key: 'uploadFlood',
+          name: 'photo upload median, 64-client login flood',
+          value: round(loaded),
+          unit: 'ms',
+          goal: '',
+          met: true,
+          timing: true,
+        },
+        {
+          key: 'floodRatio',
+          name: 'flood / idle upload latency',
+          value: round(loaded / idle, 2),
+          unit: '×',
+          goal: '≤ 3',
+          met: loaded / idle <= 3,
+          timing: true,
+        },
+      ];
+    },
+    {
+      // The flood must reach the password checks, not stop at the sign-in limits.
+      KORVAN_AUTH_ATTEMPTS_PER_MINUTE: '100000000',
+      KORVAN_LOGIN_FAILURES_PER_ACCOUNT: '100000000',
+    },
+  );
 }
 
 /** Wrong passwords tried against one account in a row with the default limits. */
-export async function guessing(scale: Scale): Promise<Figure[]> {
-  const dataDir = newDataDir();
-  seed(dataDir);
-  const server = await startServer(dataDir);
-  try {
+export function guessing(scale: Scale): Promise<Figure[]> {
+  return withServer(async (server) => {
     const tries = scale.n(100, 30);
     let checked = 0;
     for (let i = 0; i < tries; i++) {
@@ -137,128 +132,125 @@ export async function guessing(scale: Scale): Promise<Figure[]> {
         met: checked <= 10,
       },
     ];
-  } finally {
-    await server.kill();
-  }
+  });
 }
 
 /** Temp files after aborted, truncated and slow uploads, and after a kill -9 and restart. */
-export async function leftovers(scale: Scale): Promise<Figure[]> {
-  const dataDir = newDataDir();
-  seed(dataDir);
-  let server = await startServer(dataDir);
-  try {
-    const access = await token(server.url);
-    const dnis = await activeDnis(server.url, access);
-    const total = scale.n(1000, 100);
-    let seen = 0;
-    await pool(total, 32, async (i) => {
-      const fields = { dni: dnis[i % dnis.length], date: yesterday(), time: minute(i % 1400) };
-      const upload = rawUpload(server.url, access, fields, 100 * 1024, 30 * 1024);
-      const kind = i % 10;
-      await sleep(30);
-      seen = Math.max(seen, incomingFiles(dataDir));
-      if (kind < 4)
-        upload.socket.destroy(); // aborted
-      else if (kind < 7)
-        upload.socket.end(); // truncated: the client ends its side early
-      else {
-        const stop = trickle(upload, 50, 16); // slow, then the client gives up
-        await sleep(800);
-        stop();
-        upload.socket.destroy();
+export function leftovers(scale: Scale): Promise<Figure[]> {
+  return withDataDir(async (dataDir) => {
+    let server = await startServer(dataDir);
+    try {
+      const access = await token(server.url);
+      const dnis = await activeDnis(server.url, access);
+      const total = scale.n(1000, 100);
+      let seen = 0;
+      await pool(total, 32, async (i) => {
+        const fields = { dni: dnis[i % dnis.length], date: yesterday(), time: minute(i % 1400) };
+        const upload = rawUpload(server.url, access, fields, 100 * 1024, 30 * 1024);
+        const kind = i % 10;
+        await sleep(30);
+        seen = Math.max(seen, incomingFiles(dataDir));
+        if (kind < 4)
+          upload.socket.destroy(); // aborted
+        else if (kind < 7)
+          upload.socket.end(); // truncated: the client ends its side early
+        else {
+          const stop = trickle(upload, 50, 16); // slow, then the client gives up
+          await sleep(800);
+          stop();
+          upload.socket.destroy();
+        }
+        await upload.closed;
+      });
+      let left = incomingFiles(dataDir);
+      for (let i = 0; i < 50 && left > 0; i++) {
+        await sleep(100);
+        left = incomingFiles(dataDir);
       }
-      await upload.closed;
-    });
-    let left = incomingFiles(dataDir);
-    for (let i = 0; i < 50 && left > 0; i++) {
-      await sleep(100);
-      left = incomingFiles(dataDir);
-    }
 
-    // Uploads in the middle of their photo when the process is killed.
-    const open = Array.from({ length: scale.n(60, 20) }, (_, i) =>
-      rawUpload(
-        server.url,
-        access,
-        { dni: dnis[i % dnis.length], date: yesterday(), time: '06:00' },
-        200 * 1024,
-        50 * 1024,
-      ),
-    );
-    await sleep(500);
-    await server.kill('SIGKILL');
-    for (const upload of open) upload.socket.destroy();
-    const afterKill = incomingFiles(dataDir);
-    server = await startServer(dataDir);
-    const afterRestart = incomingFiles(dataDir);
-    return [
-      {
-        key: 'tempFiles',
-        name: `temp files left after ${total} aborted, truncated and slow uploads`,
-        value: left,
-        unit: `files (${seen} were in progress at once)`,
-        goal: '0',
-        met: left === 0,
-      },
-      {
-        key: 'tempAfterKill',
-        name: 'temp files after kill -9 and restart',
-        value: afterRestart,
-        unit: `files (${afterKill} left by the killed process)`,
-        goal: '0',
-        met: afterRestart === 0,
-      },
-    ];
-  } finally {
-    await server.kill();
-  }
+      // Uploads in the middle of their photo when the process is killed.
+      const open = Array.from({ length: scale.n(60, 20) }, (_, i) =>
+        rawUpload(
+          server.url,
+          access,
+          { dni: dnis[i % dnis.length], date: yesterday(), time: '06:00' },
+          200 * 1024,
+          50 * 1024,
+        ),
+      );
+      await sleep(500);
+      await server.kill('SIGKILL');
+      for (const upload of open) upload.socket.destroy();
+      const afterKill = incomingFiles(dataDir);
+      server = await startServer(dataDir);
+      const afterRestart = incomingFiles(dataDir);
+      return [
+        {
+          key: 'tempFiles',
+          name: `temp files left after ${total} aborted, truncated and slow uploads`,
+          value: left,
+          unit: `files (${seen} were in progress at once)`,
+          goal: '0',
+          met: left === 0,
+        },
+        {
+          key: 'tempAfterKill',
+          name: 'temp files after kill -9 and restart',
+          value: afterRestart,
+          unit: `files (${afterKill} left by the killed process)`,
+          goal: '0',
+          met: afterRestart === 0,
+        },
+      ];
+    } finally {
+      await server.kill();
+    }
+  });
 }
 
 /** Sign-ins while 1,500 uploads trickle at 1 KB/s, on a server limited to 1,024 descriptors. */
-export async function slowUploads(scale: Scale): Promise<Figure[]> {
-  const dataDir = newDataDir();
-  seed(dataDir);
-  const server = await startServer(dataDir, {}, 1024);
-  try {
-    const access = await token(server.url);
-    const dnis = await activeDnis(server.url, access);
-    const count = scale.n(1500, 1500);
-    const uploads = [];
-    for (let i = 0; i < count; i++) {
-      const fields = { dni: dnis[i % dnis.length], date: yesterday(), time: minute(i % 1400) };
-      const upload = rawUpload(server.url, access, fields, 1024 * 1024, 1024);
-      trickle(upload, 250, 256);
-      uploads.push(upload);
-      if (i % 100 === 99) await sleep(20);
-    }
-    await sleep(1000);
-    const attempts = scale.n(60, 20);
-    let succeeded = 0;
-    await pool(attempts, 6, async () => {
-      const signedIn = await signIn(server.url).catch(() => ({ status: 0, token: '' }));
-      if (signedIn.status !== 200) return;
-      const me = await fetch(`${server.url}/api/users/me`, {
-        headers: { Authorization: `Bearer ${signedIn.token}` },
-      }).catch(() => undefined);
-      if (me?.status === 200) succeeded++;
-    });
-    for (const upload of uploads) upload.socket.destroy();
-    await Promise.all(uploads.map((u) => u.closed));
-    const share = (100 * succeeded) / attempts;
-    return [
-      {
-        key: 'signInsSlow',
-        name: `sign-ins (+ profile) while ${count} slow uploads are open, 1,024 descriptors`,
-        value: round(share),
-        unit: `% of ${attempts}`,
-        goal: '100 %',
-        met: succeeded === attempts,
-      },
-    ];
-  } finally {
-    await server.kill();
-  }
+export function slowUploads(scale: Scale): Promise<Figure[]> {
+  return withServer(
+    async (server) => {
+      const access = await token(server.url);
+      const dnis = await activeDnis(server.url, access);
+      const count = scale.n(1500, 1500);
+      const uploads = [];
+      for (let i = 0; i < count; i++) {
+        const fields = { dni: dnis[i % dnis.length], date: yesterday(), time: minute(i % 1400) };
+        const upload = rawUpload(server.url, access, fields, 1024 * 1024, 1024);
+        trickle(upload, 250, 256);
+        uploads.push(upload);
+        if (i % 100 === 99) await sleep(20);
+      }
+      await sleep(1000);
+      const attempts = scale.n(60, 20);
+      let succeeded = 0;
+      await pool(attempts, 6, async () => {
+        const signedIn = await signIn(server.url).catch(() => ({ status: 0, token: '' }));
+        if (signedIn.status !== 200) return;
+        const me = await fetch(`${server.url}/api/users/me`, {
+          headers: { Authorization: `Bearer ${signedIn.token}` },
+        }).catch(() => undefined);
+        if (me?.status === 200) succeeded++;
+      });
+      for (const upload of uploads) upload.socket.destroy();
+      await Promise.all(uploads.map((u) => u.closed));
+      const share = (100 * succeeded) / attempts;
+      return [
+        {
+          key: 'signInsSlow',
+          name: `sign-ins (+ profile) while ${count} slow uploads are open, 1,024 descriptors`,
+          value: round(share),
+          unit: `% of ${attempts}`,
+          goal: '100 %',
+          met: succeeded === attempts,
+        },
+      ];
+    },
+    {},
+    1024,
+  );
 }
 
 /** Requests a careless or hostile client sends; none may answer 5xx. */
@@ -363,11 +355,8 @@ function badInputs(accessToken: string) {
 }
 
 /** 5xx answers over the bad-input corpus, and stack traces it writes to the log. */
-export async function badInput(scale: Scale): Promise<Figure[]> {
-  const dataDir = newDataDir();
-  seed(dataDir);
-  const server = await startServer(dataDir);
-  try {
+export function badInput(scale: Scale): Promise<Figure[]> {
+  return withServer(async (server) => {
     const access = await token(server.url);
     const corpus = badInputs(access);
     let failures = 0;
@@ -399,92 +388,87 @@ export async function badInput(scale: Scale): Promise<Figure[]> {
         met: stackTraces(server) === 0,
       },
     ];
-  } finally {
-    await server.kill();
-  }
+  });
 }
 
 /** Two server processes on one data folder, writing at the same time. */
-export async function twoProcesses(scale: Scale): Promise<Figure[]> {
-  const dataDir = newDataDir();
-  seed(dataDir);
-  // Enough room that the posts reach the database rather than stopping at the bounds.
-  const settings = { KORVAN_MAX_TIMESHEETS_PER_CREW_DAY: '1000' };
-  const servers = [await startServer(dataDir, settings), await startServer(dataDir, settings)];
-  try {
-    const access = await token(servers[0].url);
-    const dnis = await activeDnis(servers[0].url, access);
-    const plan = (await (
-      await fetch(`${servers[0].url}/api/crews/by-user?userId=1`, { headers: project(access) })
-    ).json()) as { data: { id: number; members: { id: number }[] }[] };
-    const crew = plan.data[0];
-    const partidaRow = (await (
-      await fetch(`${servers[0].url}/api/plan/structure`, { headers: project(access) })
-    ).json()) as { data: { partidas: { id: number; children: { id: number }[] }[] }[] };
-    const partidaId = partidaRow.data[0].partidas[0].id;
-    let failures = 0;
-    let answered = 0;
-    const sheets = scale.n(180, 60);
-    const checkIns = scale.n(150, 50);
-    const photo = aPhoto(20 * 1024);
-    await Promise.all([
-      pool(sheets, 30, async (i) => {
-        const response = await fetch(`${servers[i % 2].url}/api/timesheets`, {
-          method: 'POST',
-          headers: { ...project(access), ...json },
-          body: JSON.stringify({
-            crewId: crew.id,
-            workDate: addDays(today(), -(i % 30)),
-            note: 'Registro desde app',
-            lines: crew.members.map((m) => ({
-              personId: m.id,
-              partidaId,
-              hoursRegular: 0.5,
-              hoursOvertime: 0,
-            })),
-          }),
-        });
-        await response.arrayBuffer();
-        answered++;
-        if (response.status >= 500) failures++;
-      }),
-      pool(checkIns, 30, async (i) => {
-        const response = await fetch(`${servers[i % 2].url}/api/attendance/check-in`, {
-          method: 'POST',
-          headers: project(access),
-          body: checkInForm(
-            dnis[i % dnis.length],
-            addDays(today(), -1 - (i % 20)),
-            minute(360 + i),
-            photo,
-          ),
-        });
-        await response.arrayBuffer();
-        answered++;
-        if (response.status >= 500) failures++;
-      }),
-    ]);
-    return [
-      {
-        key: 'twoProcesses5xx',
-        name: `5xx answers, two processes on one data folder (${sheets} timesheets, ${checkIns} check-ins)`,
-        value: failures,
-        unit: `of ${answered}`,
-        goal: '0',
-        met: failures === 0,
-      },
-    ];
-  } finally {
-    await Promise.all(servers.map((s) => s.kill()));
-  }
+export function twoProcesses(scale: Scale): Promise<Figure[]> {
+  return withDataDir(async (dataDir) => {
+    // Enough room that the posts reach the database rather than stopping at the bounds.
+    const settings = { KORVAN_MAX_TIMESHEETS_PER_CREW_DAY: '1000' };
+    const servers = [await startServer(dataDir, settings), await startServer(dataDir, settings)];
+    try {
+      const access = await token(servers[0].url);
+      const dnis = await activeDnis(servers[0].url, access);
+      const plan = (await (
+        await fetch(`${servers[0].url}/api/crews/by-user?userId=1`, { headers: project(access) })
+      ).json()) as { data: { id: number; members: { id: number }[] }[] };
+      const crew = plan.data[0];
+      const partidaRow = (await (
+        await fetch(`${servers[0].url}/api/plan/structure`, { headers: project(access) })
+      ).json()) as { data: { partidas: { id: number; children: { id: number }[] }[] }[] };
+      const partidaId = partidaRow.data[0].partidas[0].id;
+      let failures = 0;
+      let answered = 0;
+      const sheets = scale.n(180, 60);
+      const checkIns = scale.n(150, 50);
+      const photo = aPhoto(20 * 1024);
+      await Promise.all([
+        pool(sheets, 30, async (i) => {
+          const response = await fetch(`${servers[i % 2].url}/api/timesheets`, {
+            method: 'POST',
+            headers: { ...project(access), ...json },
+            body: JSON.stringify({
+              crewId: crew.id,
+              workDate: addDays(today(), -(i % 30)),
+              note: 'Registro desde app',
+              lines: crew.members.map((m) => ({
+                personId: m.id,
+                partidaId,
+                hoursRegular: 0.5,
+                hoursOvertime: 0,
+              })),
+            }),
+          });
+          await response.arrayBuffer();
+          answered++;
+          if (response.status >= 500) failures++;
+        }),
+        pool(checkIns, 30, async (i) => {
+          const response = await fetch(`${servers[i % 2].url}/api/attendance/check-in`, {
+            method: 'POST',
+            headers: project(access),
+            body: checkInForm(
+              dnis[i % dnis.length],
+              addDays(today(), -1 - (i % 20)),
+              minute(360 + i),
+              photo,
+            ),
+          });
+          await response.arrayBuffer();
+          answered++;
+          if (response.status >= 500) failures++;
+        }),
+      ]);
+      return [
+        {
+          key: 'twoProcesses5xx',
+          name: `5xx answers, two processes on one data folder (${sheets} timesheets, ${checkIns} check-ins)`,
+          value: failures,
+          unit: `of ${answered}`,
+          goal: '0',
+          met: failures === 0,
+        },
+      ];
+    } finally {
+      await Promise.all(servers.map((s) => s.kill()));
+    }
+  });
 }
 
 /** Resident memory over many mixed requests: it must level off, not grow with the count. */
-export async function memory(scale: Scale): Promise<Figure[]> {
-  const dataDir = newDataDir();
-  seed(dataDir);
-  const server = await startServer(dataDir);
-  try {
+export function memory(scale: Scale): Promise<Figure[]> {
+  return withServer(async (server) => {
     const access = await token(server.url);
     const dnis = await activeDnis(server.url, access);
     const photo = aPhoto(30 * 1024);
@@ -530,7 +514,5 @@ export async function memory(scale: Scale): Promise<Figure[]> {
         timing: true,
       },
     ];
-  } finally {
-    await server.kill();
-  }
+  });
 }

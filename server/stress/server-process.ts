@@ -10,10 +10,6 @@ const serverRoot = path.resolve(
 
 export const DEMO_PASSWORD = 'clave-de-prueba-abuso';
 
-export function newDataDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-stress-'));
-}
-
 function serverEnv(dataDir: string, settings: Record<string, string>): NodeJS.ProcessEnv {
   return {
     ...process.env,
@@ -110,3 +106,30 @@ export const stackTraces = (server: ServerProcess) =>
     .join('')
     .split('\n')
     .filter((line) => line.includes('"stack"')).length;
+
+/** A fresh, seeded data folder for `run`, removed afterwards. */
+export async function withDataDir<T>(run: (dataDir: string) => Promise<T>): Promise<T> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-stress-'));
+  try {
+    seed(dataDir);
+    return await run(dataDir);
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** One server on a fresh data folder for `run`, stopped afterwards. */
+export function withServer<T>(
+  run: (server: ServerProcess) => Promise<T>,
+  settings: Record<string, string> = {},
+  fdLimit?: number,
+): Promise<T> {
+  return withDataDir(async (dataDir) => {
+    const server = await startServer(dataDir, settings, fdLimit);
+    try {
+      return await run(server);
+    } finally {
+      await server.kill();
+    }
+  });
+}
