@@ -39,7 +39,7 @@ export interface CrewAssignmentPageProps {
 
 export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPageProps) {
   const { token } = useAuthState();
-  const { textStyles } = useAppTheme();
+  const { textStyles, typeStyle } = useAppTheme();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const compact = width <= 768;
@@ -56,7 +56,10 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <Appbar.BackAction color={AppColors.white} onPress={back} accessibilityLabel="Volver" />
-        <Appbar.Content title="Asignar horas" titleStyle={styles.barTitle} />
+        <Appbar.Content
+          title="Asignar horas"
+          titleStyle={[typeStyle({ family: 'Manrope', weight: '600', size: 16 }), styles.barTitle]}
+        />
       </Appbar.Header>
       <FlatList
         data={inputs.crew.members}
@@ -147,11 +150,12 @@ function SummaryContainer({ store, compact }: { store: AssignmentStore; compact:
 }
 
 function BottomBar(props: { store: AssignmentStore; compact: boolean; bottomInset: number }) {
-  const { textStyles } = useAppTheme();
+  const { textStyles, typeStyle } = useAppTheme();
+  const strong = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 });
   const totals = useAssignmentTotals(props.store);
   return (
     <View style={[styles.bottom, { paddingBottom: 10 + props.bottomInset }]}>
-      <Text style={[textStyles.bodyMedium, styles.bottomTotals]} numberOfLines={1}>
+      <Text style={[textStyles.bodyMedium, strong, styles.bottomTotals]} numberOfLines={1}>
         {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
       </Text>
       <SaveButton compact={props.compact} onSave={props.store.save} />
@@ -170,7 +174,7 @@ const SaveButton = memo(function SaveButton(props: { compact: boolean; onSave: (
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   bar: { backgroundColor: AppColors.darkBlue, height: 56 },
-  barTitle: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  barTitle: { color: AppColors.white },
   content: { padding: 16, paddingBottom: 24 },
   compactContent: { padding: 12 },
   top: { gap: 10, marginBottom: 10 },
@@ -187,5 +191,5 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.border,
     backgroundColor: AppColors.white,
   },
-  bottomTotals: { flex: 1, color: AppColors.grey, fontWeight: '600' },
+  bottomTotals: { flex: 1, color: AppColors.grey },
 });

@@ -38,12 +38,13 @@ export function PassiveInfoChip({
   color: string;
   compact: boolean;
 }) {
-  const { textStyles } = useAppTheme();
+  const { textStyles, typeStyle } = useAppTheme();
+  const strong = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 });
   return (
     <View style={[styles.chip, styles.passive, { borderColor: withAlpha(color, 0.3) }]}>
       <Icon source="note-edit-outline" size={compact ? 14 : 16} color={color} />
       <Text
-        style={[textStyles.bodyMedium, styles.text, styles.strong, compact && styles.small]}
+        style={[textStyles.bodyMedium, strong, styles.text, compact && styles.small]}
         numberOfLines={1}
       >
         {text}
@@ -67,6 +68,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: AppColors.paleFill },
   passive: { backgroundColor: '#F1F3F6' },
   text: { color: '#334155', flexShrink: 1 },
-  strong: { fontWeight: '600' },
   small: { fontSize: 12 },
 });

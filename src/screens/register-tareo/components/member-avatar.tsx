@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { memberPhotoProvider, type CrewMember } from '@/backend/api/crew-service';
-import { AppColors } from '@/ui/theme/app-theme';
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 /** The first character of the name, or "C" when there is none. */
 export function memberInitial(member: CrewMember): string {
@@ -26,11 +26,19 @@ export function MemberAvatar({
 }) {
   // One source object per person and token: a new object each render would refetch on the web.
   const source = useMemo(() => memberPhotoProvider(member.id, token), [member.id, token]);
+  const { typeStyle } = useAppTheme();
   const size = radius * 2;
   return (
     <View style={[styles.circle, { width: size, height: size, borderRadius: radius }]}>
       {member.photoUrl === undefined ? (
-        <Text style={[styles.initial, { fontSize: radius * 0.8 }]}>{memberInitial(member)}</Text>
+        <Text
+          style={[
+            typeStyle({ family: 'IBM Plex Sans', weight: '600', size: Math.round(radius * 0.8) }),
+            styles.initial,
+          ]}
+        >
+          {memberInitial(member)}
+        </Text>
       ) : null}
       {source ? (
         <Image
@@ -51,5 +59,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: AppColors.darkBlue, fontWeight: '600' },
+  initial: { color: AppColors.darkBlue },
 });

@@ -22,7 +22,8 @@ const PartidaCard = memo(function PartidaCard({
   inDraft: boolean;
   onAssign: (partida: PlanPartida) => void;
 }) {
-  const { textStyles } = useAppTheme();
+  const { textStyles, typeStyle } = useAppTheme();
+  const nameStyle = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 });
   const assign = useCallback(() => onAssign(partida), [onAssign, partida]);
   return (
     <View style={styles.slot}>
@@ -33,7 +34,7 @@ const PartidaCard = memo(function PartidaCard({
           </Text>
           {inDraft ? <DraftTag /> : null}
         </View>
-        <Text style={[textStyles.bodyMedium, styles.name]} numberOfLines={2}>
+        <Text style={[textStyles.bodyMedium, nameStyle, styles.name]} numberOfLines={2}>
           {partida.name}
         </Text>
         <Text style={[textStyles.bodySmall, styles.muted]} numberOfLines={1}>
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   card: { flex: 1 },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   code: { flexShrink: 1, fontSize: 13 },
-  name: { fontWeight: '600', marginTop: 4, minHeight: 38 },
+  name: { marginTop: 4, minHeight: 38 },
   muted: { color: AppColors.grey },
   button: { marginTop: 'auto' },
 });
