@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
@@ -34,6 +34,13 @@ export function RegisterTareoScreen() {
   const compact = width <= 768;
   const [picking, setPicking] = useState(false);
   const guard = useLeaveGuard(model.anyDraft);
+  const [footerHeight, setFooterHeight] = useState(0);
+  const { keepMessagesAbove, workArea } = model;
+  useEffect(() => {
+    // Messages stand above the send footer, never over its button.
+    keepMessagesAbove(workArea ? footerHeight + (compact ? 16 : 24) : 0);
+    return () => keepMessagesAbove(0);
+  }, [keepMessagesAbove, workArea, footerHeight, compact]);
   const pickDate = useCallback(() => setPicking(true), []);
   const { crew, openAssignment } = model;
   const assign = useCallback(
@@ -130,7 +137,11 @@ export function RegisterTareoScreen() {
           onAssign={assign}
           compact={compact}
         />
-        <SendFooter draft={model.draft} onShowDetail={showPendingDetail} />
+        <SendFooter
+          draft={model.draft}
+          onShowDetail={showPendingDetail}
+          onHeight={setFooterHeight}
+        />
       </View>
     );
   }

@@ -52,6 +52,29 @@ describe('MessageBarProvider', () => {
     expect(screen.getAllByText('Selecciona un proyecto para activar el marcador.')).toHaveLength(2);
   });
 
+  it('stands clear of the bottom buttons a screen asks it to keep above', () => {
+    function Lifted() {
+      const bar = useMessageBar();
+      return <ErpButton label="Subir" onPress={() => bar.keepAbove(90)} />;
+    }
+    render(
+      <PaperProvider theme={AppTheme.light}>
+        <MessageBarProvider>
+          <Lifted />
+          <Trigger message="Tareo enviado correctamente" />
+        </MessageBarProvider>
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Subir' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tareo enviado correctamente' }));
+    const [, shown] = screen.getAllByText('Tareo enviado correctamente');
+    const wrapper = screen
+      .UNSAFE_getAllByProps({ pointerEvents: 'box-none' })
+      .find((node) => JSON.stringify(node.props.style ?? '').includes('"bottom":90'));
+    expect(shown).toBeOnTheScreen();
+    expect(wrapper).toBeDefined();
+  });
+
   it('refuses to be used outside its provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Trigger message="x" />)).toThrow(/MessageBarProvider/);

@@ -7,6 +7,8 @@ export interface MessageBar {
   show(message: string): void;
   /** Hides the message on display, e.g. before a sheet whose buttons it would cover. */
   dismiss(): void;
+  /** Keeps the bar this far above the bottom, clear of a screen's own bottom buttons; 0 resets. */
+  keepAbove(units: number): void;
 }
 
 const MessageBarContext = createContext<MessageBar | undefined>(undefined);
@@ -20,14 +22,21 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     [],
   );
   const dismiss = useCallback(() => setCurrent(undefined), []);
-  const bar = useMemo(() => ({ show, dismiss }), [show, dismiss]);
+  const [above, keepAbove] = useState(0);
+  const bar = useMemo(() => ({ show, dismiss, keepAbove }), [show, dismiss]);
   return (
     <MessageBarContext.Provider value={bar}>
       <View style={styles.host}>
         {children}
         {current ? (
           // A fresh bar per message restarts the 4 seconds.
-          <Snackbar key={current.id} visible onDismiss={dismiss} duration={messageBarDuration}>
+          <Snackbar
+            key={current.id}
+            visible
+            onDismiss={dismiss}
+            duration={messageBarDuration}
+            wrapperStyle={above > 0 ? { bottom: above } : undefined}
+          >
             {current.text}
           </Snackbar>
         ) : null}

@@ -10,13 +10,16 @@ import type { PendingEntry } from '../tareo-types';
 export function SendFooter({
   draft,
   onShowDetail,
+  onHeight,
 }: {
   draft: readonly PendingEntry[];
   onShowDetail: () => void;
+  /** Reports the footer's height, so that messages can stand clear of it. */
+  onHeight: (height: number) => void;
 }) {
   const { textStyles } = useAppTheme();
   return (
-    <View style={styles.footer}>
+    <View style={styles.footer} onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
       <Text style={[textStyles.bodySmall, styles.muted]}>{draftFooterText(draft)}</Text>
       <ErpButton
         label={sendButtonLabel(draft.length)}

@@ -375,6 +375,7 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
 
   return {
     dismissMessage: messageBar.dismiss,
+    keepMessagesAbove: messageBar.keepAbove,
     dataState,
     reload,
     selectedDate,
