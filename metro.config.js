@@ -7,9 +7,14 @@ const srcRoot = path.join(__dirname, 'src');
 // expo-sqlite's web build loads its SQLite engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
 
-// KORVAN_ENTRY=harness bundles the browser test page of the platform layer instead of the app.
+// KORVAN_ENTRY=harness bundles the browser test page of the platform layer instead of the app,
+// KORVAN_ENTRY=bare the bench's reference page.
 const appEntry = path.join(__dirname, 'index.ts');
-const harnessEntry = path.join(__dirname, 'e2e', 'platform-harness', 'index.ts');
+const otherEntries = {
+  harness: path.join(__dirname, 'e2e', 'platform-harness', 'index.ts'),
+  bare: path.join(__dirname, 'bench', 'bare-page', 'index.ts'),
+};
+const otherEntry = otherEntries[process.env.KORVAN_ENTRY];
 const isAppEntry = (context, moduleName) =>
   path.resolve(path.dirname(context.originModulePath), moduleName).replace(/(\.ts)?$/, '.ts') ===
   appEntry;
@@ -18,13 +23,7 @@ const isAppEntry = (context, moduleName) =>
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   let target = moduleName.startsWith('@/') ? path.join(srcRoot, moduleName.slice(2)) : moduleName;
-  if (
-    process.env.KORVAN_ENTRY === 'harness' &&
-    target.startsWith('.') &&
-    isAppEntry(context, target)
-  ) {
-    target = harnessEntry;
-  }
+  if (otherEntry && target.startsWith('.') && isAppEntry(context, target)) target = otherEntry;
   return (upstreamResolve ?? context.resolveRequest)(context, target, platform);
 };
 

@@ -2,11 +2,13 @@ import type { BenchRow } from './bench-row';
 import * as listTimesheetsParse from './list-timesheets-parse.bench';
 import * as offlineStore from './offline-store.bench';
 import * as server from './server.bench';
+import * as webStart from './web-start';
 
 const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'offline-store', ...offlineStore },
   { name: 'list-timesheets-parse', ...listTimesheetsParse },
   { name: 'server', ...server },
+  { name: 'web-start', ...webStart },
 ];
 
 function formatValue(value: number): string {
