@@ -4,4 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 out="${1:-dist/web}"
-EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir "$out"
+# Tree shaking drops the unused exports of the UI libraries from the web bundle.
+EXPO_OFFLINE=1 CI=1 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
+  npx expo export -p web --output-dir "$out"
+npx tsx --tsconfig tsconfig.node.json scripts/finish-web-export.ts "$out"

@@ -11,5 +11,5 @@ echo "== typecheck" && npm run --silent typecheck
 echo "== lint" && npm run --silent lint
 echo "== unit, server and contract tests" && npx jest --ci
 echo "== android export" && npx expo export -p android --output-dir dist/android >/dev/null
-echo "== web export" && npx expo export -p web --output-dir dist/web >/dev/null
+echo "== web export" && bash scripts/export-web.sh dist/web >/dev/null
 echo "== browser tests" && npx playwright test
