@@ -46,8 +46,8 @@ function SvgIcon({ name, size, color, style, testID, role, ...label }: SvgIconPr
       'aria-label': ariaLabel,
       'aria-hidden': ariaLabel ? undefined : true,
       focusable: 'false',
+      children: hasIcon(name) ? <path d={glyphs[name]} fill={fill} /> : null,
     },
-    hasIcon(name) ? createElement('path', { d: glyphs[name], fill }) : null,
   );
 }
 
