@@ -34,21 +34,18 @@ function SvgIcon({ name, size, color, style, testID, role, ...label }: SvgIconPr
     console.error(`Icon "${name}" is not among the web glyphs; run npm run icons`);
   }
   const ariaLabel = label['aria-label'] ?? label.accessibilityLabel;
-  return createElement(
-    'svg',
-    {
-      viewBox: '0 0 24 24',
-      width: side,
-      height: side,
-      style: [styles.icon, style, { width: side, height: side }],
-      testID,
-      role,
-      'aria-label': ariaLabel,
-      'aria-hidden': ariaLabel ? undefined : true,
-      focusable: 'false',
-      children: hasIcon(name) ? <path d={glyphs[name]} fill={fill} /> : null,
-    },
-  );
+  return createElement('svg', {
+    viewBox: '0 0 24 24',
+    width: side,
+    height: side,
+    style: [styles.icon, style, { width: side, height: side }],
+    testID,
+    role,
+    'aria-label': ariaLabel,
+    'aria-hidden': ariaLabel ? undefined : true,
+    focusable: 'false',
+    children: hasIcon(name) ? <path d={glyphs[name]} fill={fill} /> : null,
+  });
 }
 
 const styles = StyleSheet.create({
