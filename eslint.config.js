@@ -2,6 +2,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/test-support/**'];
+
+// The bare package entries pull every function (and every locale) into the web bundle.
+const wholePackages = [
+  { name: 'date-fns', message: "Import each function by itself: 'date-fns/format'." },
+  { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/es'." },
+];
+
+/** An import rule that keeps a layer from reaching into the ones built on top of it. */
+function forbid(groups, message) {
+  return ['error', { paths: wholePackages, patterns: [{ group: groups, message }] }];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,17 +31,47 @@ module.exports = defineConfig([
   // Build scripts shared with metro.config.js run as CommonJS in Node.
   { files: ['scripts/**/*.js'], languageOptions: { globals: globals.node } },
   {
+    files: ['src/**'],
     rules: {
-      // The bare package entries pull every function (and every locale) into the web bundle.
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { paths: wholePackages }],
+      'import/order': [
         'error',
         {
-          paths: [
-            { name: 'date-fns', message: "Import each function by itself: 'date-fns/format'." },
-            { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/es'." },
-          ],
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      // More than four positional arguments want an options object.
+      'max-params': ['error', 4],
+    },
+  },
+  {
+    // Case tables pass one argument per column.
+    files: tests,
+    rules: { 'max-params': 'off' },
+  },
+  {
+    // The kit and the back end know nothing of screens, navigation or the shell.
+    files: ['src/ui/components/**', 'src/backend/**'],
+    rules: {
+      'no-restricted-imports': forbid(
+        ['@/screens/*', '@/nav/*', '@/ui/shell/*'],
+        'The component kit and the back end must not depend on screens, navigation or the shell.',
+      ),
+    },
+  },
+  {
+    // Screens reach the platform through the back end, the app services and hooks.
+    files: ['src/screens/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': forbid(
+        ['@/platform/*'],
+        'Screens use platform services through src/app, src/backend or a hook, never directly.',
+      ),
     },
   },
 ]);
