@@ -36,7 +36,7 @@ async function writeServiceWorker(root: string): Promise<void> {
     globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', 'sw.js'],
     swDest: path.join(root, 'sw.js'),
     // Content-hashed names need no revision of their own.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
     // The main bundle is larger than the 2 MiB the precache takes by default.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     // Every client route starts from index.html; the API is never answered from the cache.

@@ -1,4 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import {
   enableMarkerMode,
@@ -8,6 +12,7 @@ import {
   signIn,
   signInToMenu,
 } from '../support/korvan-app';
+import { startStaticServer, type StaticServer } from '../support/static-server';
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Iniciar sesión' });
 
@@ -154,4 +159,51 @@ test('the service worker never answers or keeps API calls', async ({ page, conte
     ),
   );
   expect(offline).toBe('network error');
+});
+
+test.describe('a new build', () => {
+  let build: string;
+  let server: StaticServer;
+
+  test.beforeEach(async () => {
+    build = mkdtempSync(path.join(tmpdir(), 'korvan-build-'));
+    cpSync('dist/web', build, { recursive: true });
+    server = await startStaticServer({ root: build });
+  });
+  test.afterEach(async () => {
+    await server.close();
+    rmSync(build, { recursive: true, force: true });
+  });
+
+  test('takes over at the next start, all files from one build', async ({ page }) => {
+    test.setTimeout(90_000);
+    const errors = pageErrors(page);
+    await page.goto(server.url);
+    await expect(loginHeading(page)).toBeVisible();
+    await offlineReady(page);
+
+    // The next export: another index.html, so another precache list and service worker.
+    const indexFile = path.join(build, 'index.html');
+    const nextIndex = readFileSync(indexFile, 'utf8').replace(
+      '</head>',
+      '<meta name="korvan-build" content="next"></head>',
+    );
+    writeFileSync(indexFile, nextIndex);
+    execFileSync('npx', ['tsx', 'scripts/finish-web-export.ts', build], { stdio: 'ignore' });
+
+    // This start still runs the build it has; the browser meanwhile installs the new worker.
+    await page.reload();
+    await expect(loginHeading(page)).toBeVisible();
+    await expect(page.locator('meta[name="korvan-build"]')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+      )
+      .toBe(true);
+
+    await page.reload();
+    await expect(page.locator('meta[name="korvan-build"]')).toHaveCount(1);
+    await expect(loginHeading(page)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });
