@@ -3,6 +3,8 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 // The file name picks the project: `*.test.ts` is plain TypeScript run in Node, `*.test.tsx` renders
 // React Native components. Every test sits beside the module it tests.
 module.exports = {
+  // A worker's first render of the Paper kit takes several seconds when every core is busy.
+  testTimeout: 30_000,
   projects: [
     {
       // Plain TypeScript against real SQLite, real HTTP and the node halves of the platform layer.
