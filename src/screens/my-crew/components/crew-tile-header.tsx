@@ -31,7 +31,7 @@ export const CrewTileHeader = memo(function CrewTileHeader({
       <TouchableRipple
         onPress={() => onToggle(index)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={styles.touch}
       >
         <View style={styles.line}>

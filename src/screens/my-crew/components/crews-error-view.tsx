@@ -20,7 +20,7 @@ export function CrewsErrorView({ error, onRetry }: Props) {
     >
       <ErpStatusBanner type="danger" message={crewsErrorText(error)} />
       <View style={styles.retry}>
-        <ErpButton label="Reintentar" icon="refresh" onPress={onRetry} />
+        <ErpButton label="Reintentar" onPress={onRetry} />
       </View>
     </ScrollView>
   );

@@ -1,3 +1,4 @@
+// Types only; a .tsx file so that Metro picks the .web.tsx / .native.tsx half before it.
 import type { ReactElement } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
