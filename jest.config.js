@@ -10,6 +10,7 @@ module.exports = {
         '<rootDir>/src/backend/**/*.test.ts',
         '<rootDir>/src/platform/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       haste: { defaultPlatform: 'node', platforms: ['node'] },
