@@ -6,7 +6,13 @@ import { ApiException, FormatException } from './errors';
 import { parseIsoDateTime } from './iso-date-time';
 import { isJsonObject, textForm, type Json, type JsonObject } from './json';
 import { optionalBool, optionalInt } from './json-readers';
-import { listData, objectElements, parseDecimalReal, textOf } from './model-readers';
+import {
+  hoursWithinDay,
+  listData,
+  objectElements,
+  parseDecimalReal,
+  textOf,
+} from './model-readers';
 
 // A calendar date with an optional time, as everywhere else; a bare year, a year and month or a
 // week date is no work date.
@@ -68,15 +74,18 @@ export class AttendanceRecord {
     this.checkOutPhotoUrl = fields.checkOutPhotoUrl;
   }
 
-  /** Hours given as a number or as a decimal text; any other text is a format error. */
+  /**
+   * Hours given as a number or as a decimal text, kept within 0 to 24; any other text is a format
+   * error.
+   */
   static toDouble(value: Json | undefined): number | undefined {
     if (value === undefined || value === null) return undefined;
-    if (typeof value === 'number') return value;
+    if (typeof value === 'number') return hoursWithinDay(value);
     const hours = parseDecimalReal(textForm(value));
     if (hours === undefined) {
       throw new FormatException(`Horas de asistencia inválidas: ${JSON.stringify(value)}`);
     }
-    return hours;
+    return hoursWithinDay(hours);
   }
 
   /** The local moment of a "yyyy-MM-dd" date and an "HH:mm" or "HH:mm:ss" time. */

@@ -33,6 +33,14 @@ export function textOf(obj: JsonObject, ...keys: string[]): string | undefined {
 const decimalInteger = /^[+-]?\d+$/;
 const decimalReal = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
+/**
+ * Hours as the app keeps them, within one day: a negative or overlong value from the back end is
+ * cut to 0 or 24 (-0 becomes 0).
+ */
+export function hoursWithinDay(hours: number): number {
+  return Math.min(24, Math.max(0, hours)) + 0;
+}
+
 /** A decimal integer text (blanks around it allowed), or undefined. */
 export function parseDecimalInt(text: string): number | undefined {
   const trimmed = text.trim();

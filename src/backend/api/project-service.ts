@@ -3,7 +3,7 @@ import { bearer, sendApiCall } from './api-request';
 import { FormatException } from './errors';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { requireInt } from './json-readers';
-import { parseDecimalReal } from './model-readers';
+import { hoursWithinDay, parseDecimalReal } from './model-readers';
 
 const weekdays = new Map([
   ['monday', 1],
@@ -38,7 +38,7 @@ export class ProjectDetail {
     const limits = new Map<number, number>();
     const addLimit = (day: number, value: Json | undefined) => {
       const hours = ProjectDetail.parseDouble(value);
-      if (hours !== undefined) limits.set(day, hours);
+      if (hours !== undefined) limits.set(day, hoursWithinDay(hours));
     };
     const nested = json['hourLimits'];
     if (isJsonObject(nested)) {

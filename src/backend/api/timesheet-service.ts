@@ -9,7 +9,7 @@ import {
 import { ApiException } from './errors';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { optionalArray, optionalInt, optionalNumber, requireInt } from './json-readers';
-import { objectElements, textOf } from './model-readers';
+import { hoursWithinDay, objectElements, textOf } from './model-readers';
 
 export class TimesheetLine {
   constructor(
@@ -23,7 +23,7 @@ export class TimesheetLine {
     optionalNumber(json, 'hoursOvertime');
     return new TimesheetLine(
       optionalInt(json, 'personId') ?? 0,
-      optionalNumber(json, 'hoursRegular') ?? 0,
+      hoursWithinDay(optionalNumber(json, 'hoursRegular') ?? 0),
     );
   }
 }
