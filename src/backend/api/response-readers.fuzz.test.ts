@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import fc from 'fast-check';
 
+import { AuthSession } from '@/backend/auth/session-storage';
 import { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
 import { fileStore } from '@/platform/files';
 import { sqlite } from '@/platform/sqlite';
@@ -180,6 +181,18 @@ describe('models written and read back', () => {
         if (!(read instanceof UserProfile)) return;
         const again = UserProfile.fromJson(JSON.parse(JSON.stringify(read.toJson())));
         expect(again).toEqual(read);
+      }),
+      fuzzSettings,
+    );
+  });
+
+  it('a session kept from a sign-in answer reads back the same', async () => {
+    await fc.assert(
+      fc.asyncProperty(apiResponse(modelData.login), async (response) => {
+        const read = await answered(['POST', '/auth/login'], response, readers['sign-in'].call);
+        if (!(read instanceof LoginResponseData)) return;
+        const session = new AuthSession(read.token, read.refreshToken, read.expiresAt, read.expiresAtIsUtc);
+        expect(AuthSession.fromMap(session.toMap())).toEqual(session);
       }),
       fuzzSettings,
     );
