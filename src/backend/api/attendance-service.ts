@@ -4,15 +4,16 @@ import { ApiConfig } from './api-config';
 import { apiDate, apiTime, projectHeaders, sendApiCall, withQuery } from './api-request';
 import { ApiException, FormatException } from './errors';
 import { parseIsoDateTime } from './iso-date-time';
-import { isJsonObject, textForm, type Json, type JsonObject } from './json';
-import { optionalBool, optionalInt } from './json-readers';
+import { isJsonObject, type Json, type JsonObject } from './json';
 import {
-  hoursWithinDay,
   listData,
   objectElements,
-  parseDecimalReal,
+  optionalBool,
+  optionalInt,
+  decimalOf,
+  hoursWithinDay,
   textOf,
-} from './model-readers';
+} from './json-readers';
 
 // A calendar date with an optional time, as everywhere else; a bare year, a year and month or a
 // week date is no work date.
@@ -80,8 +81,7 @@ export class AttendanceRecord {
    */
   static toDouble(value: Json | undefined): number | undefined {
     if (value === undefined || value === null) return undefined;
-    if (typeof value === 'number') return hoursWithinDay(value);
-    const hours = parseDecimalReal(textForm(value));
+    const hours = decimalOf(value);
     if (hours === undefined) {
       throw new FormatException(`Horas de asistencia inválidas: ${JSON.stringify(value)}`);
     }
@@ -118,6 +118,7 @@ export class AttendanceRecord {
 
 /** A person who may mark attendance in the project; also rebuilt from the offline cache. */
 export class AttendanceWorker {
+  // eslint-disable-next-line max-params -- the model keeps the positional fields of its API record
   constructor(
     readonly id: number,
     readonly dni: string,
@@ -226,6 +227,7 @@ export class AttendanceService {
   }
 
   /** A check-in ("INGRESO") of the worker with the photo at `photoPath`. */
+  // eslint-disable-next-line max-params -- the signature of this call is fixed by its callers
   registerCheckInPhoto(
     dni: string,
     photoPath: string,
@@ -238,6 +240,7 @@ export class AttendanceService {
   }
 
   /** A check-out ("SALIDA") of the worker with the photo at `photoPath`. */
+  // eslint-disable-next-line max-params -- the signature of this call is fixed by its callers
   registerCheckOutPhoto(
     dni: string,
     photoPath: string,
@@ -250,6 +253,7 @@ export class AttendanceService {
   }
 
   /** Sends the fields in order, then the photo; a missing photo fails before anything is sent. */
+  // eslint-disable-next-line max-params -- the signature of this call is fixed by its callers
   async postAttendancePhoto(
     fields: AttendanceFields,
     path: string,

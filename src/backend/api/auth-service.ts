@@ -3,8 +3,15 @@ import { APPLICATION_JSON_UTF8, bearer, jsonBody, sendApiCall } from './api-requ
 import { ApiException, FormatException } from './errors';
 import { parseIsoDateTime, type ParsedDateTime } from './iso-date-time';
 import { isJsonObject, type Json, type JsonObject } from './json';
-import { asBool, asInt, asString, requireBool, requireInt, requireString } from './json-readers';
-import { firstPresent } from './model-readers';
+import {
+  asBool,
+  asInt,
+  asString,
+  firstPresent,
+  requireBool,
+  requireInt,
+  requireString,
+} from './json-readers';
 
 export class LoginPayload {
   constructor(

@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AuthSession } from '@/backend/auth/session-storage';
 import { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
@@ -13,10 +13,10 @@ import { ApiConfig } from './api-config';
 import { AttendanceRecord, AttendanceService, AttendanceWorker } from './attendance-service';
 import { AuthService, LoginPayload, LoginResponseData, UserProfile } from './auth-service';
 import { Crew, CrewService } from './crew-service';
-import { ProjectDetail, ProjectService } from './project-service';
-import { PlanPhase, PlanService } from './plan-service';
-import { apiResponse, fuzzSettings, modelData, modelOrApiError } from './test-support/fuzz';
 import type { Json } from './json';
+import { PlanPhase, PlanService } from './plan-service';
+import { ProjectDetail, ProjectService } from './project-service';
+import { apiResponse, fuzzSettings, modelData, modelOrApiError } from './test-support/fuzz';
 import { LoopbackServer, type ScriptedResponse } from './test-support/loopback-server';
 import { Timesheet, TimesheetLineInput, TimesheetService } from './timesheet-service';
 

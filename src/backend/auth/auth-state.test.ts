@@ -4,9 +4,7 @@ import { ApiException } from '@/backend/api/errors';
 import {
   aLoginResponseJson,
   aProfileJson,
-  aProjectRole,
   aRoleJson,
-  aUserProfile,
 } from '@/backend/api/test-support/auth-builders';
 import {
   appHeaders,
@@ -16,6 +14,7 @@ import {
   type ScriptedResponse,
 } from '@/backend/api/test-support/loopback-server';
 import { serviceOnLoopback } from '@/backend/api/test-support/service-test-kit';
+import { aProjectRole, aUserProfile } from '@/test-support/builders';
 
 import { AuthState, StateError } from './auth-state';
 import { AuthSession, SecureSessionStorage } from './session-storage';

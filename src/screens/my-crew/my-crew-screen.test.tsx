@@ -4,8 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type Crew, CrewService } from '@/backend/api/crew-service';
 import { ApiException } from '@/backend/api/errors';
-import { aProjectRole } from '@/backend/api/test-support/auth-builders';
-import { aCrew, aCrewMember } from '@/test-support/builders';
+import { aCrew, aCrewMember, aProjectRole } from '@/test-support/builders';
 import { anAuthState, type AuthStateFixture } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
 
@@ -94,7 +93,7 @@ describe('MyCrewScreen', () => {
     expect(within(rosa).getByText('#11')).toBeOnTheScreen();
     // With a photo the avatar shows no letter; the photo goes to the person's address with the token.
     expect(within(rosa).queryByText('R')).toBeNull();
-    expect(within(rosa).getByTestId('member-photo').props.source).toEqual([
+    expect(within(rosa).getByTestId('person-photo').props.source).toEqual([
       expect.objectContaining({
         uri: 'https://obra.example.com/api/persons/11/photo',
         headers: { Authorization: `Bearer ${auth.token}` },
@@ -113,7 +112,7 @@ describe('MyCrewScreen', () => {
     await settle(0, crews);
     await press(/Cuadrilla Norte/);
     await act(async () => auth.logout());
-    expect(screen.queryAllByTestId('member-photo')).toHaveLength(0);
+    expect(screen.queryAllByTestId('person-photo')).toHaveLength(0);
   });
 
   it('shows the empty card for no crews', async () => {

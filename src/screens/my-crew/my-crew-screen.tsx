@@ -6,7 +6,7 @@ import { CrewService } from '@/backend/api/crew-service';
 import { useAuthState } from '@/backend/auth/auth-context';
 import { ErpEmptyState } from '@/ui/components/erp-empty-state';
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
-import { KorvanLayout } from '@/ui/layout/korvan-layout';
+import { ErpScaffold } from '@/ui/shell/erp-scaffold';
 import { AppColors } from '@/ui/theme/app-theme';
 
 import { CrewList } from './components/crew-list';
@@ -22,7 +22,7 @@ export function MyCrewScreen() {
   const retry = useCallback(() => void refresh(), [refresh]);
 
   return (
-    <KorvanLayout>
+    <ErpScaffold>
       <ErpPageHeader title="Mis cuadrillas" subtitle="Consulta integrantes y estado operativo." />
       <View style={styles.rest}>
         {request.status === 'pending' ? (
@@ -44,7 +44,7 @@ export function MyCrewScreen() {
           <CrewList crews={request.crews} token={auth.token} onRefresh={retry} />
         )}
       </View>
-    </KorvanLayout>
+    </ErpScaffold>
   );
 }
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ApiException, FormatException } from '../errors';
 import type { Json } from '../json';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Crew } from '@/backend/api/crew-service';
-import { useMounted } from '@/ui/components/use-mounted';
+import { useMounted } from '@/ui/hooks/use-mounted';
 
 export type CrewsRequest =
   { status: 'pending' } | { status: 'failed'; error: unknown } | { status: 'done'; crews: Crew[] };

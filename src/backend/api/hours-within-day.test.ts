@@ -1,4 +1,4 @@
-import { hoursWithinDay } from './model-readers';
+import { hoursWithinDay } from './json-readers';
 
 it.each([
   [-1, 0],
