@@ -1,6 +1,7 @@
 import '@/ui/test-support/native-animation-mocks';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { type Crew, CrewService } from '@/backend/api/crew-service';
 import { ApiException } from '@/backend/api/errors';
@@ -146,5 +147,16 @@ describe('MyCrewScreen', () => {
     expect(fetchCrews).toHaveBeenCalledTimes(2);
     await settle(1, crews);
     expect(screen.getByText('1/2 cuadrillas activas')).toBeOnTheScreen();
+  });
+
+  it('pulling the list down loads it again and shows the new answer', async () => {
+    const { fetchCrews, settle } = scriptedCrews();
+    await renderMyCrew();
+    await settle(0, crews);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByLabelText('Cargando cuadrillas')).toBeOnTheScreen();
+    expect(fetchCrews).toHaveBeenCalledTimes(2);
+    await settle(1, [crews[1]]);
+    expect(screen.getByText('0/1 cuadrillas activas')).toBeOnTheScreen();
   });
 });
