@@ -91,6 +91,52 @@ test.describe('my crew', () => {
     expect(photoRequests.length).toBe(asked);
   });
 
+  test('shows the empty card when the project has no crews for the user', async ({
+    page,
+  }, testInfo) => {
+    await signInToMenu(page);
+    // A project without crews of the user: the answer is cut to an empty list on its way in.
+    await page.route(`**${crewsPath}?*`, (route) =>
+      route.fulfill({ json: { success: true, data: [], message: 'OK' } }),
+    );
+    await openMyCrew(page);
+    await expect(page.getByText('Sin cuadrillas', { exact: true })).toBeVisible();
+    await expect(page.getByText('No hay cuadrillas asignadas en este proyecto.')).toBeVisible();
+    await shot(page, testInfo, 'my-crew-empty');
+  });
+
+  test('a crew of 120 draws its member rows as they scroll into view', async ({
+    page,
+  }, testInfo) => {
+    await signInToMenu(page);
+    // The real answer, with the first crew grown to 120 members.
+    await page.route(`**${crewsPath}?*`, async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: CrewJson[] };
+      const [first] = answer.data;
+      first.members = Array.from({ length: 120 }, (_, i) => ({
+        ...first.members[i % first.members.length],
+        id: 9000 + i,
+        name: `Obrero ${i + 1}`,
+        lastName: '',
+      }));
+      await route.fulfill({ json: answer });
+    });
+    await openMyCrew(page);
+    await tile(page, structures).click();
+    await expect(memberRows(page).first()).toBeVisible();
+    expect(await memberRows(page).count()).toBeLessThan(120);
+
+    // Scrolls the list (right of the side panel on wide screens) until the last row is drawn.
+    const last = page.getByText('Obrero 120', { exact: true });
+    await page.mouse.move(page.viewportSize()!.width - 100, 400);
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000);
+      await expect(last).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(page.getByText('#9119', { exact: true })).toBeInViewport();
+    await shot(page, testInfo, 'my-crew-120-end');
+  });
+
   test.describe('after a fault', () => {
     let server: PrivateServer;
     test.beforeEach(async () => {
