@@ -4,7 +4,7 @@ import { ApiConfig } from './api-config';
 import { apiDate, apiTime, projectHeaders, sendApiCall, withQuery } from './api-request';
 import { ApiException, FormatException } from './errors';
 import { parseIsoDateTime } from './iso-date-time';
-import { isJsonObject, type Json, type JsonObject } from './json';
+import { isJsonObject, jsonText, type Json, type JsonObject } from './json';
 import {
   listData,
   objectElements,
@@ -83,7 +83,7 @@ export class AttendanceRecord {
     if (value === undefined || value === null) return undefined;
     const hours = decimalOf(value);
     if (hours === undefined) {
-      throw new FormatException(`Horas de asistencia inválidas: ${JSON.stringify(value)}`);
+      throw new FormatException(`Horas de asistencia inválidas: ${jsonText(value)}`);
     }
     return hoursWithinDay(hours);
   }

@@ -1,5 +1,5 @@
 import { FormatException } from './errors';
-import { isJsonObject, textForm, type Json, type JsonObject } from './json';
+import { isJsonObject, jsonText, textForm, type Json, type JsonObject } from './json';
 
 /** The JSON-object elements of a list, in order; anything else in it is skipped. */
 export function objectElements(values: readonly Json[] | undefined): JsonObject[] {
@@ -10,7 +10,7 @@ export function objectElements(values: readonly Json[] | undefined): JsonObject[
 export function listData(data: Json | undefined): JsonObject[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) {
-    throw new FormatException(`Se esperaba una lista en "data", no ${JSON.stringify(data)}`);
+    throw new FormatException(`Se esperaba una lista en "data", no ${jsonText(data)}`);
   }
   return objectElements(data);
 }
@@ -112,7 +112,7 @@ function missing(key: string): FormatException {
 }
 
 function wrongType(key: string, expected: string, value: Json): FormatException {
-  return new FormatException(`El campo "${key}" debe ser ${expected}, no ${JSON.stringify(value)}`);
+  return new FormatException(`El campo "${key}" debe ser ${expected}, no ${jsonText(value)}`);
 }
 
 function optional<T>(

@@ -1,7 +1,7 @@
 import { ApiConfig } from './api-config';
 import { bearer, sendApiCall } from './api-request';
 import { FormatException } from './errors';
-import { isJsonObject, type Json, type JsonObject } from './json';
+import { isJsonObject, jsonText, type Json, type JsonObject } from './json';
 import { decimalOf, hoursWithinDay, requireInt } from './json-readers';
 
 const weekdays = new Map([
@@ -28,7 +28,7 @@ export class ProjectDetail {
     if (typeof value !== 'number' && (typeof value !== 'string' || value === '')) return undefined;
     const hours = decimalOf(value);
     if (hours === undefined) {
-      throw new FormatException(`Límite de horas inválido: ${JSON.stringify(value)}`);
+      throw new FormatException(`Límite de horas inválido: ${jsonText(value)}`);
     }
     return hours;
   }
@@ -65,7 +65,7 @@ export class ProjectService {
       fallbackMessage: 'Error al obtener el proyecto',
     });
     if (!isJsonObject(data)) {
-      throw new FormatException(`Se esperaba un proyecto en "data", no ${JSON.stringify(data)}`);
+      throw new FormatException(`Se esperaba un proyecto en "data", no ${jsonText(data)}`);
     }
     return ProjectDetail.fromJson(data);
   }
