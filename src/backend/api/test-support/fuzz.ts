@@ -275,6 +275,20 @@ const contentType = fc.oneof(
 const encodeText = (value: string, latin1: boolean) =>
   latin1 ? Buffer.from(value, 'latin1') : Buffer.from(value, 'utf8');
 
+/** A "data" or "message" nested thousands of levels deep, written out by hand (JSON.stringify cannot). */
+const deeplyNested = fc
+  .record({
+    depth: fc.integer({ min: 2_000, max: 30_000 }),
+    key: fc.constantFrom('data', 'message'),
+    open: fc.constantFrom('[', '{"children":[', '{"partidas":[', '{"members":[', '{"content":['),
+  })
+  .map(({ depth, key, open }) => {
+    const close = open === '[' ? ']' : ']}';
+    return Buffer.from(
+      `{"success":${key === 'data'},"${key}":[${open.repeat(depth)}${close.repeat(depth)}]}`,
+    );
+  });
+
 const latin1Now = fc.oneof({ arbitrary: fc.constant(false), weight: 4 }, fc.constant(true));
 
 const body = (data: fc.Arbitrary<Json>) =>
@@ -283,6 +297,7 @@ const body = (data: fc.Arbitrary<Json>) =>
     { arbitrary: fc.jsonValue().map((v) => encodeText(JSON.stringify(v), false)), weight: 1 },
     { arbitrary: fc.string().map((t) => encodeText(t, false)), weight: 1 },
     { arbitrary: fc.uint8Array({ maxLength: 64 }).map((b) => Buffer.from(b)), weight: 1 },
+    { arbitrary: deeplyNested, weight: 1 },
   ); // prettier-ignore
 
 /** An HTTP answer of the back end to a call whose "data" is shaped like `data`; mostly a 200. */
