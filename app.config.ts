@@ -61,7 +61,8 @@ export function checkedApiBaseUrl(
   }
   if (!URL.canParse(url) || new URL(url).protocol !== 'https:') {
     throw new Error(
-      `EXPO_PUBLIC_API_BASE_URL debe ser una dirección https en el perfil ${profile}: ${url}`,
+      `EXPO_PUBLIC_API_BASE_URL debe ser una dirección https en el perfil ${profile}: ${url} ` +
+        '(HTTP solo con KORVAN_BUILD_PROFILE=development)',
     );
   }
   return url;
