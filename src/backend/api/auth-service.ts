@@ -225,6 +225,17 @@ export class AuthService {
     );
   }
 
+  /** Ends the session on the server; the refresh token names it. */
+  async logout(refreshToken: string): Promise<void> {
+    await sendApiCall({
+      method: 'POST',
+      url: this.config.uri('/auth/logout'),
+      headers: { 'Content-Type': APPLICATION_JSON_UTF8 },
+      body: jsonBody({ refreshToken }),
+      fallbackMessage: 'No se pudo cerrar la sesión',
+    });
+  }
+
   async fetchCurrentUser(token: string): Promise<UserProfile> {
     const data = await sendApiCall({
       method: 'GET',
