@@ -14,10 +14,6 @@ export function RegisterTareoScreen() {
   return <PendingScreen title="Registro de tareo" subtitle="Asignar horas por partida" />;
 }
 
-export function MyCrewScreen() {
-  return <PendingScreen title="Mi cuadrilla" subtitle="Gestión de personal" />;
-}
-
 export function AttendanceMarkerScreen() {
   return <PendingScreen title="Marcador de asistencia" subtitle="Ingreso y salida por DNI" />;
 }
