@@ -4,6 +4,7 @@ import * as listTimesheetsParse from './list-timesheets-parse.bench';
 import * as offlineStore from './offline-store.bench';
 import * as registerTareo from './register-tareo.bench';
 import * as server from './server.bench';
+import * as webStart from './web-start';
 
 const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'offline-store', ...offlineStore },
@@ -11,6 +12,7 @@ const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'server', ...server },
   { name: 'register-tareo', ...registerTareo },
   { name: 'assignment-tap', ...assignmentTap },
+  { name: 'web-start', ...webStart },
 ];
 
 function formatValue(value: number): string {

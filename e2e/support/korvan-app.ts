@@ -32,9 +32,9 @@ export async function fillCredentials(page: Page, user: string, password: string
   await contrasena(page).fill(password);
 }
 
-/** Signs in from the Login screen and waits for the project selector. */
-export async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
+/** Signs in from the Login screen and waits for the project selector; `origin` picks another server. */
+export async function signIn(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/`);
   await fillCredentials(page, demo.username, demo.password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/projectSelector$/);
@@ -47,8 +47,8 @@ export async function skipTour(page: Page): Promise<void> {
 }
 
 /** Signs in, chooses the main project and closes the first-time tour: the Menu screen. */
-export async function signInToMenu(page: Page): Promise<void> {
-  await signIn(page);
+export async function signInToMenu(page: Page, origin = ''): Promise<void> {
+  await signIn(page, origin);
   await page.getByRole('button', { name: mainProject }).click();
   await expect(page).toHaveURL(/\/menu$/);
   await skipTour(page);
@@ -65,6 +65,17 @@ export async function openSection(page: Page, label: string): Promise<void> {
   const menuButton = page.getByRole('button', { name: 'Abrir menú' });
   if (await menuButton.isVisible()) await menuButton.click();
   await page.getByRole('button', { name: label, exact: true }).last().click();
+}
+
+/** Switches the device to marker mode from the Settings screen of a signed-in session. */
+export async function enableMarkerMode(page: Page): Promise<void> {
+  await openSection(page, 'Configuración');
+  await expect(pageHeader(page, 'Configuración')).toBeVisible();
+  await page.getByRole('button', { name: 'Enable' }).click();
+  await expect(
+    page.getByText('Modo marcador activado. Solo se mostrará el marcador.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Disable' })).toBeVisible();
 }
 
 /** A navigation inside the running app, as a link or the browser's address bar would make it. */

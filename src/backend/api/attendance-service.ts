@@ -4,13 +4,14 @@ import { ApiConfig } from './api-config';
 import { apiDate, apiTime, projectHeaders, sendApiCall, withQuery } from './api-request';
 import { ApiException, FormatException } from './errors';
 import { parseIsoDateTime } from './iso-date-time';
-import { isJsonObject, type Json, type JsonObject } from './json';
+import { isJsonObject, jsonText, type Json, type JsonObject } from './json';
 import {
   listData,
   objectElements,
   optionalBool,
   optionalInt,
   decimalOf,
+  hoursWithinDay,
   textOf,
 } from './json-readers';
 
@@ -74,14 +75,17 @@ export class AttendanceRecord {
     this.checkOutPhotoUrl = fields.checkOutPhotoUrl;
   }
 
-  /** Hours given as a number or as a decimal text; any other text is a format error. */
+  /**
+   * Hours given as a number or as a decimal text, kept within 0 to 24; any other text is a format
+   * error.
+   */
   static toDouble(value: Json | undefined): number | undefined {
     if (value === undefined || value === null) return undefined;
     const hours = decimalOf(value);
     if (hours === undefined) {
-      throw new FormatException(`Horas de asistencia inválidas: ${JSON.stringify(value)}`);
+      throw new FormatException(`Horas de asistencia inválidas: ${jsonText(value)}`);
     }
-    return hours;
+    return hoursWithinDay(hours);
   }
 
   /** The local moment of a "yyyy-MM-dd" date and an "HH:mm" or "HH:mm:ss" time. */
@@ -103,13 +107,18 @@ export class AttendanceRecord {
       present: optionalBool(json, 'present') ?? true,
       checkIn: AttendanceRecord.parseDateTime(dateText, textOf(json, 'checkInTime')),
       checkOut: AttendanceRecord.parseDateTime(dateText, textOf(json, 'checkOutTime')),
-      hoursNormal: AttendanceRecord.toDouble(json['hoursNormal']),
-      hoursExtra: AttendanceRecord.toDouble(json['hoursExtra']),
+      hoursNormal: hoursOf(json['hoursNormal']),
+      hoursExtra: hoursOf(json['hoursExtra']),
       source: textOf(json, 'source'),
       checkInPhotoUrl: textOf(json, 'checkInPhotoUrl'),
       checkOutPhotoUrl: textOf(json, 'checkOutPhotoUrl'),
     });
   }
+}
+
+// Hours outside 0 … 24 are kept as their nearest bound (toDouble clamps).
+function hoursOf(value: Json | undefined): number | undefined {
+  return AttendanceRecord.toDouble(value);
 }
 
 /** A person who may mark attendance in the project; also rebuilt from the offline cache. */

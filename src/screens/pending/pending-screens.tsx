@@ -10,10 +10,6 @@ function PendingScreen({ title, subtitle }: { title: string; subtitle: string })
 }
 
 // The shell and header of screens whose content comes later.
-export function MyCrewScreen() {
-  return <PendingScreen title="Mi cuadrilla" subtitle="Gestión de personal" />;
-}
-
 export function AttendanceMarkerScreen() {
   return <PendingScreen title="Marcador de asistencia" subtitle="Ingreso y salida por DNI" />;
 }
