@@ -82,7 +82,7 @@ test.describe('row geometry', () => {
       }, testInfo) => {
         await signIn(page);
         const rows = page.getByRole('button', { name: /./ }).filter({ hasText: /ACTIVO/ });
-        await expect(rows).toHaveCount(6);
+        await expect(rows).toHaveCount(7);
         await shot(page, testInfo, `project-rows-${width}`);
         // A detail such as "Código: OBR-2024-001" never breaks inside itself.
         for (const detail of await page.getByText(/^(Rol|Código|Frente): /).all()) {

@@ -308,17 +308,18 @@ test.describe('sending a timesheet', () => {
     await saveWilmerHours(page, testInfo);
 
     const question = page.getByText('Tienes horas sin enviar. ¿Salir y descartarlas?');
+    await page.goBack();
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(pageHeader(page, 'Registrar tareo')).toBeVisible();
+
     await openSection(page, 'Dashboard');
     await expect(question).toBeVisible();
     await shot(page, testInfo, 'tareo-leave-guard');
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await expect(question).toHaveCount(0);
     await expect(page.getByText('1 en borrador')).toBeVisible();
-
-    await page.goBack();
-    await expect(question).toBeVisible();
-    await page.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(pageHeader(page, 'Registrar tareo')).toBeVisible();
 
     // Closing or reloading the page asks the browser's own question.
     const unload = page.waitForEvent('dialog');
