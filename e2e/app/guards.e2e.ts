@@ -8,7 +8,7 @@ import {
   signInToMenu,
 } from '../support/korvan-app';
 
-const markerHeader = 'Marcador de asistencia';
+const markerHeader = 'Registro por foto';
 
 async function enableMarkerMode(page: Page): Promise<void> {
   await openSection(page, 'Configuración');

@@ -82,7 +82,7 @@ test.describe('menu', () => {
     for (const [name, title, path] of [
       ['Registrar tareo', 'Registro de tareo', '/registerTareo'],
       ['Mi cuadrilla', 'Mi cuadrilla', '/myCrew'],
-      ['Configurar marcador', 'Marcador de asistencia', '/attendanceMarker'],
+      ['Configurar marcador', 'Registro por foto', '/attendanceMarker'],
     ]) {
       await tile(page, name).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));

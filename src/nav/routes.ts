@@ -2,11 +2,8 @@ import type React from 'react';
 
 import { LoginScreen } from '@/screens/login/login-screen';
 import { MenuScreen } from '@/screens/menu/menu-screen';
-import {
-  AttendanceMarkerScreen,
-  MyCrewScreen,
-  RegisterTareoScreen,
-} from '@/screens/pending/pending-screens';
+import { AttendanceMarkerScreen } from '@/screens/attendance-marker/attendance-marker-screen';
+import { MyCrewScreen, RegisterTareoScreen } from '@/screens/pending/pending-screens';
 import { ProjectSelectorScreen } from '@/screens/project-selector/project-selector-screen';
 import { SettingsScreen } from '@/screens/settings/settings-screen';
 import { UiKitHomeScreen } from '@/screens/ui-kit-home/ui-kit-home-screen';

@@ -8,7 +8,7 @@ import {
   type KioskCamera,
   parsePictureSize,
   preferredPictureSize,
-} from './camera';
+} from './kiosk-camera';
 
 export {
   closestPictureSize,
@@ -17,7 +17,7 @@ export {
   type CameraSurfaceProps,
   type KioskCamera,
   type PreviewSize,
-} from './camera';
+} from './kiosk-camera';
 
 function Surface({ facing, style, onReady, onMountError, ref }: CameraSurfaceProps) {
   const camera = useRef<CameraView>(null);
@@ -68,6 +68,7 @@ export const kioskCamera = {
     return (await Camera.requestCameraPermissionsAsync()).granted;
   },
   Surface,
+  previewInSensorOrder: true,
   async discardPicture(uri) {
     const file = new File(uri);
     if (file.exists) file.delete();

@@ -2,7 +2,7 @@ import { Camera, CameraView } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CameraSurfaceProps, KioskCamera } from './camera';
+import type { CameraSurfaceProps, KioskCamera } from './kiosk-camera';
 
 export {
   closestPictureSize,
@@ -11,7 +11,7 @@ export {
   type CameraSurfaceProps,
   type KioskCamera,
   type PreviewSize,
-} from './camera';
+} from './kiosk-camera';
 
 // expo-camera's web stream may open after its view has gone (the page left while the camera was
 // starting), and nothing would ever stop it. Streams that arrive with no surface shown are
@@ -94,6 +94,7 @@ export const kioskCamera = {
     return (await Camera.requestCameraPermissionsAsync()).granted;
   },
   Surface,
+  previewInSensorOrder: false,
   // Web pictures are data: URIs and hold no storage.
   async discardPicture() {},
 } satisfies KioskCamera;

@@ -1,4 +1,4 @@
-import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 
 import { type ConfirmationSound, confirmationVolume } from './confirmation-sound';
 
@@ -7,30 +7,34 @@ export type { ConfirmationSound } from './confirmation-sound';
 // There is no Expo API for the system notification sound, so a short chime ships with the app.
 const chime = require('../../assets/sounds/attendance-chime.wav') as number;
 
-let player: AudioPlayer | undefined;
+let player: Promise<AudioPlayer> | undefined;
 
-function preparedPlayer(): AudioPlayer {
-  if (!player) {
-    // Mixed with whatever else plays and silent in silent mode, as a notification is.
-    setAudioModeAsync({ interruptionMode: 'mixWithOthers', playsInSilentMode: false }).catch(
-      () => undefined,
-    );
-    player = createAudioPlayer(chime);
-    player.loop = false;
-  }
-  return player;
+// Loaded on the first chime: the audio module is not needed before a registration.
+async function preparedPlayer(): Promise<AudioPlayer> {
+  const { createAudioPlayer, setAudioModeAsync } = await import('expo-audio');
+  // Mixed with whatever else plays and silent in silent mode, as a notification is.
+  await setAudioModeAsync({ interruptionMode: 'mixWithOthers', playsInSilentMode: false }).catch(
+    () => undefined,
+  );
+  const created = createAudioPlayer(chime);
+  created.loop = false;
+  return created;
 }
 
 export const confirmationSound = {
   play() {
-    try {
-      const current = preparedPlayer();
-      current.volume = confirmationVolume;
-      // A finished player stays at its end; replaying needs a seek back.
-      current.seekTo(0).catch(() => undefined);
-      current.play();
-    } catch {
-      // A kiosk without sound still registers.
-    }
+    player ??= preparedPlayer();
+    player.then(
+      (current) => {
+        current.volume = confirmationVolume;
+        // A finished player stays at its end; replaying needs a seek back.
+        current.seekTo(0).catch(() => undefined);
+        current.play();
+      },
+      () => {
+        // A kiosk without sound still registers; the next chime tries again.
+        player = undefined;
+      },
+    );
   },
 } satisfies ConfirmationSound;

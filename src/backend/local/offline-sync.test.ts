@@ -281,7 +281,7 @@ describe('against a scripted server', () => {
     await queue(2);
     const { sync, view } = aSync(server.baseUrl, 't');
     server.on('POST', '/attendance/check-in', () => {
-      sync.detach();
+      view.shown = false;
       return accepted;
     });
 

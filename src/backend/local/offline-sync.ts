@@ -42,14 +42,6 @@ export interface OfflineSyncDependencies {
   view: SyncView;
 }
 
-const noView: SyncView = {
-  isShown: () => false,
-  setSyncing: () => undefined,
-  setPendingTotal: () => undefined,
-  setSyncError: () => undefined,
-  showMessage: () => undefined,
-};
-
 const uploadPath = (mode: string) =>
   mode === 'INGRESO' ? '/attendance/check-in' : '/attendance/check-out';
 
@@ -59,11 +51,12 @@ const uploadPath = (mode: string) =>
  */
 export class OfflineSync {
   private running = false;
-  private view: SyncView;
   private refreshingWorkers: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: OfflineSyncDependencies) {
-    this.view = deps.view;
+  constructor(private readonly deps: OfflineSyncDependencies) {}
+
+  private get view(): SyncView {
+    return this.deps.view;
   }
 
   /** Whether a run is in progress. */
@@ -74,11 +67,6 @@ export class OfflineSync {
   /** The worker download started by the last run that found queued items. */
   get workersRefresh(): Promise<void> {
     return this.refreshingWorkers;
-  }
-
-  /** The screen has gone: running work finishes without touching it. */
-  detach(): void {
-    this.view = noView;
   }
 
   /** Resolves undefined when refused (another run in progress) or when nothing was tried. */

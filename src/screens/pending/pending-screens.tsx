@@ -17,7 +17,3 @@ export function RegisterTareoScreen() {
 export function MyCrewScreen() {
   return <PendingScreen title="Mi cuadrilla" subtitle="Gestión de personal" />;
 }
-
-export function AttendanceMarkerScreen() {
-  return <PendingScreen title="Marcador de asistencia" subtitle="Ingreso y salida por DNI" />;
-}

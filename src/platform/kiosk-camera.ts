@@ -30,6 +30,8 @@ export interface KioskCamera {
   requestAccess(): Promise<boolean>;
   /** The live preview at the widest zoom; unmounting it releases the camera. */
   Surface: ComponentType<CameraSurfaceProps>;
+  /** Whether the preview size comes in sensor (landscape) order rather than as shown. */
+  previewInSensorOrder: boolean;
   /** Deletes a picture the surface took; pictures that are no files need nothing. */
   discardPicture(uri: string): Promise<void>;
 }

@@ -1,0 +1,67 @@
+import { type RefObject, useRef, useState } from 'react';
+
+import type {
+  AttendanceMode,
+  AttendanceService,
+  AttendanceWorker,
+} from '@/backend/api/attendance-service';
+import { ApiException } from '@/backend/api/errors';
+import type { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
+import { registerPhotoAttendance } from '@/backend/local/photo-registration';
+import { type CameraSurfaceHandle, kioskCamera } from '@/platform/camera';
+import { confirmationSound } from '@/platform/confirmation-sound';
+import { haptics } from '@/platform/haptics';
+import { useMessageBar } from '@/ui/components/message-bar';
+import { useMounted } from '@/ui/components/use-mounted';
+
+export interface RegistrationInputs {
+  mode: AttendanceMode;
+  worker: AttendanceWorker;
+  token: string;
+  projectId: number;
+  service: AttendanceService;
+  store: OfflineAttendanceStore;
+}
+
+/**
+ * One picture, one registration: sent, or queued on anything but an answer of the back end. A
+ * second press while one runs does nothing; after a failure the button works again.
+ */
+export function usePhotoRegister(
+  inputs: RegistrationInputs,
+  surface: RefObject<CameraSurfaceHandle | null>,
+  onRegistered: (online: boolean) => void,
+) {
+  const messageBar = useMessageBar();
+  const mounted = useMounted();
+  const registering = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const register = async () => {
+    const camera = surface.current;
+    if (!camera || registering.current) return;
+    registering.current = true;
+    setBusy(true);
+    try {
+      const photoPath = await camera.takePicture();
+      const moment = new Date();
+      const { online } = await registerPhotoAttendance(
+        { ...inputs, photoPath, moment },
+        { ...inputs, discardPicture: kioskCamera.discardPicture },
+      );
+      await haptics.heavyImpact().catch(() => undefined);
+      confirmationSound.play();
+      // The page is gone with the success page in its place; the flag stays set.
+      if (mounted.current) onRegistered(online);
+    } catch (error) {
+      if (!mounted.current) return;
+      messageBar.show(
+        error instanceof ApiException ? error.message : 'No se pudo registrar la asistencia.',
+      );
+      registering.current = false;
+      setBusy(false);
+    }
+  };
+
+  return { register, registering: busy };
+}
