@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { shot } from '../support/korvan-app';
+import { openSection, pageHeader, shot } from '../support/korvan-app';
 import {
+  armFault,
   backOnMarker,
   continueButton,
   dniDialog,
@@ -70,4 +71,116 @@ test('a check-in and a check-out on line make one record', async ({ page }, test
       checkOut: expect.stringMatching(/^\d\d:\d\d$/),
     }),
   ]);
+});
+
+test('the keypad takes a physical keyboard and shows only the newest lookup', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openKiosk(page, server.url);
+  await page.getByRole('button', { name: 'Salida', exact: true }).click();
+  await expect(dniDialog(page).getByText('Registrar salida')).toBeVisible();
+  // A slow answer for the first DNI: it must not show once the DNI has changed.
+  await armFault(request, server.url, { path: '/api/persons', kind: 'delay', delayMs: 1500 });
+  await page.keyboard.type('70000004');
+  await expect(dniDialog(page).getByText('Validando DNI...')).toBeVisible();
+  await shot(page, testInfo, 'dni-validating');
+  await page.keyboard.press('Backspace');
+  await expect(page.getByTestId('dni-display')).toHaveAccessibleName('DNI 7000000');
+  await page.keyboard.type('5');
+  await expect(page.getByTestId('worker-identity-card')).toContainText('Marisol Huanca Tito 5');
+  // The first lookup answers after the second: the card stays on the newer worker.
+  await page.waitForTimeout(1700);
+  await expect(page.getByTestId('worker-identity-card')).toContainText('DNI 70000005');
+
+  await page.keyboard.type('9');
+  await expect(page.getByTestId('dni-display')).toHaveAccessibleName('DNI 70000005');
+  for (let i = 0; i < 8; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type('70000099');
+  await expect(dniDialog(page).getByText('DNI no reconocido')).toBeVisible();
+  await expect(continueButton(page)).toBeDisabled();
+  await shot(page, testInfo, 'dni-not-recognised');
+  await dniDialog(page).getByRole('button', { name: 'Borrar todo' }).click();
+  await expect(page.getByTestId('dni-display')).toHaveAccessibleName('DNI vacío');
+  await expect(dniDialog(page).getByText('Ingresa el DNI del trabajador.')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dniDialog(page)).toHaveCount(0);
+  await expect(page.getByText('LISTO', { exact: true })).toBeVisible();
+});
+
+test('leaving the camera with back releases it and records nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    // Every stream the page opens, to see that each one is stopped again.
+    const streams: MediaStream[] = [];
+    (window as unknown as { openedStreams: MediaStream[] }).openedStreams = streams;
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  const liveTracks = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { openedStreams: MediaStream[] }).openedStreams
+          .flatMap((stream) => stream.getTracks())
+          .filter((track) => track.readyState === 'live').length,
+    );
+  await openKiosk(page, server.url);
+  await typeDni(page, 'Ingreso', kioskDni(6));
+  await continueButton(page).click();
+  await expect(registerButton(page, 'Ingreso')).toBeVisible();
+  expect(await liveTracks()).toBe(1);
+  await page.getByRole('button', { name: 'Volver' }).click();
+
+  await expect(page.getByTestId('embedded-camera-page')).toHaveCount(0);
+  await expect.poll(liveTracks).toBe(0);
+  await expect(page.getByText('LISTO', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Último:/)).toHaveCount(0);
+  expect(server.attendanceOf(kioskProjectId)).toEqual([]);
+
+  // Left by the browser's back action while the camera is still starting.
+  await typeDni(page, 'Ingreso', kioskDni(6));
+  await continueButton(page).click();
+  await page.goBack();
+  await expect(page.getByTestId('embedded-camera-page')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(await liveTracks()).toBe(0);
+});
+
+test('the two actions stand side by side from 640 wide and the screen stays awake', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { wakeLog: string[] }).wakeLog = log;
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: async () => {
+          log.push('request');
+          return { released: false, release: async () => void log.push('release') };
+        },
+      },
+    });
+  });
+  const wakeLog = () => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog);
+  await openKiosk(page, server.url);
+  await expect.poll(wakeLog).toEqual(['request']);
+
+  const ingreso = page.getByRole('button', { name: 'Ingreso', exact: true });
+  const salida = page.getByRole('button', { name: 'Salida', exact: true });
+  const [a, b] = [await ingreso.boundingBox(), await salida.boundingBox()];
+  expect(a!.height).toBeCloseTo(126, 0);
+  const viewport = page.viewportSize()!;
+  if (viewport.width < 640) expect(b!.y).toBeGreaterThanOrEqual(a!.y + a!.height + 10 - 1);
+  else {
+    expect(b!.y).toBeCloseTo(a!.y, 0);
+    expect(b!.width).toBeCloseTo(a!.width, 0);
+  }
+
+  await openSection(page, 'Configuración');
+  await expect(pageHeader(page, 'Configuración')).toBeVisible();
+  await expect.poll(wakeLog).toEqual(['request', 'release']);
 });

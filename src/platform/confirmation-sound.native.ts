@@ -1,11 +1,9 @@
 import type { AudioPlayer } from 'expo-audio';
 
-import { type ConfirmationSound, confirmationVolume } from './confirmation-sound';
+import { chimeAsset, chimeVolume } from './chime';
+import type { ConfirmationSound } from './confirmation-sound';
 
 export type { ConfirmationSound } from './confirmation-sound';
-
-// There is no Expo API for the system notification sound, so a short chime ships with the app.
-const chime = require('../../assets/sounds/attendance-chime.wav') as number;
 
 let player: Promise<AudioPlayer> | undefined;
 
@@ -16,7 +14,7 @@ async function preparedPlayer(): Promise<AudioPlayer> {
   await setAudioModeAsync({ interruptionMode: 'mixWithOthers', playsInSilentMode: false }).catch(
     () => undefined,
   );
-  const created = createAudioPlayer(chime);
+  const created = createAudioPlayer(chimeAsset);
   created.loop = false;
   return created;
 }
@@ -26,7 +24,7 @@ export const confirmationSound = {
     player ??= preparedPlayer();
     player.then(
       (current) => {
-        current.volume = confirmationVolume;
+        current.volume = chimeVolume;
         // A finished player stays at its end; replaying needs a seek back.
         current.seekTo(0).catch(() => undefined);
         current.play();

@@ -1,18 +1,17 @@
 import { Asset } from 'expo-asset';
 
-import { type ConfirmationSound, confirmationVolume } from './confirmation-sound';
+import { chimeAsset, chimeVolume } from './chime';
+import type { ConfirmationSound } from './confirmation-sound';
 
 export type { ConfirmationSound } from './confirmation-sound';
-
-const chime = require('../../assets/sounds/attendance-chime.wav') as number;
 
 let audio: HTMLAudioElement | undefined;
 
 export const confirmationSound = {
   play() {
     try {
-      audio ??= new Audio(Asset.fromModule(chime).uri);
-      audio.volume = confirmationVolume;
+      audio ??= new Audio(Asset.fromModule(chimeAsset).uri);
+      audio.volume = chimeVolume;
       audio.currentTime = 0;
       // A browser may refuse to play without a recent gesture; the registration stands anyway.
       audio.play().catch(() => undefined);

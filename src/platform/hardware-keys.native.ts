@@ -1,6 +1,8 @@
-import type { HardwareKeys, KeypadKey } from './hardware-keys';
+import type { HardwareKeys } from './hardware-keys';
+import type { KeypadKey } from './keypad-key';
 
-export { keypadKeyOf, type HardwareKeys, type KeypadKey } from './hardware-keys';
+export type { HardwareKeys } from './hardware-keys';
+export type { KeypadKey } from './keypad-key';
 
 // React Native delivers no key events of an attached keyboard without a text field.
 export const hardwareKeys = {

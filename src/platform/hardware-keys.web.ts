@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { type HardwareKeys, type KeypadKey, keypadKeyOf } from './hardware-keys';
+import type { HardwareKeys } from './hardware-keys';
+import { type KeypadKey, keypadKeyOf } from './keypad-key';
 
-export { keypadKeyOf, type HardwareKeys, type KeypadKey } from './hardware-keys';
+export type { HardwareKeys } from './hardware-keys';
+export type { KeypadKey } from './keypad-key';
 
 export const hardwareKeys = {
   useKeypadKeys(onKey: (key: KeypadKey) => void) {
@@ -18,8 +20,9 @@ export const hardwareKeys = {
         event.preventDefault();
         latest.current(key);
       };
-      window.addEventListener('keydown', listener);
-      return () => window.removeEventListener('keydown', listener);
+      // Capture: the dialog's own elements must not swallow the keys first.
+      window.addEventListener('keydown', listener, true);
+      return () => window.removeEventListener('keydown', listener, true);
     }, []);
   },
 } satisfies HardwareKeys;

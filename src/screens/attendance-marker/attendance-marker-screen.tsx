@@ -65,6 +65,7 @@ export function AttendanceMarkerScreen() {
             </View>
             <View style={[styles.actions, compact ? styles.stacked : styles.sideBySide]}>
               <MarkerAction
+                fill={!compact}
                 label="Ingreso"
                 icon="login"
                 color={AppColors.green}
@@ -72,6 +73,7 @@ export function AttendanceMarkerScreen() {
                 onPress={() => void flow.start('INGRESO')}
               />
               <MarkerAction
+                fill={!compact}
                 label="Salida"
                 icon="logout"
                 color={AppColors.red}

@@ -5,6 +5,8 @@ import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 
 interface Props {
+  /** Side by side the two share the row; stacked each keeps its own height. */
+  fill: boolean;
   label: string;
   icon: string;
   color: string;
@@ -15,7 +17,7 @@ interface Props {
 const disabledGrey = '#9AA7B6';
 
 /** One of the two big actions: 126 high, filling its width. */
-export function MarkerAction({ label, icon, color, enabled, onPress }: Props) {
+export function MarkerAction({ fill, label, icon, color, enabled, onPress }: Props) {
   const { typeStyle, textStyles } = useAppTheme();
   const tone = enabled ? color : disabledGrey;
   return (
@@ -27,6 +29,7 @@ export function MarkerAction({ label, icon, color, enabled, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.action,
+        fill ? styles.fill : null,
         enabled
           ? { borderColor: color, backgroundColor: withAlpha(color, pressed ? 0.16 : 0.08) }
           : styles.disabled,
@@ -55,7 +58,6 @@ export function MarkerAction({ label, icon, color, enabled, onPress }: Props) {
 
 const styles = StyleSheet.create({
   action: {
-    flex: 1,
     height: 126,
     borderWidth: 1.5,
     borderRadius: 4,
@@ -64,6 +66,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     gap: 16,
   },
+  fill: { flex: 1 },
   disabled: { borderColor: '#D5DDE7', backgroundColor: '#EEF1F4' },
   texts: { flex: 1, gap: 4 },
 });
