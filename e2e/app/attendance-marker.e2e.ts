@@ -9,6 +9,7 @@ import {
   kioskDni,
   kioskProjectId,
   openKiosk,
+  pendingBanner,
   punch,
   registerButton,
   typeDni,
@@ -183,4 +184,30 @@ test('the two actions stand side by side from 640 wide and the screen stays awak
   await openSection(page, 'Configuración');
   await expect(pageHeader(page, 'Configuración')).toBeVisible();
   await expect.poll(wakeLog).toEqual(['request', 'release']);
+});
+
+test('every 45 seconds the queue is sent without a message, and the clock ticks', async ({
+  page,
+  context,
+}, testInfo) => {
+  await page.clock.install();
+  await openKiosk(page, server.url);
+  await typeDni(page, 'Ingreso', kioskDni(7));
+  await expect(page.getByTestId('worker-identity-card')).toBeVisible();
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await context.setOffline(true);
+  await punch(page, 'Ingreso', kioskDni(7));
+  await backOnMarker(page);
+  await expect(pendingBanner(page)).toContainText('1 asistencia(s) pendiente(s) de sincronizar');
+
+  await context.setOffline(false);
+  const clock = page.getByTestId('marker-clock');
+  const before = await clock.textContent();
+  // Nothing but the periodic run sends it now: the run after the punch found no connection.
+  await page.clock.fastForward('00:46');
+  await expect(clock).not.toHaveText(before!);
+  await expect(pendingBanner(page)).toHaveCount(0);
+  await expect(page.getByText(/sincronizada\(s\)/)).toHaveCount(0);
+  expect(server.attendanceOf(kioskProjectId)).toHaveLength(1);
+  await shot(page, testInfo, 'marker-after-timed-sync');
 });
