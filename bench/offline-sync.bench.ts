@@ -21,7 +21,6 @@ import { localDay } from '../server/src/http/dates';
 import type { BenchRow } from './bench-row';
 
 const registrations = 200;
-const rounds = 2;
 const photoBytes = 150 * 1024;
 const workers = 40;
 

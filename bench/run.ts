@@ -2,11 +2,13 @@ import type { BenchRow } from './bench-row';
 import * as listTimesheetsParse from './list-timesheets-parse.bench';
 import * as offlineStore from './offline-store.bench';
 import * as offlineSync from './offline-sync.bench';
+import * as punchLatency from './punch-latency.bench';
 import * as server from './server.bench';
 
 const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'offline-store', ...offlineStore },
   { name: 'offline-sync', ...offlineSync },
+  { name: 'punch-latency', ...punchLatency },
   { name: 'list-timesheets-parse', ...listTimesheetsParse },
   { name: 'server', ...server },
 ];
