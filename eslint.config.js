@@ -1,6 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/test-support/**'];
+
+/** An import rule that keeps a layer from reaching into the ones built on top of it. */
+function forbid(groups, message) {
+  return ['error', { patterns: [{ group: groups, message }] }];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,5 +19,48 @@ module.exports = defineConfig([
       '.expo/*',
       '**/*.json',
     ],
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      // More than four positional arguments want an options object.
+      'max-params': ['error', 4],
+    },
+  },
+  {
+    // Case tables pass one argument per column.
+    files: tests,
+    rules: { 'max-params': 'off' },
+  },
+  {
+    // The kit and the back end know nothing of screens, navigation or the shell.
+    files: ['src/ui/components/**', 'src/backend/**'],
+    rules: {
+      'no-restricted-imports': forbid(
+        ['@/screens/*', '@/nav/*', '@/ui/shell/*'],
+        'The component kit and the back end must not depend on screens, navigation or the shell.',
+      ),
+    },
+  },
+  {
+    // Screens reach the platform through the back end, the app services and hooks.
+    files: ['src/screens/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': forbid(
+        ['@/platform/*'],
+        'Screens use platform services through src/app, src/backend or a hook, never directly.',
+      ),
+    },
   },
 ]);

@@ -1,28 +1,30 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// The file name picks the project: `*.test.ts` is plain TypeScript run in Node, `*.test.tsx` renders
+// React Native components. Every test sits beside the module it tests.
 module.exports = {
+  // A worker's first render of the Paper kit takes several seconds when every core is busy.
+  testTimeout: 30_000,
   projects: [
     {
       // Plain TypeScript against real SQLite, real HTTP and the node halves of the platform layer.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: [
-        '<rootDir>/src/backend/**/*.test.ts',
-        '<rootDir>/src/platform/**/*.test.ts',
-        '<rootDir>/server/**/*.test.ts',
-      ],
+      testMatch: ['<rootDir>/{src,server}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       haste: { defaultPlatform: 'node', platforms: ['node'] },
       // babel-preset-expo turns EXPO_PUBLIC_ variables into an import of this ESM module;
       // content-disposition (under @fastify/static) and cookie (under Fastify's inject) ship only as ESM.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|content-disposition/|cookie/)'],
       moduleNameMapper: alias,
+      // React Native's development flag, read by the router's diagnostics.
+      globals: { __DEV__: true },
     },
     {
-      // Components and screens on the Android flavour of React Native.
+      // Components, hooks and screens on the Android flavour of React Native.
       displayName: 'app',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/{ui,screens,nav,app}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: {
         ...alias,
         // AsyncStorage throws on import without its native module; its own mock keeps values in memory.

@@ -27,7 +27,7 @@ export default defineConfig({
   projects: [
     {
       name: 'platform',
-      testMatch: 'platform.e2e.ts',
+      testMatch: /platform(-policy)?\.e2e\.ts$/,
       use: { baseURL: `http://127.0.0.1:${harnessPort}` },
     },
     ...appProjects,

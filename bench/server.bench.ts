@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { seedDemo } from '../server/src/demo-data';
-import { addDays } from '../server/src/http/dates';
+import { addDays, localDay } from '../server/src/http/dates';
 import { insertTimesheet } from '../server/src/store/timesheets-store';
 
 import type { BenchRow } from './bench-row';
@@ -18,7 +18,8 @@ const timesheetsOnDay = 400;
 const linesPerTimesheet = 6;
 const uploads = 200;
 const photoBytes = 150 * 1024;
-const day = '2030-01-07';
+// Work dates are accepted up to a month back: the day lies there, the uploads on the days after.
+const day = addDays(localDay(new Date()), -25);
 
 const perSecond = (count: number, ms: number) => Math.round((count / ms) * 1000 * 10) / 10;
 
@@ -110,6 +111,7 @@ export async function run(): Promise<BenchRow[]> {
       .prepare('SELECT dni FROM persons WHERE project_id = 1 AND active = 1 ORDER BY id')
       .all() as { dni: string }[];
     const photo = new Uint8Array(randomBytes(photoBytes));
+    photo.set([0xff, 0xd8]); // a JPEG by its first bytes
     const uploadMs = await timed(uploads, async (i) => {
       // Distinct worker and day for every upload, so each one stores a new record and photo.
       const form = new FormData();

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check the project has: types, lint, unit and server tests, both exports, browser tests.
+# Every check the project has: types, lint, unit and server tests, the short abuse suite, both exports,
+# browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -10,6 +11,7 @@ export EXPO_OFFLINE=1 CI=1
 echo "== typecheck" && npm run --silent typecheck
 echo "== lint" && npm run --silent lint
 echo "== unit, server and contract tests" && npx jest --ci
+echo "== abuse suite, short form" && npm run --silent stress -- --short
 echo "== android export" && npx expo export -p android --output-dir dist/android >/dev/null
 echo "== web export" && npx expo export -p web --output-dir dist/web >/dev/null
 echo "== browser tests" && npx playwright test

@@ -25,13 +25,13 @@ export interface PrivateServer {
   stop(): Promise<void>;
 }
 
-/** A reference server of the test's own, serving the web build, that the test may stop. */
-export async function startPrivateServer(): Promise<PrivateServer> {
+/** A reference server of the test's own, serving the web build (or another), that the test may stop. */
+export async function startPrivateServer(webDir = 'dist/web'): Promise<PrivateServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvan-e2e-'));
   const config = loadConfig({
     ...process.env,
     KORVAN_DATA_DIR: dataDir,
-    KORVAN_WEB_DIR: 'dist/web',
+    KORVAN_WEB_DIR: webDir,
     KORVAN_FAULTS: '1',
     KORVAN_LOG_LEVEL: 'silent',
   });

@@ -1,16 +1,20 @@
-import AjvCompiler from '@fastify/ajv-compiler';
+import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { PhotoStore } from './attendance/photo-store';
+import { PasswordGate } from './auth/password-gate';
 import { TokenStore } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
+import { HttpError } from './http/envelope';
 import { installErrorHandler } from './http/error-handler';
 import { installFaults } from './http/faults';
 import { bearerGuard } from './http/guards';
 import { planPartidaSchema } from './http/schemas';
+import { installSecurityHeaders } from './http/security-headers';
+import { buildValidator } from './http/validator';
 import { installIsolationHeaders, installWebApp } from './http/web-app';
 import { attendanceRoutes } from './routes/attendance-routes';
 import { authRoutes } from './routes/auth-routes';
@@ -29,21 +33,19 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** The clock for token expiry and timestamps; tests move it forward. */
   now?: () => Date;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export const API_PREFIX = '/api';
 
-const validators = AjvCompiler();
-
-/** Query strings, params and headers are text and get coerced; JSON bodies are checked strictly. */
-const buildValidator: typeof validators = (externalSchemas, options) => {
-  const lenient = validators(externalSchemas, options);
-  const strictOptions = {
-    ...options,
-    customOptions: { ...options?.customOptions, coerceTypes: false },
-  } as Parameters<typeof validators>[1];
-  const strict = validators(externalSchemas, strictOptions);
-  return (route) => (route.httpPart === 'body' ? strict : lenient)(route);
+/** Request logs name the path only: query strings carry search terms and, from careless clients, tokens. */
+const logSerializers = {
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    url: request.url.split('?')[0],
+    remoteAddress: request.ip,
+  }),
 };
 
 export async function buildServer(
@@ -51,25 +53,63 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  const { limits } = config;
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, serializers: logSerializers, stream: options.logStream },
     bodyLimit: 1024 * 1024,
     schemaController: { compilersFactory: { buildValidator } },
+    // Slow or silent clients are dropped instead of holding sockets and file descriptors.
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
   });
-  const db = openDatabase(config.dataDir);
+  app.server.headersTimeout = limits.headersTimeoutMs;
+  const db = openDatabase(config.dataDir, limits.dbBusyTimeoutMs);
+  const photos = new PhotoStore(config.dataDir);
   const ctx: ServerContext = {
     config,
     db,
-    tokens: new TokenStore(db, config, now),
-    photos: new PhotoStore(config.dataDir),
+    tokens: new TokenStore(
+      db,
+      {
+        accessTokenTtlSeconds: config.accessTokenTtlSeconds,
+        refreshTokenTtlSeconds: config.refreshTokenTtlSeconds,
+        refreshReuseGraceSeconds: limits.refreshReuseGraceSeconds,
+        sessionLifetimeDays: limits.sessionLifetimeDays,
+      },
+      now,
+    ),
+    photos,
+    passwordGate: new PasswordGate(limits.passwordChecksAtOnce, limits.passwordChecksWaiting),
     now,
   };
   app.decorate('korvan', ctx);
-  app.addHook('onClose', async () => db.close());
+
+  // Uploads of a process that ended without cleaning up; later, any older than a request may live.
+  photos.sweepIncoming();
+  const sweeper = setInterval(() => photos.sweepIncoming(limits.requestTimeoutMs + 60_000), 60_000);
+  sweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
 
   installErrorHandler(app);
   installIsolationHeaders(app);
+  installSecurityHeaders(app);
   if (config.faults) installFaults(app);
+  await app.register(rateLimit, {
+    global: false,
+    // The app's error handler turns this into the usual envelope; Retry-After is already set.
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(
+        429,
+        `Demasiadas solicitudes; intenta de nuevo en ${Math.ceil(context.ttl / 1000)} s`,
+      ),
+  });
 
   await app.register(swagger, {
     openapi: {

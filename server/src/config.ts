@@ -16,10 +16,44 @@ export interface ServerConfig {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   maxPhotoBytes: number;
+  limits: ServerLimits;
   /** Enables the fault-injection routes (loopback clients only). */
   faults: boolean;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
   demo: DemoSettings;
+}
+
+/** Bounds that keep one careless or hostile client from starving the others. */
+export interface ServerLimits {
+  /** Sign-in, renewal and logout attempts per client address and minute. */
+  authAttemptsPerAddressPerMinute: number;
+  /** Failed sign-ins of one account name before it must wait for the lockout to pass. */
+  loginFailuresPerAccount: number;
+  loginLockoutSeconds: number;
+  /** Password checks running at once; the rest wait in a queue of bounded length. */
+  passwordChecksAtOnce: number;
+  passwordChecksWaiting: number;
+  /** Presenting a just-rotated refresh token again within this time answers the same new pair. */
+  refreshReuseGraceSeconds: number;
+  /** A session ends this long after its sign-in, however often it is renewed. */
+  sessionLifetimeDays: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Uploads slower than this on average (after the grace period) are cut. */
+  minUploadBytesPerSecond: number;
+  uploadGraceSeconds: number;
+  uploadsAtOnce: number;
+  maxPageSize: number;
+  maxTimesheetLines: number;
+  maxTimesheetsPerCrewAndDay: number;
+  /** Work dates accepted for timesheets and attendance, around the server's today. */
+  workDaysBack: number;
+  workDaysAhead: number;
+  /** A punch later than the server's clock by more than this is refused. */
+  punchClockSkewMinutes: number;
+  dbBusyTimeoutMs: number;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -62,6 +96,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     accessTokenTtlSeconds: intSetting(env, 'KORVAN_ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
     refreshTokenTtlSeconds: intSetting(env, 'KORVAN_REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600),
     maxPhotoBytes: intSetting(env, 'KORVAN_MAX_PHOTO_BYTES', 8 * 1024 * 1024),
+    limits: loadLimits(env),
     faults: env.KORVAN_FAULTS === '1',
     logLevel: levelSetting(env),
     demo: {
@@ -69,5 +104,31 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       email: textSetting(env, 'KORVAN_DEMO_EMAIL', `${demoUser}@korvan.local`),
       password: textSetting(env, 'KORVAN_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     },
+  };
+}
+
+function loadLimits(env: Env): ServerLimits {
+  return {
+    authAttemptsPerAddressPerMinute: intSetting(env, 'KORVAN_AUTH_ATTEMPTS_PER_MINUTE', 600),
+    loginFailuresPerAccount: intSetting(env, 'KORVAN_LOGIN_FAILURES_PER_ACCOUNT', 10),
+    loginLockoutSeconds: intSetting(env, 'KORVAN_LOGIN_LOCKOUT_SECONDS', 15 * 60),
+    passwordChecksAtOnce: Math.max(1, intSetting(env, 'KORVAN_PASSWORD_CHECKS_AT_ONCE', 2)),
+    passwordChecksWaiting: intSetting(env, 'KORVAN_PASSWORD_CHECKS_WAITING', 64),
+    refreshReuseGraceSeconds: intSetting(env, 'KORVAN_REFRESH_REUSE_GRACE_SECONDS', 30),
+    sessionLifetimeDays: intSetting(env, 'KORVAN_SESSION_LIFETIME_DAYS', 90),
+    headersTimeoutMs: intSetting(env, 'KORVAN_HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: intSetting(env, 'KORVAN_REQUEST_TIMEOUT_MS', 120_000),
+    idleTimeoutMs: intSetting(env, 'KORVAN_IDLE_TIMEOUT_MS', 30_000),
+    keepAliveTimeoutMs: intSetting(env, 'KORVAN_KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    minUploadBytesPerSecond: intSetting(env, 'KORVAN_MIN_UPLOAD_BYTES_PER_SECOND', 4096),
+    uploadGraceSeconds: intSetting(env, 'KORVAN_UPLOAD_GRACE_SECONDS', 10),
+    uploadsAtOnce: Math.max(1, intSetting(env, 'KORVAN_UPLOADS_AT_ONCE', 64)),
+    maxPageSize: Math.max(1, intSetting(env, 'KORVAN_MAX_PAGE_SIZE', 1000)),
+    maxTimesheetLines: Math.max(1, intSetting(env, 'KORVAN_MAX_TIMESHEET_LINES', 300)),
+    maxTimesheetsPerCrewAndDay: intSetting(env, 'KORVAN_MAX_TIMESHEETS_PER_CREW_DAY', 20),
+    workDaysBack: intSetting(env, 'KORVAN_WORK_DAYS_BACK', 31),
+    workDaysAhead: intSetting(env, 'KORVAN_WORK_DAYS_AHEAD', 1),
+    punchClockSkewMinutes: intSetting(env, 'KORVAN_PUNCH_CLOCK_SKEW_MINUTES', 10),
+    dbBusyTimeoutMs: intSetting(env, 'KORVAN_DB_BUSY_TIMEOUT_MS', 5000),
   };
 }

@@ -1,3 +1,4 @@
+import type { PasswordGate } from './auth/password-gate';
 import type { TokenStore } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
@@ -9,5 +10,6 @@ export interface ServerContext {
   db: Db;
   tokens: TokenStore;
   photos: PhotoStore;
+  passwordGate: PasswordGate;
   now: () => Date;
 }

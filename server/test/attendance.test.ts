@@ -21,7 +21,7 @@ const VICTOR_INACTIVE = '45556677';
 const PROJECT_2_WORKER = '42233445';
 
 beforeAll(async () => {
-  server = await startTestServer({ maxPhotoBytes: 64 * 1024 });
+  server = await startTestServer({ maxPhotoBytes: 64 * 1024 }, { today: '2030-03-07' });
   token = (await signIn(server)).token;
 });
 afterAll(() => server.close());
@@ -88,7 +88,8 @@ describe('POST /attendance/check-in and check-out', () => {
     expect(out.body.data.checkOutPhotoUrl).toMatch(/\/photo\/check-out$/);
     const replay = await post('out', { dni: RAUL, date, time: '18:10' });
     expect(replay.status).toBe(200);
-    expect(storedPhotos(date)).toHaveLength(2);
+    // The later check-in's photo is kept with its punch.
+    expect(storedPhotos(date)).toHaveLength(3);
   });
 
   it('refuses a check-out before the check-in with 409', async () => {

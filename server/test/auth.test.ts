@@ -123,11 +123,12 @@ describe('POST /auth/refresh', () => {
     expect(me.status).toBe(200);
   });
 
-  it('revokes the session when a rotated refresh token comes back', async () => {
+  it('revokes the session when a rotated refresh token comes back after the grace period', async () => {
     const first = await signIn(server);
     const second = await call(server, '/auth/refresh', {
       json: { refreshToken: first.refreshToken },
     });
+    server.advance(31);
     const replay = await call(server, '/auth/refresh', {
       json: { refreshToken: first.refreshToken },
     });
@@ -146,6 +147,7 @@ describe('POST /auth/refresh', () => {
     const victim = await signIn(server);
     const other = await signIn(server);
     await call(server, '/auth/refresh', { json: { refreshToken: victim.refreshToken } });
+    server.advance(31);
     await call(server, '/auth/refresh', { json: { refreshToken: victim.refreshToken } });
     expect((await call(server, '/users/me', { token: other.token })).status).toBe(200);
   });

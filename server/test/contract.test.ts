@@ -29,7 +29,7 @@ const saturday = new Date(2030, 0, 12);
 const sunday = new Date(2030, 0, 13);
 
 beforeAll(async () => {
-  server = await startTestServer({ faults: true });
+  server = await startTestServer({ faults: true }, { today: '2030-02-01' });
   config = new ApiConfig(`${server.baseUrl}/api`);
   session = await new AuthService(config).login(
     new LoginPayload(server.config.demo.username, server.config.demo.password),
@@ -88,7 +88,10 @@ describe('AuthService', () => {
     const signedIn = await auth.login(
       new LoginPayload(server.config.demo.username, server.config.demo.password),
     );
-    await auth.refreshToken(signedIn.refreshToken);
+    const renewed = await auth.refreshToken(signedIn.refreshToken);
+    // A retry within the grace period gets the same pair; after it, the reuse ends the session.
+    expect((await auth.refreshToken(signedIn.refreshToken)).token).toBe(renewed.token);
+    server.advance(31);
     expect((await apiFailure(auth.refreshToken(signedIn.refreshToken))).statusCode).toBe(401);
 
     const fresh = await auth.login(
@@ -229,7 +232,7 @@ describe('AttendanceService', () => {
   });
 
   it('registers a check-in once even when the upload is repeated, then the check-out', async () => {
-    const moment = new Date(2030, 2, 4, 7, 5, 59);
+    const moment = new Date(2030, 0, 28, 7, 5, 59);
     const photo = photoFile('7.jpg');
     const first = await service().registerCheckInPhoto(
       '00912345',
@@ -246,12 +249,12 @@ describe('AttendanceService', () => {
       session.token,
     );
     expect(retried.id).toBe(first.id);
-    expect(first.checkIn).toEqual(new Date(2030, 2, 4, 7, 5, 0));
+    expect(first.checkIn).toEqual(new Date(2030, 0, 28, 7, 5, 0));
     const out = await service().registerCheckOutPhoto(
       '00912345',
       photoFile('7-out.jpg'),
       PROJECT,
-      new Date(2030, 2, 4, 16, 40),
+      new Date(2030, 0, 28, 16, 40),
       session.token,
     );
     expect(out.id).toBe(first.id);

@@ -75,7 +75,7 @@ describe('GET /persons/:id/photo', () => {
   });
 
   it.each([
-    ['a worker of a foreign project', 26, 403],
+    ['a worker of a foreign project', 26, 404],
     ['a worker without photo', 2, 404],
     ['an unknown worker', 9999, 404],
   ])('refuses %s', async (_label, id, status) => {

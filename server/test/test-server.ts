@@ -24,8 +24,20 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+export interface TestServerOptions {
+  /**
+   * The server's today ("yyyy-MM-dd"); its clock starts at noon of that day and runs on. Work
+   * dates are accepted around it only, so fixed dates in tests need it. Default: the real today.
+   */
+  today?: string;
+  logStream?: NodeJS.WritableStream;
+}
+
 /** A seeded server on 127.0.0.1 with its own data folder and a random demo password. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  options: TestServerOptions = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-server-'));
   const config: ServerConfig = {
     ...loadConfig({}),
@@ -39,9 +51,10 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     },
     ...overrides,
   };
-  let offsetMs = 0;
-  const app = await buildServer(config, { now: () => new Date(Date.now() + offsetMs) });
-  const demo = await seedDemo(app.korvan.db, app.korvan.photos, config.demo, localDay(new Date()));
+  let offsetMs = options.today ? new Date(`${options.today}T12:00:00`).getTime() - Date.now() : 0;
+  const now = () => new Date(Date.now() + offsetMs);
+  const app = await buildServer(config, { now, logStream: options.logStream });
+  const demo = await seedDemo(app.korvan.db, app.korvan.photos, config.demo, localDay(now()));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -13,7 +13,7 @@ const PEDRO = 2;
 const MIGUEL = 4;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, { today: '2030-01-20' });
   token = (await signIn(server)).token;
 });
 afterAll(() => server.close());

@@ -3,8 +3,8 @@ import '@/ui/test-support/native-animation-mocks';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { aProjectRole } from '@/backend/api/test-support/auth-builders';
 import type { AuthState } from '@/backend/auth/auth-state';
+import { aProjectRole } from '@/test-support/builders';
 import { MessageBarProvider } from '@/ui/components/message-bar';
 import { anAuthState, type AuthStateFixture } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';

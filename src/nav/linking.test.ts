@@ -1,5 +1,5 @@
-import { createAppLinking, stateForLocation, topRoutedRoute } from './linking';
 import type { GuardAuth } from './guards';
+import { createAppLinking, stateForLocation, topRoutedRoute } from './linking';
 
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `korvan://${path.replace(/^\//, '')}`,

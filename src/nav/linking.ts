@@ -2,7 +2,6 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import * as Linking from 'expo-linking';
 
 import { type GuardAuth, guardedLocation } from './guards';
-import { logRouter } from './router-log';
 import {
   pathOf,
   type RouteName,
@@ -10,6 +9,7 @@ import {
   routeNames,
   routePaths,
 } from './route-paths';
+import { logRouter } from './router-log';
 
 export const pageHostName = 'PageHost';
 

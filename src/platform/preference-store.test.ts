@@ -1,5 +1,4 @@
 import { createMemoryPreferenceBackend } from './preference-backend.node';
-
 import { createPreferenceStore } from './preference-store';
 
 describe('preference store', () => {

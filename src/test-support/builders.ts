@@ -3,9 +3,15 @@ import {
   type AttendanceRecordFields,
   AttendanceWorker,
 } from '@/backend/api/attendance-service';
-import { ProjectRole, type ProjectRoleFields } from '@/backend/api/auth-service';
+import {
+  ProjectRole,
+  type ProjectRoleFields,
+  UserProfile,
+  type UserProfileFields,
+} from '@/backend/api/auth-service';
 import { Crew, CrewMember, CrewPartida } from '@/backend/api/crew-service';
 import { PlanPartida, PlanPhase } from '@/backend/api/plan-service';
+import { membership, signedInUser } from '@/backend/api/test-support/auth-builders';
 import { Timesheet, TimesheetLine } from '@/backend/api/timesheet-service';
 
 // Shared test models: every builder takes its overrides as one object.
@@ -68,19 +74,7 @@ export function aPlanPhase(overrides: Partial<Fields<PlanPhase>> = {}): PlanPhas
 }
 
 export function aProjectRole(overrides: Partial<ProjectRoleFields> = {}): ProjectRole {
-  return new ProjectRole({
-    membershipId: 100,
-    projectId: 15,
-    projectName: 'Obra Norte',
-    projectCode: 'ON-01',
-    roleId: 2,
-    roleName: 'Capataz',
-    roleDescription: 'Jefe de cuadrilla',
-    active: true,
-    frontId: 4,
-    frontName: 'Frente A',
-    ...overrides,
-  });
+  return new ProjectRole({ ...membership, ...overrides });
 }
 
 export function aWorker(overrides: Partial<Fields<AttendanceWorker>> = {}): AttendanceWorker {
@@ -124,4 +118,13 @@ export function aTimesheetLine(overrides: Partial<Fields<TimesheetLine>> = {}): 
 export function aTimesheet(overrides: Partial<Fields<Timesheet>> = {}): Timesheet {
   const t = { state: 'ENVIADO', lines: [aTimesheetLine()], ...overrides };
   return new Timesheet(t.state, t.lines);
+}
+
+/** The signed-in user of the API fixtures, with two active projects. */
+export function aUserProfile(overrides: Partial<UserProfileFields> = {}): UserProfile {
+  return new UserProfile({
+    ...signedInUser,
+    projectRoles: [aProjectRole(), aProjectRole({ projectId: 16, projectName: 'Obra Sur' })],
+    ...overrides,
+  });
 }

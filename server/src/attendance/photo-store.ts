@@ -1,11 +1,25 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+// "<pid>-<random>.part": the process that receives an upload is named in its file.
+const INCOMING_NAME = /^(\d+)-[0-9a-f]+\.part$/;
+
+function processIsAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 
 /** Photos live under `<dataDir>/photos`; the database keeps paths relative to that folder. */
 export class PhotoStore {
   readonly root: string;
-  private readonly incoming: string;
+  readonly incoming: string;
 
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'photos');
@@ -13,9 +27,44 @@ export class PhotoStore {
     fs.mkdirSync(this.incoming, { recursive: true });
   }
 
-  /** A fresh file name for an upload in progress. */
-  incomingPath(): string {
-    return path.join(this.incoming, `${randomBytes(12).toString('hex')}.part`);
+  /**
+   * Writes an upload to a fresh file in the incoming folder and answers its path. When the
+   * stream fails, the file is removed once it is closed, so no empty or partial file is left.
+   */
+  async receive(source: Readable): Promise<string> {
+    const file = path.join(this.incoming, `${process.pid}-${randomBytes(12).toString('hex')}.part`);
+    const out = fs.createWriteStream(file, { flags: 'wx' });
+    try {
+      await pipeline(source, out);
+      return file;
+    } catch (error) {
+      // Not events.once: an 'error' of the file stream would reject it before the close.
+      if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
+      this.discard(file);
+      throw error;
+    }
+  }
+
+  /**
+   * Removes uploads left behind: at start-up those of processes that no longer run (and our own
+   * pid's, which can only be an old process's), later any older than `olderThanMs`.
+   */
+  sweepIncoming(olderThanMs?: number): number {
+    let removed = 0;
+    const cutoff = Date.now() - (olderThanMs ?? 0);
+    for (const name of fs.readdirSync(this.incoming)) {
+      const file = path.join(this.incoming, name);
+      const pid = Number(INCOMING_NAME.exec(name)?.[1] ?? 0);
+      const stale =
+        olderThanMs === undefined
+          ? !pid || pid === process.pid || !processIsAlive(pid)
+          : (fs.statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? Infinity) < cutoff;
+      if (stale) {
+        this.discard(file);
+        removed++;
+      }
+    }
+    return removed;
   }
 
   /** Moves a finished upload to its place and answers the relative path to store. */

@@ -168,4 +168,33 @@ export const migrations: readonly string[] = [
   `,
   // Photo lookups go by person.
   `CREATE INDEX attendance_person ON attendance(person_id);`,
+  // Every accepted check-in and check-out is kept; the day's record is derived from them.
+  `
+  CREATE TABLE attendance_punches (
+    id INTEGER PRIMARY KEY,
+    attendance_id INTEGER NOT NULL REFERENCES attendance(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('INGRESO', 'SALIDA')),
+    punch_time TEXT NOT NULL,
+    photo TEXT,
+    source TEXT,
+    uploaded_by INTEGER REFERENCES users(id),
+    received_at TEXT NOT NULL
+  );
+  CREATE INDEX attendance_punches_record ON attendance_punches(attendance_id, kind, punch_time);
+  CREATE TRIGGER attendance_punches_immutable BEFORE UPDATE ON attendance_punches
+  BEGIN
+    SELECT RAISE(ABORT, 'attendance punches are never changed');
+  END;
+  INSERT INTO attendance_punches (attendance_id, kind, punch_time, photo, source, received_at)
+    SELECT id, 'INGRESO', check_in_time, check_in_photo, source, strftime('%Y-%m-%dT%H:%M:%fZ')
+      FROM attendance WHERE check_in_time IS NOT NULL;
+  INSERT INTO attendance_punches (attendance_id, kind, punch_time, photo, source, received_at)
+    SELECT id, 'SALIDA', check_out_time, check_out_photo, source, strftime('%Y-%m-%dT%H:%M:%fZ')
+      FROM attendance WHERE check_out_time IS NOT NULL;
+  `,
+  // A rotated refresh token keeps the pair it was exchanged for, sealed with itself, for a
+  // retry within the grace period.
+  `ALTER TABLE refresh_tokens ADD COLUMN successor TEXT;`,
+  // Timesheets per crew and day are bounded.
+  `CREATE INDEX timesheets_crew_day ON timesheets(crew_id, work_date);`,
 ];

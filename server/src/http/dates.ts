@@ -24,3 +24,21 @@ export const minutesOf = (time: string) => {
   const [h, m] = time.split(':').map(Number);
   return h * 60 + m;
 };
+
+/** The local date and minute of `date` as "yyyy-MM-ddTHH:mm", comparable as text. */
+export function localMinute(date: Date): string {
+  return `${localDay(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+export interface WorkDateWindow {
+  workDaysBack: number;
+  workDaysAhead: number;
+}
+
+/** Refuses a work date outside the window around the server's today. */
+export function checkWorkDate(day: string, now: Date, window: WorkDateWindow): string | undefined {
+  const today = localDay(now);
+  const from = addDays(today, -window.workDaysBack);
+  const to = addDays(today, window.workDaysAhead);
+  return day < from || day > to ? `La fecha debe estar entre el ${from} y el ${to}` : undefined;
+}

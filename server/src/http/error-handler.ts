@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail, HttpError } from './envelope';
 
@@ -59,6 +59,9 @@ function validationMessage(issue: ValidationIssue, context: string | undefined):
     case 'minItems':
       return `El campo ${path} no puede estar vacío`;
     case 'maxItems':
+      return last === 'lines'
+        ? `El tareo admite como máximo ${params.limit} líneas`
+        : `El campo ${path} es demasiado largo`;
     case 'maxLength':
       return `El campo ${path} es demasiado largo`;
     default:
@@ -66,24 +69,51 @@ function validationMessage(issue: ValidationIssue, context: string | undefined):
   }
 }
 
+const MULTIPART_BROKEN = 'El formulario no es válido o llegó incompleto';
+
 const CODE_MESSAGES: Record<string, string> = {
   FST_REQ_FILE_TOO_LARGE: 'La foto supera el tamaño máximo permitido',
   FST_FILES_LIMIT: 'Solo se admite una foto por registro',
   FST_PARTS_LIMIT: 'El formulario tiene demasiadas partes',
   FST_FIELDS_LIMIT: 'El formulario tiene demasiados campos',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'La solicitud debe enviarse como multipart/form-data',
+  FST_MP_PREMATURE_CLOSE: MULTIPART_BROKEN,
+  FST_PROTO_VIOLATION: 'El formulario tiene un campo no permitido',
+  FST_INVALID_JSON_FIELD_ERROR: 'El formulario tiene un campo JSON no válido',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de contenido no admitido',
   FST_ERR_CTP_BODY_TOO_LARGE: 'La solicitud es demasiado grande',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'El cuerpo de la solicitud está vacío',
 };
 
+/**
+ * The multipart parser reports a malformed body (no boundary, a broken part header, a body cut
+ * short) as a plain error; before the upload handler runs, any error that is not the system's
+ * own (those carry an errno code) comes from the client's body.
+ */
+function isMalformedUpload(error: FastifyError, request: FastifyRequest): boolean {
+  return (
+    request.routeOptions.config.upload === true &&
+    !request.uploadHandled &&
+    error.statusCode === undefined &&
+    !/^E[A-Z]+$/.test(String(error.code ?? ''))
+  );
+}
+
 /** Every failure leaves as the envelope with a Spanish message; internals stay in the log. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return fail(reply, error.statusCode, error.message);
+    // An upload refused before its body was read: the connection goes, not the rest of the body.
+    if (request.routeOptions.config.upload && !request.raw.complete) {
+      reply.header('Connection', 'close');
+    }
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds) reply.header('Retry-After', String(error.retryAfterSeconds));
+      return fail(reply, error.statusCode, error.message);
+    }
     if (error.validation?.length) {
       return fail(reply, 400, validationMessage(error.validation[0], error.validationContext));
     }
+    if (isMalformedUpload(error, request)) return fail(reply, 400, MULTIPART_BROKEN);
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { forbidden, unauthorized } from './envelope';
+import { badRequest, forbidden, notFound, unauthorized } from './envelope';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -12,12 +12,16 @@ declare module 'fastify' {
 
 export const NO_PROJECT_ACCESS = 'No tienes acceso a este proyecto';
 
+/** The token of an "Authorization: Bearer …" header. */
+export function bearerToken(header: string | undefined): string | undefined {
+  return header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
+}
+
 export function bearerGuard(ctx: ServerContext) {
   return async function requireBearer(request: FastifyRequest): Promise<void> {
-    const header = request.headers.authorization;
-    const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-    if (!match) throw unauthorized('Falta el token de acceso');
-    const found = ctx.tokens.authenticate(match[1]);
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw unauthorized('Falta el token de acceso');
+    const found = ctx.tokens.authenticate(token);
     if (!found) throw unauthorized('El token de acceso no es válido o ha expirado');
     request.userId = found.userId;
   };
@@ -34,10 +38,32 @@ export function assertMember(ctx: ServerContext, userId: number, projectId: numb
   if (!isActiveMember(ctx, userId, projectId)) throw forbidden(NO_PROJECT_ACCESS);
 }
 
-/** For project-scoped calls: the project comes from "X-Project-Id" (already schema-checked). */
+/**
+ * For records found by id: one outside the caller's projects is answered as missing, so the
+ * answer does not tell which ids exist elsewhere.
+ */
+export function visibleOnly<T extends { projectId: number }>(
+  ctx: ServerContext,
+  userId: number,
+  record: T | undefined,
+  missing: string,
+): T {
+  if (!record || !isActiveMember(ctx, userId, record.projectId)) throw notFound(missing);
+  return record;
+}
+
+/**
+ * For project-scoped calls: the project comes from "X-Project-Id". The header is checked here too,
+ * so the guard may run before the body is read (uploads).
+ */
 export function projectGuard(ctx: ServerContext) {
   return async function requireProject(request: FastifyRequest): Promise<void> {
-    const projectId = Number(request.headers['x-project-id']);
+    const header = request.headers['x-project-id'];
+    if (header === undefined) throw badRequest('Falta la cabecera X-Project-Id');
+    if (typeof header !== 'string' || !/^[0-9]{1,12}$/.test(header)) {
+      throw badRequest('La cabecera X-Project-Id debe ser un id de proyecto');
+    }
+    const projectId = Number(header);
     assertMember(ctx, request.userId, projectId);
     request.projectId = projectId;
   };

@@ -62,10 +62,18 @@ export const idParam = {
 export const datePattern = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
 export const timePattern = '^([01][0-9]|2[0-3]):[0-5][0-9]$';
 
-export const pageQuery = {
-  page: { type: 'integer', minimum: 0, default: 0 },
-  pageSize: { type: 'integer', minimum: 1, maximum: 1000, default: 50 },
-} as const;
+/** Ids are positive and below 2^53, so "Infinity", "1e400" and the like are refused. */
+export const idNumber = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+/** Pages far enough for any real list, near enough that page × size stays an exact offset. */
+export const MAX_PAGE = 1_000_000;
+
+export function pageQuery(maxPageSize: number) {
+  return {
+    page: { type: 'integer', minimum: 0, maximum: MAX_PAGE, default: 0 },
+    pageSize: { type: 'integer', minimum: 1, maximum: maxPageSize, default: 50 },
+  } as const;
+}
 
 export const projectRoleSchema = {
   type: 'object',

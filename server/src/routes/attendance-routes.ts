@@ -1,14 +1,15 @@
 import fs from 'node:fs';
-import { pipeline } from 'node:stream/promises';
 
 import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { imageType } from '../attendance/photo-store';
 import { registerAttendance, type AttendanceMode } from '../attendance/register';
+import { receiveUpload, uploadLifecycle } from '../attendance/upload-lifecycle';
 import type { ServerContext } from '../context';
-import { isCalendarDay } from '../http/dates';
+import { checkWorkDate, isCalendarDay, localMinute } from '../http/dates';
 import { badRequest, HttpError, notFound, ok } from '../http/envelope';
-import { assertMember, projectGuard } from '../http/guards';
+import { visibleOnly, projectGuard } from '../http/guards';
 import { photoResponse, sendPhoto } from '../http/photo-reply';
 import {
   attendanceRecordSchema,
@@ -25,10 +26,6 @@ import { findPersonByDni } from '../store/persons-store';
 declare module 'fastify' {
   interface FastifyContextConfig {
     upload?: boolean;
-  }
-  interface FastifyRequest {
-    /** Photo uploads of this request: the body holds only their keys, never a path. */
-    uploads: Map<string, string> | undefined;
   }
 }
 
@@ -62,7 +59,7 @@ function uploadSchema(timeField: 'checkInTime' | 'checkOutTime', summary: string
       required: ['dni', 'date', timeField, 'photo'],
     },
     response: {
-      ...responses(attendanceRecordSchema, 401, 403, 404, 409, 413, 415),
+      ...responses(attendanceRecordSchema, 401, 403, 404, 409, 413, 415, 503),
       201: responses(attendanceRecordSchema)[200],
     },
   };
@@ -70,6 +67,9 @@ function uploadSchema(timeField: 'checkInTime' | 'checkOutTime', summary: string
 
 export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.decorateRequest('uploads', undefined);
+  app.decorateRequest('uploadHandled', false);
+  const { limits } = ctx.config;
+  const superviseUpload = uploadLifecycle(ctx);
 
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
@@ -85,11 +85,7 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
         part.file.resume();
         return;
       }
-      const incoming = ctx.photos.incomingPath();
-      const key = `upload-${(this.uploads ??= new Map()).size + 1}`;
-      this.uploads.set(key, incoming);
-      await pipeline(part.file, fs.createWriteStream(incoming));
-      (part as unknown as MultipartValue).value = key;
+      (part as unknown as MultipartValue).value = await receiveUpload(ctx, this, part.file);
     },
   });
 
@@ -99,21 +95,30 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     }
   });
 
-  // Whatever the handler did not keep is an abandoned upload.
-  app.addHook('onResponse', async (request) => {
-    for (const incoming of request.uploads?.values() ?? []) ctx.photos.discard(incoming);
-  });
-
   const upload = (mode: AttendanceMode) => async (request: FastifyRequest, reply: FastifyReply) => {
+    request.uploadHandled = true;
     const body = request.body as UploadBody;
-    const incoming = request.uploads?.get(body.photo);
-    if (!incoming) throw badRequest('Falta la foto');
-    if (fs.statSync(incoming).size === 0) throw badRequest('La foto está vacía');
+    const incoming = request.uploads?.get(body.photo)?.file;
+    // Gone when the client hung up meanwhile and the clean-up ran first.
+    const size = incoming ? fs.statSync(incoming, { throwIfNoEntry: false })?.size : undefined;
+    if (!incoming || size === undefined) throw badRequest('Falta la foto');
+    if (size === 0) throw badRequest('La foto está vacía');
+    if (imageType(incoming) === 'application/octet-stream') {
+      throw new HttpError(415, 'La foto debe ser una imagen JPEG o PNG');
+    }
     if (!/^\d{8}$/.test(body.dni)) throw notFound(DNI_NOT_RECOGNISED);
     const person = findPersonByDni(ctx.db, request.projectId, body.dni);
     if (!person || !person.active) throw notFound(DNI_NOT_RECOGNISED);
     if (!isCalendarDay(body.date)) throw badRequest('La fecha no es válida');
+    const outside = checkWorkDate(body.date, ctx.now(), limits);
+    if (outside) throw badRequest(outside);
     const time = (mode === 'INGRESO' ? body.checkInTime : body.checkOutTime)!;
+    const latest = localMinute(
+      new Date(ctx.now().getTime() + limits.punchClockSkewMinutes * 60_000),
+    );
+    if (`${body.date}T${time}` > latest) {
+      throw badRequest(`El registro de las ${time} del ${body.date} está en el futuro`);
+    }
     const outcome = registerAttendance(ctx, {
       projectId: request.projectId,
       personId: person.id,
@@ -122,6 +127,7 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
       time,
       source: body.source?.trim() || 'APP',
       incoming,
+      uploadedBy: request.userId,
     });
     const message = outcome.changed
       ? mode === 'INGRESO'
@@ -137,7 +143,8 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     '/attendance/check-in',
     {
       config: { upload: true },
-      preHandler: projectGuard(ctx),
+      // Before a byte of the body is read: who may upload, and how many at once.
+      onRequest: [projectGuard(ctx), superviseUpload],
       schema: uploadSchema('checkInTime', 'Registra el ingreso de un trabajador con su foto'),
     },
     upload('INGRESO'),
@@ -147,7 +154,8 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     '/attendance/check-out',
     {
       config: { upload: true },
-      preHandler: projectGuard(ctx),
+      // Before a byte of the body is read: who may upload, and how many at once.
+      onRequest: [projectGuard(ctx), superviseUpload],
       schema: uploadSchema('checkOutTime', 'Registra la salida de un trabajador con su foto'),
     },
     upload('SALIDA'),
@@ -199,9 +207,12 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
       },
     },
     async (request, reply) => {
-      const record = findAttendance(ctx.db, Number(request.params.id));
-      if (!record) throw notFound('Registro de asistencia no encontrado');
-      assertMember(ctx, request.userId, record.projectId);
+      const record = visibleOnly(
+        ctx,
+        request.userId,
+        findAttendance(ctx.db, Number(request.params.id)),
+        'Registro de asistencia no encontrado',
+      );
       const photo = request.params.kind === 'check-in' ? record.checkInPhoto : record.checkOutPhoto;
       return sendPhoto(reply, photo ? ctx.photos.resolve(photo) : undefined);
     },

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { forbidden, ok } from '../http/envelope';
 import { projectGuard } from '../http/guards';
-import { crewSchema, projectHeader, responses } from '../http/schemas';
+import { crewSchema, idNumber, projectHeader, responses } from '../http/schemas';
 import { crewJson, crewsOfUser } from '../store/crews-store';
 
 export async function crewRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -18,7 +18,7 @@ export async function crewRoutes(app: FastifyInstance, ctx: ServerContext): Prom
         headers: projectHeader,
         querystring: {
           type: 'object',
-          properties: { userId: { type: 'integer', minimum: 1 } },
+          properties: { userId: idNumber },
           required: ['userId'],
         },
         response: responses({ type: 'array', items: crewSchema }, 401, 403),

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { notFound, ok } from '../http/envelope';
-import { assertMember, projectGuard } from '../http/guards';
+import { ok } from '../http/envelope';
+import { projectGuard, visibleOnly } from '../http/guards';
 import { photoResponse, sendPhoto } from '../http/photo-reply';
 import {
   idParam,
@@ -47,7 +47,10 @@ export async function personRoutes(app: FastifyInstance, ctx: ServerContext): Pr
         headers: projectHeader,
         querystring: {
           type: 'object',
-          properties: { q: { type: 'string', maxLength: 100 }, ...pageQuery },
+          properties: {
+            q: { type: 'string', maxLength: 100 },
+            ...pageQuery(ctx.config.limits.maxPageSize),
+          },
         },
         response: responses(pageOf(personSchema), 401, 403),
       },
@@ -78,9 +81,12 @@ export async function personRoutes(app: FastifyInstance, ctx: ServerContext): Pr
       },
     },
     async (request, reply) => {
-      const person = findPerson(ctx.db, Number(request.params.id));
-      if (!person) throw notFound('Trabajador no encontrado');
-      assertMember(ctx, request.userId, person.projectId);
+      const person = visibleOnly(
+        ctx,
+        request.userId,
+        findPerson(ctx.db, Number(request.params.id)),
+        'Trabajador no encontrado',
+      );
       const photo = personPhotoPath(ctx.db, person);
       return sendPhoto(reply, photo ? ctx.photos.resolve(photo) : undefined);
     },

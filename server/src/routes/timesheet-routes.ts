@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { isCalendarDay } from '../http/dates';
+import { inWriteTransaction } from '../db/database';
+import { checkWorkDate, isCalendarDay } from '../http/dates';
 import { badRequest, conflict, forbidden, notFound, ok } from '../http/envelope';
 import { projectGuard } from '../http/guards';
 import {
   datePattern,
+  idNumber,
   pageOf,
   pageQuery,
   projectHeader,
@@ -17,11 +19,12 @@ import { fullNameOf } from '../store/persons-store';
 import { findProject, partidasInPlan, weekdayOf } from '../store/plan-store';
 import {
   countTimesheets,
+  countTimesheetsOfCrew,
   findTimesheet,
   insertTimesheet,
   listTimesheets,
   NEW_TIMESHEET_STATE,
-  usedNormalHours,
+  usedHours,
 } from '../store/timesheets-store';
 
 interface LineBody {
@@ -40,36 +43,47 @@ interface CreateBody {
 
 const hours = { type: 'number', minimum: 0, maximum: 24 } as const;
 
-const createBodySchema = {
-  type: 'object',
-  properties: {
-    crewId: { type: 'integer', minimum: 1 },
-    workDate: { type: 'string', pattern: datePattern },
-    note: { type: ['string', 'null'], maxLength: 500 },
-    lines: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 1000,
-      items: {
-        type: 'object',
-        properties: {
-          personId: { type: 'integer', minimum: 1 },
-          partidaId: { type: 'integer', minimum: 1 },
-          hoursRegular: hours,
-          hoursOvertime: hours,
+function createBodySchema(maxLines: number) {
+  return {
+    type: 'object',
+    properties: {
+      crewId: idNumber,
+      workDate: { type: 'string', pattern: datePattern },
+      note: { type: ['string', 'null'], maxLength: 500 },
+      lines: {
+        type: 'array',
+        minItems: 1,
+        maxItems: maxLines,
+        items: {
+          type: 'object',
+          properties: {
+            personId: idNumber,
+            partidaId: idNumber,
+            hoursRegular: hours,
+            hoursOvertime: hours,
+          },
+          required: ['personId', 'partidaId', 'hoursRegular', 'hoursOvertime'],
         },
-        required: ['personId', 'partidaId', 'hoursRegular', 'hoursOvertime'],
       },
     },
-  },
-  required: ['crewId', 'workDate', 'lines'],
-} as const;
+    required: ['crewId', 'workDate', 'lines'],
+  } as const;
+}
 
 // Sums of halves and tenths are not exact in binary.
 const EPSILON = 1e-9;
+const DAY_HOURS = 24;
 const formatHours = (value: number) => String(Math.round(value * 100) / 100);
 
+/** Sums of hours per person over the lines. */
+function hoursByPerson(lines: LineBody[], hoursOf: (line: LineBody) => number) {
+  const sums = new Map<number, number>();
+  for (const line of lines) sums.set(line.personId, (sums.get(line.personId) ?? 0) + hoursOf(line));
+  return sums;
+}
+
 export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { limits } = ctx.config;
   app.get<{
     Querystring: { date?: string; crewId?: number; page: number; pageSize: number };
   }>(
@@ -85,8 +99,8 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
           type: 'object',
           properties: {
             date: { type: 'string', pattern: datePattern },
-            crewId: { type: 'integer', minimum: 1 },
-            ...pageQuery,
+            crewId: idNumber,
+            ...pageQuery(limits.maxPageSize),
           },
         },
         response: responses(pageOf(timesheetSchema), 401, 403),
@@ -116,7 +130,7 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
         summary: 'Registra el tareo de una cuadrilla para un día',
         security: [{ bearer: [] }],
         headers: projectHeader,
-        body: createBodySchema,
+        body: createBodySchema(limits.maxTimesheetLines),
         response: responses(timesheetSchema, 401, 403, 404, 409),
       },
     },
@@ -124,11 +138,21 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
       const { crewId, workDate, note, lines } = request.body;
       const projectId = request.projectId;
       if (!isCalendarDay(workDate)) throw badRequest('La fecha del tareo no es válida');
-      const id = ctx.db.transaction(() => {
+      const outside = checkWorkDate(workDate, ctx.now(), limits);
+      if (outside) throw badRequest(outside);
+      const empty = lines.findIndex((line) => line.hoursRegular + line.hoursOvertime === 0);
+      if (empty >= 0) throw badRequest(`La línea ${empty + 1} no tiene horas`);
+      const id = inWriteTransaction(ctx.db, () => {
         const crew = findCrew(ctx.db, projectId, crewId);
         if (!crew) throw notFound('Cuadrilla no encontrada en el proyecto');
         if (!isCrewOfUser(ctx.db, crew, request.userId)) {
           throw forbidden('No tienes asignada esta cuadrilla');
+        }
+        if (countTimesheetsOfCrew(ctx.db, crew.id, workDate) >= limits.maxTimesheetsPerCrewAndDay) {
+          throw conflict(
+            `La cuadrilla ${crew.name} ya tiene ${limits.maxTimesheetsPerCrewAndDay} tareos ` +
+              `el ${workDate}; no se admiten más`,
+          );
         }
         const members = new Map(crewMembers(ctx.db, crew.id).map((p) => [p.id, p]));
         const outsider = lines.find((line) => !members.has(line.personId));
@@ -146,22 +170,29 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
         if (foreign) {
           throw badRequest(`La partida ${foreign.partidaId} no pertenece al plan del proyecto`);
         }
+        const used = usedHours(ctx.db, projectId, workDate);
+        const nameOf = (personId: number) => fullNameOf(members.get(personId)!);
         const limit = findProject(ctx.db, projectId)?.hourLimits[weekdayOf(workDate)];
         if (limit !== undefined) {
-          const used = usedNormalHours(ctx.db, projectId, workDate);
-          const added = new Map<number, number>();
-          for (const line of lines) {
-            added.set(line.personId, (added.get(line.personId) ?? 0) + line.hoursRegular);
-          }
-          for (const [personId, extra] of added) {
-            const total = (used.get(personId) ?? 0) + extra;
+          for (const [personId, added] of hoursByPerson(lines, (l) => l.hoursRegular)) {
+            const total = (used.get(personId)?.regular ?? 0) + added;
             if (total > limit + EPSILON) {
-              const name = fullNameOf(members.get(personId)!);
               throw conflict(
-                `${name} superaría ${formatHours(total)} h normales el ${workDate}; ` +
+                `${nameOf(personId)} superaría ${formatHours(total)} h normales el ${workDate}; ` +
                   `el límite del día es ${formatHours(limit)} h`,
               );
             }
+          }
+        }
+        const both = (l: LineBody) => l.hoursRegular + l.hoursOvertime;
+        for (const [personId, added] of hoursByPerson(lines, both)) {
+          const previous = used.get(personId);
+          const total = (previous ? previous.regular + previous.overtime : 0) + added;
+          if (total > DAY_HOURS + EPSILON) {
+            throw conflict(
+              `${nameOf(personId)} superaría ${formatHours(total)} h en total el ${workDate}; ` +
+                `un día tiene ${DAY_HOURS} h`,
+            );
           }
         }
         return insertTimesheet(ctx.db, {
@@ -174,7 +205,7 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
           createdAt: ctx.now().toISOString(),
           lines,
         });
-      })();
+      });
       return ok(findTimesheet(ctx.db, id)!, 'Tareo registrado');
     },
   );

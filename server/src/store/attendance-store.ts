@@ -118,3 +118,36 @@ export function attendanceJson(row: AttendanceRow) {
     checkOutPhotoUrl: photoUrl(row.checkOutPhoto, 'check-out'),
   };
 }
+
+export type PunchKind = 'INGRESO' | 'SALIDA';
+
+export interface PunchRow {
+  kind: PunchKind;
+  time: string;
+  photo: string | null;
+}
+
+export interface NewPunch extends PunchRow {
+  attendanceId: number;
+  source: string | null;
+  uploadedBy: number | null;
+  receivedAt: string;
+}
+
+/** The punches of a record, earliest first. */
+export function punchesOf(db: Db, attendanceId: number): PunchRow[] {
+  return db
+    .prepare(
+      `SELECT kind, punch_time AS time, photo FROM attendance_punches
+        WHERE attendance_id = ? ORDER BY punch_time, id`,
+    )
+    .all(attendanceId) as PunchRow[];
+}
+
+export function insertPunch(db: Db, punch: NewPunch): void {
+  db.prepare(
+    `INSERT INTO attendance_punches
+       (attendance_id, kind, punch_time, photo, source, uploaded_by, received_at)
+     VALUES (@attendanceId, @kind, @time, @photo, @source, @uploadedBy, @receivedAt)`,
+  ).run(punch);
+}

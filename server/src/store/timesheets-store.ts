@@ -62,17 +62,30 @@ export function insertTimesheet(db: Db, sheet: NewTimesheet): number {
   return id;
 }
 
-/** Normal hours each person already has on the day in the project's timesheets not rejected. */
-export function usedNormalHours(db: Db, projectId: number, workDate: string): Map<number, number> {
+export interface UsedHours {
+  regular: number;
+  overtime: number;
+}
+
+/** Hours each person already has on the day in the project's timesheets not rejected. */
+export function usedHours(db: Db, projectId: number, workDate: string): Map<number, UsedHours> {
   const rows = db
     .prepare(
-      `SELECT l.person_id AS personId, SUM(l.hours_regular) AS hours
+      `SELECT l.person_id AS personId, SUM(l.hours_regular) AS regular,
+              SUM(l.hours_overtime) AS overtime
          FROM timesheet_lines l JOIN timesheets t ON t.id = l.timesheet_id
         WHERE t.project_id = ? AND t.work_date = ? AND UPPER(t.state) <> ?
         GROUP BY l.person_id`,
     )
-    .all(projectId, workDate, REJECTED) as { personId: number; hours: number }[];
-  return new Map(rows.map((row) => [row.personId, row.hours]));
+    .all(projectId, workDate, REJECTED) as ({ personId: number } & UsedHours)[];
+  return new Map(rows.map(({ personId, ...hours }) => [personId, hours]));
+}
+
+export function countTimesheetsOfCrew(db: Db, crewId: number, workDate: string): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM timesheets WHERE crew_id = ? AND work_date = ?')
+    .get(crewId, workDate) as { n: number };
+  return row.n;
 }
 
 export interface TimesheetFilter {

@@ -4,9 +4,15 @@ import { ApiConfig } from './api-config';
 import { apiDate, apiTime, projectHeaders, sendApiCall, withQuery } from './api-request';
 import { ApiException, FormatException } from './errors';
 import { parseIsoDateTime } from './iso-date-time';
-import { isJsonObject, textForm, type Json, type JsonObject } from './json';
-import { optionalBool, optionalInt } from './json-readers';
-import { listData, objectElements, parseDecimalReal, textOf } from './model-readers';
+import { isJsonObject, type Json, type JsonObject } from './json';
+import {
+  listData,
+  objectElements,
+  optionalBool,
+  optionalInt,
+  decimalOf,
+  textOf,
+} from './json-readers';
 
 // A calendar date with an optional time, as everywhere else; a bare year, a year and month or a
 // week date is no work date.
@@ -71,8 +77,7 @@ export class AttendanceRecord {
   /** Hours given as a number or as a decimal text; any other text is a format error. */
   static toDouble(value: Json | undefined): number | undefined {
     if (value === undefined || value === null) return undefined;
-    if (typeof value === 'number') return value;
-    const hours = parseDecimalReal(textForm(value));
+    const hours = decimalOf(value);
     if (hours === undefined) {
       throw new FormatException(`Horas de asistencia inválidas: ${JSON.stringify(value)}`);
     }
@@ -109,6 +114,7 @@ export class AttendanceRecord {
 
 /** A person who may mark attendance in the project; also rebuilt from the offline cache. */
 export class AttendanceWorker {
+  // eslint-disable-next-line max-params -- the model keeps the positional fields of its API record
   constructor(
     readonly id: number,
     readonly dni: string,
@@ -217,6 +223,7 @@ export class AttendanceService {
   }
 
   /** A check-in ("INGRESO") of the worker with the photo at `photoPath`. */
+  // eslint-disable-next-line max-params -- the signature of this call is fixed by its callers
   registerCheckInPhoto(
     dni: string,
     photoPath: string,
@@ -229,6 +236,7 @@ export class AttendanceService {
   }
 
   /** A check-out ("SALIDA") of the worker with the photo at `photoPath`. */
+  // eslint-disable-next-line max-params -- the signature of this call is fixed by its callers
   registerCheckOutPhoto(
     dni: string,
     photoPath: string,
@@ -241,6 +249,7 @@ export class AttendanceService {
   }
 
   /** Sends the fields in order, then the photo; a missing photo fails before anything is sent. */
+  // eslint-disable-next-line max-params -- the signature of this call is fixed by its callers
   async postAttendancePhoto(
     fields: AttendanceFields,
     path: string,

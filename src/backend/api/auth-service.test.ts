@@ -43,6 +43,14 @@ describe('AuthService requests', () => {
     expect(result.token).toBe('access-2');
   });
 
+  it('logout posts the refresh token that names the session', async () => {
+    loopback.server.on('POST', '/auth/logout', envelope(null));
+    await loopback.service.logout('refresh-1');
+    const [request] = loopback.server.received('POST', '/auth/logout');
+    expect(appHeaders(request)).toEqual({ 'content-type': 'application/json; charset=utf-8' });
+    expect(request.text).toBe('{"refreshToken":"refresh-1"}');
+  });
+
   it('fetchCurrentUser sends the Authorization header only', async () => {
     loopback.server.on('GET', '/users/me', envelope(aProfileJson({ fullName: 'Ana Peña' })));
     const profile = await loopback.service.fetchCurrentUser('access-1');
@@ -65,6 +73,12 @@ describe('AuthService requests', () => {
       () => loopback.service.refreshToken('r'),
       'POST /auth/refresh',
       'No se pudo refrescar la sesión',
+    ],
+    [
+      'logout',
+      () => loopback.service.logout('r'),
+      'POST /auth/logout',
+      'No se pudo cerrar la sesión',
     ],
     [
       'fetchCurrentUser',

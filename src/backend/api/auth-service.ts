@@ -3,8 +3,15 @@ import { APPLICATION_JSON_UTF8, bearer, jsonBody, sendApiCall } from './api-requ
 import { ApiException, FormatException } from './errors';
 import { parseIsoDateTime, type ParsedDateTime } from './iso-date-time';
 import { isJsonObject, type Json, type JsonObject } from './json';
-import { asBool, asInt, asString, requireBool, requireInt, requireString } from './json-readers';
-import { firstPresent } from './model-readers';
+import {
+  asBool,
+  asInt,
+  asString,
+  firstPresent,
+  requireBool,
+  requireInt,
+  requireString,
+} from './json-readers';
 
 export class LoginPayload {
   constructor(
@@ -216,6 +223,17 @@ export class AuthService {
     return LoginResponseData.fromJson(
       await this.postJson('/auth/refresh', { refreshToken }, 'No se pudo refrescar la sesión'),
     );
+  }
+
+  /** Ends the session on the server; the refresh token names it. */
+  async logout(refreshToken: string): Promise<void> {
+    await sendApiCall({
+      method: 'POST',
+      url: this.config.uri('/auth/logout'),
+      headers: { 'Content-Type': APPLICATION_JSON_UTF8 },
+      body: jsonBody({ refreshToken }),
+      fallbackMessage: 'No se pudo cerrar la sesión',
+    });
   }
 
   async fetchCurrentUser(token: string): Promise<UserProfile> {

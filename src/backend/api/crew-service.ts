@@ -2,6 +2,8 @@ import { ApiConfig } from './api-config';
 import { addQuery, bearer, sendApiCall } from './api-request';
 import type { JsonObject } from './json';
 import {
+  listData,
+  objectElements,
   optionalArray,
   optionalNumber,
   optionalString,
@@ -9,7 +11,6 @@ import {
   requireInt,
   requireString,
 } from './json-readers';
-import { listData, objectElements } from './model-readers';
 
 export class CrewPartida {
   constructor(
@@ -26,6 +27,7 @@ export class CrewPartida {
 }
 
 export class CrewMember {
+  // eslint-disable-next-line max-params -- the model keeps the positional fields of its API record
   constructor(
     /** Person id, shared with attendance, timesheet lines and the photo address. */
     readonly id: number,
@@ -53,6 +55,7 @@ export class CrewMember {
 }
 
 export class Crew {
+  // eslint-disable-next-line max-params -- the model keeps the positional fields of its API record
   constructor(
     readonly id: number,
     readonly name: string,
@@ -64,6 +67,7 @@ export class Crew {
 
   static fromJson(json: JsonObject): Crew {
     const id = requireInt(json, 'id');
+    // Checked so that a malformed crew is rejected as a whole, then not kept.
     requireInt(json, 'projectId');
     const name = requireString(json, 'name');
     requireInt(json, 'foremanUserId');

@@ -1,8 +1,16 @@
 import { ApiConfig } from './api-config';
 import { projectHeaders, sendApiCall } from './api-request';
-import { textForm, type Json, type JsonObject } from './json';
-import { optionalBool, optionalInt, optionalNumber } from './json-readers';
-import { firstPresent, listData, objectElements, parseDecimalInt, textOf } from './model-readers';
+import type { Json, JsonObject } from './json';
+import {
+  firstPresent,
+  listData,
+  objectElements,
+  optionalBool,
+  optionalInt,
+  optionalNumber,
+  integerOf,
+  textOf,
+} from './json-readers';
 
 /** The JSON-object elements of each key that holds a list, in the order of the keys. */
 function objectsUnder(json: JsonObject, ...keys: string[]): JsonObject[] {
@@ -13,12 +21,11 @@ function objectsUnder(json: JsonObject, ...keys: string[]): JsonObject[] {
 }
 
 function partidaId(value: Json | undefined): number {
-  if (value === undefined) return 0;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  return parseDecimalInt(textForm(value)) ?? 0;
+  return value === undefined ? 0 : (integerOf(value) ?? 0);
 }
 
 export class PlanPartida {
+  // eslint-disable-next-line max-params -- the model keeps the positional fields of its API record
   constructor(
     /** The id timesheet lines are booked against. */
     readonly id: number,
@@ -40,6 +47,7 @@ export class PlanPartida {
     const name = textOf(json, 'name', 'partidaName') ?? '';
     const unit = textOf(json, 'unit', 'unitName');
     const metric = optionalNumber(json, 'metric') ?? optionalNumber(json, 'plannedHh');
+    // Checked for its type only: a leaf is a partida without children.
     optionalBool(json, 'leaf');
     // Children before nested partidas here; a phase lists them the other way round.
     const children = objectsUnder(json, 'children', 'partidas').map(PlanPartida.fromJson);

@@ -2,8 +2,7 @@ import { ApiConfig } from './api-config';
 import { bearer, sendApiCall } from './api-request';
 import { FormatException } from './errors';
 import { isJsonObject, type Json, type JsonObject } from './json';
-import { requireInt } from './json-readers';
-import { parseDecimalReal } from './model-readers';
+import { decimalOf, requireInt } from './json-readers';
 
 const weekdays = new Map([
   ['monday', 1],
@@ -25,9 +24,9 @@ export class ProjectDetail {
   }
 
   static parseDouble(value: Json | undefined): number | undefined {
-    if (typeof value === 'number') return value;
-    if (typeof value !== 'string' || value === '') return undefined;
-    const hours = parseDecimalReal(value);
+    // Other values and empty text set no limit; any other text must be a decimal.
+    if (typeof value !== 'number' && (typeof value !== 'string' || value === '')) return undefined;
+    const hours = decimalOf(value);
     if (hours === undefined) {
       throw new FormatException(`Límite de horas inválido: ${JSON.stringify(value)}`);
     }
@@ -49,6 +48,7 @@ export class ProjectDetail {
     } else {
       for (const [name, day] of weekdays) addLimit(day, json[`${name}HourLimit`]);
     }
+    // Checked so that an answer that is no project is rejected, then not kept.
     requireInt(json, 'id');
     return new ProjectDetail(limits);
   }

@@ -8,8 +8,14 @@ import {
 } from './api-request';
 import { ApiException } from './errors';
 import { isJsonObject, type Json, type JsonObject } from './json';
-import { optionalArray, optionalInt, optionalNumber, requireInt } from './json-readers';
-import { objectElements, textOf } from './model-readers';
+import {
+  objectElements,
+  optionalArray,
+  optionalInt,
+  optionalNumber,
+  requireInt,
+  textOf,
+} from './json-readers';
 
 export class TimesheetLine {
   constructor(
@@ -36,6 +42,7 @@ export class Timesheet {
   ) {}
 
   static fromJson(json: JsonObject): Timesheet {
+    // Checked so that a malformed timesheet is rejected as a whole, then not kept.
     requireInt(json, 'id');
     requireInt(json, 'projectId');
     requireInt(json, 'crewId');
@@ -113,6 +120,7 @@ export class TimesheetService {
     return readTimesheetList(data);
   }
 
+  // eslint-disable-next-line max-params -- the signature of this call is fixed by its callers
   async createTimesheet(
     crewId: number,
     lines: readonly TimesheetLineInput[],

@@ -4,9 +4,7 @@ import { ApiException } from '@/backend/api/errors';
 import {
   aLoginResponseJson,
   aProfileJson,
-  aProjectRole,
   aRoleJson,
-  aUserProfile,
 } from '@/backend/api/test-support/auth-builders';
 import {
   appHeaders,
@@ -16,6 +14,7 @@ import {
   type ScriptedResponse,
 } from '@/backend/api/test-support/loopback-server';
 import { serviceOnLoopback } from '@/backend/api/test-support/service-test-kit';
+import { aProjectRole, aUserProfile } from '@/test-support/builders';
 
 import { AuthState, StateError } from './auth-state';
 import { AuthSession, SecureSessionStorage } from './session-storage';
@@ -75,6 +74,14 @@ async function signedIn(options: HarnessOptions = {}) {
   await h.state.restoreSession();
   loopback.server.reset();
   return h;
+}
+
+/** Waits for the logout call that `logout()` sends without waiting for it. */
+async function logoutReceived() {
+  while (loopback.server.received('POST', '/auth/logout').length === 0) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return loopback.server.received('POST', '/auth/logout');
 }
 
 function deferred() {
@@ -359,6 +366,7 @@ describe('ensureValidToken', () => {
     await expect(call).resolves.toBeUndefined();
     expect(h.state).toMatchObject({ token: undefined, refreshToken: undefined });
     expect(h.secure.snapshot()).toEqual({});
+    await logoutReceived();
   });
 
   it('passes a transport failure of the renewal to the caller', async () => {
@@ -547,6 +555,38 @@ describe('logout', () => {
     });
     expect(h.notifications()).toBe(before + 1);
     await expect(h.state.ensureValidToken()).resolves.toBeUndefined();
+    await logoutReceived();
+  });
+});
+
+describe('logout on the server', () => {
+  it('tells the server which session ended', async () => {
+    const h = await signedIn();
+    loopback.server.on('POST', '/auth/logout', envelope(null));
+    await h.state.logout();
+    const [request] = await logoutReceived();
+    expect(request.text).toBe('{"refreshToken":"stored-refresh"}');
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['never answers', () => new Promise(() => undefined)],
+    ['fails', () => Promise.reject(new Error('sin conexión'))],
+  ])('completes without waiting when the call %s', async (_label, outcome) => {
+    const h = await signedIn();
+    const logout = jest.spyOn(AuthService.prototype, 'logout').mockImplementation(outcome);
+    try {
+      await h.state.logout();
+      expect(logout).toHaveBeenCalledWith('stored-refresh');
+      expect(h.state.isAuthenticated).toBe(false);
+    } finally {
+      logout.mockRestore();
+    }
+  });
+
+  it('sends nothing when there is no session', async () => {
+    const h = await harness();
+    await h.state.logout();
+    expect(loopback.server.requests).toHaveLength(0);
   });
 });
 

@@ -183,6 +183,9 @@ export class AuthState {
 
   /** Forgets the session and the cached profile; marker mode and the tour flag stay. */
   async logout(): Promise<void> {
+    const refreshToken = this._refreshToken;
+    // The server is told when it can be reached; the device forgets the session either way.
+    if (refreshToken) void this.authService.logout(refreshToken).catch(() => undefined);
     this._token = undefined;
     this._refreshToken = undefined;
     this._tokenExpiry = undefined;

@@ -7,9 +7,9 @@ import Database from 'better-sqlite3';
 import { ApiException, FormatException } from '@/backend/api/errors';
 import { fileStore } from '@/platform/files';
 import { sqlite } from '@/platform/sqlite';
+import { aWorker } from '@/test-support/builders';
 
 import { OfflineAttendanceStore, PendingAttendance } from './offline-attendance-store';
-import { aWorker } from '@/test-support/builders';
 
 let documents: string;
 let store: OfflineAttendanceStore;

@@ -14,6 +14,7 @@ import {
 
 import { epochMicrosText, localIsoText } from './local-date-time';
 import { PendingAttendance } from './pending-attendance';
+import { rowCount, rowText } from './row-readers';
 
 export { PendingAttendance } from './pending-attendance';
 
@@ -60,8 +61,7 @@ function workerRow(projectId: number, worker: AttendanceWorker, syncedAt: string
   };
 }
 
-const textOr = (value: SqlValue | undefined, fallback: string) =>
-  value === null || value === undefined ? fallback : String(value);
+const textOr = (value: SqlValue | undefined, fallback: string) => rowText(value) ?? fallback;
 
 function workerFromRow(row: SqlRow): AttendanceWorker {
   const personId = row['person_id'];
@@ -73,12 +73,6 @@ function workerFromRow(row: SqlRow): AttendanceWorker {
     textOr(row['specialty'], 'Sin especialidad'),
     row['active'] === 1,
   );
-}
-
-function integerOr0(value: SqlValue | undefined): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return 0;
 }
 
 // The local id carries the DNI as received; anything but plain name characters is kept out of
@@ -159,6 +153,7 @@ export class OfflineAttendanceStore {
   }
 
   /** Copies the photo into the queue's directory, then writes the row; returns the local id. */
+  // eslint-disable-next-line max-params -- the signature of this call is fixed by its callers
   async savePendingAttendance(
     mode: AttendanceMode,
     projectId: number,
@@ -200,7 +195,7 @@ export class OfflineAttendanceStore {
             'SELECT COUNT(*) AS total FROM pending_attendance WHERE project_id = ?',
             [projectId],
           );
-    return row ? integerOr0(Object.values(row)[0]) : 0;
+    return row ? rowCount(Object.values(row)[0]) : 0;
   }
 
   /** Oldest first. */

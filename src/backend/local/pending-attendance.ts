@@ -1,18 +1,8 @@
 import type { AttendanceMode } from '@/backend/api/attendance-service';
-import { FormatException } from '@/backend/api/errors';
-import type { SqlRow, SqlValue } from '@/platform/sqlite';
+import type { SqlRow } from '@/platform/sqlite';
 
 import { parseLocalIsoText } from './local-date-time';
-
-const textOf = (value: SqlValue | undefined): string | undefined =>
-  value === null || value === undefined ? undefined : String(value);
-
-function integerOf(row: SqlRow, column: string): number | undefined {
-  const value = row[column];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new FormatException(`${column} no es un entero: ${String(value)}`);
-}
+import { rowInteger, rowText } from './row-readers';
 
 // A missing mode was a check-in when the row was written; any other text is a check-out.
 const modeOf = (text: string | undefined): AttendanceMode =>
@@ -55,18 +45,18 @@ export class PendingAttendance implements PendingAttendanceFields {
   }
 
   static fromRow(row: SqlRow): PendingAttendance {
-    const timestamp = textOf(row['timestamp']);
+    const timestamp = rowText(row['timestamp']);
     return new PendingAttendance({
-      localId: textOf(row['local_id']) ?? '',
-      projectId: integerOf(row, 'project_id'),
-      dni: textOf(row['dni']) ?? '',
-      workerName: textOf(row['worker_name']),
-      mode: modeOf(textOf(row['mode'])),
+      localId: rowText(row['local_id']) ?? '',
+      projectId: rowInteger(row, 'project_id'),
+      dni: rowText(row['dni']) ?? '',
+      workerName: rowText(row['worker_name']),
+      mode: modeOf(rowText(row['mode'])),
       // An unreadable moment is sent as the moment it was read back.
       timestamp: (timestamp === undefined ? undefined : parseLocalIsoText(timestamp)) ?? new Date(),
-      photoPath: textOf(row['photo_path']) ?? '',
-      attempts: integerOf(row, 'attempts'),
-      lastError: textOf(row['last_error']),
+      photoPath: rowText(row['photo_path']) ?? '',
+      attempts: rowInteger(row, 'attempts'),
+      lastError: rowText(row['last_error']),
     });
   }
 }

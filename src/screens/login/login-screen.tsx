@@ -1,22 +1,20 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAuthState } from '@/backend/auth/auth-context';
+import { useAuthStateRef } from '@/backend/auth/auth-context';
 import { goTo } from '@/nav/navigation';
-import { useScreenModel } from '@/screens/utils/screen-model';
 import { AppColors } from '@/ui/theme/app-theme';
 
-import { BrandLockup } from './brand-lockup';
-import { LoginFormCard } from './login-form-card';
-import { LoginHeroPanel } from './login-hero-panel';
-import { LoginModel } from './login-model';
+import { BrandLockup } from './components/brand-lockup';
+import { LoginFormCard } from './components/login-form-card';
+import { LoginHeroPanel } from './components/login-hero-panel';
+import { useLogin } from './hooks/use-login';
 
 /** From this width on the hero panel stands beside the form. */
 export const loginWideWidth = 960;
 
 export function LoginScreen() {
-  // Rebuilt when the state notifies, though nothing of it is shown.
-  const auth = useAuthState();
-  const model = useScreenModel(() => new LoginModel(auth, () => goTo('ProjectSelector')));
+  // Nothing of the state is shown, so the screen does not subscribe to it.
+  const login = useLogin(useAuthStateRef(), () => goTo('ProjectSelector'));
   const wide = useWindowDimensions().width >= loginWideWidth;
 
   return (
@@ -26,7 +24,7 @@ export function LoginScreen() {
           <>
             <LoginHeroPanel />
             <View style={styles.formWide}>
-              <LoginFormCard model={model} />
+              <LoginFormCard login={login} />
             </View>
           </>
         ) : (
@@ -34,7 +32,7 @@ export function LoginScreen() {
             <View style={styles.mobileHeader}>
               <BrandLockup variant="dark" />
             </View>
-            <LoginFormCard model={model} />
+            <LoginFormCard login={login} />
           </>
         )}
       </View>

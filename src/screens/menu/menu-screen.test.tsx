@@ -2,8 +2,8 @@ import '@/ui/test-support/native-animation-mocks';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { aProjectRole, aUserProfile } from '@/backend/api/test-support/auth-builders';
 import { push, pushPage } from '@/nav/navigation';
+import { aProjectRole, aUserProfile } from '@/test-support/builders';
 import { anAuthState, type AuthStateFixture } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
 

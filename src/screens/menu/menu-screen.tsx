@@ -1,24 +1,20 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthState, useAuthStateRef } from '@/backend/auth/auth-context';
+import { useAuthState } from '@/backend/auth/auth-context';
 import { push } from '@/nav/navigation';
-import { useScreenModel } from '@/screens/utils/screen-model';
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
-import { useMounted } from '@/ui/components/use-mounted';
-import { KorvanLayout } from '@/ui/layout/korvan-layout';
+import { ErpScaffold } from '@/ui/shell/erp-scaffold';
 import { useAppTheme } from '@/ui/theme/app-theme';
 
-import { MenuActionCard } from './menu-action-card';
-import { MenuModel } from './menu-model';
+import { MenuActionCard } from './components/menu-action-card';
+import { OperationsHeader } from './components/operations-header';
+import { useWelcomeTourCheck } from './hooks/use-welcome-tour-check';
 import { menuCellSize, menuGreeting, menuGridGap, menuTiles } from './menu-tiles';
-import { OperationsHeader } from './operations-header';
 
 export function MenuScreen() {
   const auth = useAuthState();
-  const authRef = useAuthStateRef();
-  const mounted = useMounted();
-  useScreenModel(() => new MenuModel(authRef, () => mounted.current));
+  useWelcomeTourCheck();
   const { textStyles } = useAppTheme();
   const [width, setWidth] = useState(0);
   const cell = menuCellSize(width);
@@ -26,7 +22,7 @@ export function MenuScreen() {
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
-    <KorvanLayout contentSpacing={16}>
+    <ErpScaffold contentSpacing={16}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ErpPageHeader title="Panel principal" subtitle={menuGreeting(auth.profile?.fullName)} />
         <View style={styles.operations}>
@@ -50,7 +46,7 @@ export function MenuScreen() {
         </View>
         <View style={styles.bottom} />
       </ScrollView>
-    </KorvanLayout>
+    </ErpScaffold>
   );
 }
 

@@ -52,3 +52,12 @@ export function menuCellSize(
   const width = (availableWidth - 2 * menuGridGap) / 3;
   return { width, height: width / menuCellAspect };
 }
+
+/** The welcome tour shows by itself to a signed-in user who has not seen it. */
+export function tourIsDue(auth: {
+  readonly token?: string;
+  readonly profile?: unknown;
+  readonly welcomeTourSeen: boolean;
+}): boolean {
+  return auth.token != null && auth.profile != null && !auth.welcomeTourSeen;
+}

@@ -1,11 +1,11 @@
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
-import { KorvanLayout } from '@/ui/layout/korvan-layout';
+import { ErpScaffold } from '@/ui/shell/erp-scaffold';
 
 function PendingScreen({ title, subtitle }: { title: string; subtitle: string }) {
   return (
-    <KorvanLayout>
+    <ErpScaffold>
       <ErpPageHeader title={title} subtitle={subtitle} />
-    </KorvanLayout>
+    </ErpScaffold>
   );
 }
 

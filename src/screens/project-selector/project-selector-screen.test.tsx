@@ -3,8 +3,8 @@ import '@/ui/test-support/native-animation-mocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ProjectRoleFields } from '@/backend/api/auth-service';
-import { aProjectRole, aUserProfile } from '@/backend/api/test-support/auth-builders';
 import { goTo } from '@/nav/navigation';
+import { aProjectRole, aUserProfile } from '@/test-support/builders';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
 
@@ -17,8 +17,11 @@ jest.mock('@/nav/navigation', () => ({
 
 const search = 'Buscar proyecto, código o frente';
 
+// Rows show only what each case gives them.
+const bare = { projectCode: undefined, frontName: undefined, roleName: undefined };
+
 async function renderSelector(roles: Partial<ProjectRoleFields>[]) {
-  const projectRoles = roles.map((role, i) => aProjectRole({ projectId: i + 1, ...role }));
+  const projectRoles = roles.map((role, i) => aProjectRole({ ...bare, projectId: i + 1, ...role }));
   const auth = await anAuthState({ profile: aUserProfile({ projectRoles }) });
   await renderWithApp(<ProjectSelectorScreen />, auth);
   return auth;

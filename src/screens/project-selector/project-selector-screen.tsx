@@ -8,10 +8,10 @@ import { goTo } from '@/nav/navigation';
 import { ErpCard } from '@/ui/components/erp-card';
 import { ErpEmptyState } from '@/ui/components/erp-empty-state';
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
-import { KorvanLayout } from '@/ui/layout/korvan-layout';
+import { ErpScaffold } from '@/ui/shell/erp-scaffold';
 import { AppColors, inputFieldLook, inputStyle, useAppTheme } from '@/ui/theme/app-theme';
 
-import { ProjectRow } from './project-row';
+import { ProjectRow } from './components/project-row';
 import { selectorSubtitle, showsSearch, visibleRoles } from './project-selector-logic';
 
 export function ProjectSelectorScreen() {
@@ -27,7 +27,7 @@ export function ProjectSelectorScreen() {
   };
 
   return (
-    <KorvanLayout>
+    <ErpScaffold>
       <ErpPageHeader title="Seleccionar proyecto" subtitle={selectorSubtitle(roles)} />
       {roles.length > 0 ? (
         <ErpCard accentColor={AppColors.darkBlue} style={styles.gap}>
@@ -69,7 +69,7 @@ export function ProjectSelectorScreen() {
           />
         )}
       </View>
-    </KorvanLayout>
+    </ErpScaffold>
   );
 }
 

@@ -2,9 +2,9 @@ import '@/ui/test-support/native-animation-mocks';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { aProjectRole, aUserProfile } from '@/backend/api/test-support/auth-builders';
 import { pushPage } from '@/nav/navigation';
 import { urlLauncher } from '@/platform/url-launcher';
+import { aProjectRole, aUserProfile } from '@/test-support/builders';
 import { MessageBarProvider } from '@/ui/components/message-bar';
 import { anAuthState, type AuthStateFixture } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';

@@ -1,64 +1,23 @@
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthState } from '@/backend/auth/auth-context';
-import { supportEmail } from '@/app/app-settings';
-import { launchURL } from '@/screens/utils/launch-url';
-import { showWelcomeTourDialog } from '@/screens/welcome-tour/show-welcome-tour';
 import { ErpButton, ErpButtonStyle } from '@/ui/components/erp-button';
 import { ErpCard } from '@/ui/components/erp-card';
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
-import { useMessageBar } from '@/ui/components/message-bar';
-import { useMounted } from '@/ui/components/use-mounted';
-import { KorvanLayout } from '@/ui/layout/korvan-layout';
+import { ErpScaffold } from '@/ui/shell/erp-scaffold';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
-import { MarkerProjectDropdown } from './marker-project-dropdown';
-import { defaultMarkerProjectId, sendFeedback, toggleMarkerMode } from './settings-logic';
+import { MarkerProjectDropdown } from './components/marker-project-dropdown';
+import { useSettings } from './hooks/use-settings';
 
 export function SettingsScreen() {
-  const auth = useAuthState();
+  const settings = useSettings();
   const { textStyles, typeStyle } = useAppTheme();
   const heading = [typeStyle({ family: 'Manrope', weight: '700', size: 16 }), styles.heading];
-  const messageBar = useMessageBar();
-  const mounted = useMounted();
-  const isMounted = () => mounted.current;
-  const markerBusy = useRef(false);
-  const feedbackSending = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [markerProjectId, setMarkerProjectId] = useState<number>();
-
-  // Until a project is chosen here, the dropdown follows the stored or the selected project.
-  const fallback = defaultMarkerProjectId(auth);
-  if (markerProjectId === undefined && fallback !== undefined) setMarkerProjectId(fallback);
-
-  const enabled = auth.markerModeEnabled;
-  const roles = auth.profile?.projectRoles ?? [];
-
-  const onToggle = () =>
-    toggleMarkerMode(!enabled, markerProjectId, {
-      auth,
-      busy: markerBusy,
-      setBusy,
-      showMessage: messageBar.show,
-      isMounted,
-    });
-
-  const onFeedback = () =>
-    sendFeedback({
-      isMounted,
-      sending: feedbackSending,
-      setSending,
-      fullName: auth.profile?.fullName,
-      projectName: auth.selectedProject?.projectName,
-      address: supportEmail(),
-      launch: launchURL,
-    });
+  const enabled = settings.markerModeEnabled;
 
   return (
-    <KorvanLayout>
+    <ErpScaffold>
       <ScrollView contentContainerStyle={styles.content}>
         <ErpPageHeader title="Configuración" subtitle="Preferencias del dispositivo" />
         <ErpCard accentColor={AppColors.darkBlue}>
@@ -68,16 +27,18 @@ export function SettingsScreen() {
               Enable: la app se bloqueará en la vista de asistencias y será la vista por defecto.
             </Text>
             <MarkerProjectDropdown
-              roles={roles}
-              value={markerProjectId}
-              disabled={busy}
-              onChange={setMarkerProjectId}
+              roles={settings.roles}
+              value={settings.markerProjectId}
+              disabled={settings.markerBusy}
+              onChange={settings.setMarkerProjectId}
             />
             <View style={styles.buttonRow}>
               <ErpButton
                 label={enabled ? 'Disable' : 'Enable'}
                 icon={enabled ? 'toggle-switch' : 'toggle-switch-off-outline'}
-                onPress={busy ? undefined : onToggle}
+                onPress={
+                  settings.markerBusy ? undefined : () => void settings.toggleMarkerMode(!enabled)
+                }
               />
             </View>
           </View>
@@ -94,13 +55,13 @@ export function SettingsScreen() {
                 label="Ver guía rápida"
                 style={ErpButtonStyle.secondary}
                 icon="map-marker-path"
-                onPress={() => void showWelcomeTourDialog(isMounted, auth)}
+                onPress={() => void settings.showGuideAgain()}
               />
               <ErpButton
                 label="Enviar feedback"
                 icon="message-alert-outline"
-                busy={sending}
-                onPress={onFeedback}
+                busy={settings.feedbackSending}
+                onPress={() => void settings.sendFeedback()}
               />
             </View>
           </View>
@@ -117,7 +78,7 @@ export function SettingsScreen() {
           />
         )}
       </ScrollView>
-    </KorvanLayout>
+    </ErpScaffold>
   );
 }
 

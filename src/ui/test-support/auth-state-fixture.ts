@@ -6,13 +6,14 @@ import {
   type ProjectRole,
   type UserProfile,
 } from '@/backend/api/auth-service';
-import { aLoginResponseJson, aUserProfile } from '@/backend/api/test-support/auth-builders';
+import { aLoginResponseJson } from '@/backend/api/test-support/auth-builders';
 import { AuthState } from '@/backend/auth/auth-state';
 import { SecureSessionStorage } from '@/backend/auth/session-storage';
 import {
   MemoryPreferenceStore,
   MemorySecureStore,
 } from '@/backend/auth/test-support/memory-stores';
+import { aUserProfile } from '@/test-support/builders';
 
 /** Signs in without a network: answers with a fixed session and the given profile. */
 class FakeAuthService extends AuthService {

@@ -1,9 +1,4 @@
-import {
-  ProjectRole,
-  UserProfile,
-  type ProjectRoleFields,
-  type UserProfileFields,
-} from '../auth-service';
+import { ProjectRole, type ProjectRoleFields, type UserProfileFields } from '../auth-service';
 import type { JsonObject } from '../json';
 
 /** The "data" of a sign-in or renewal answer, with all eight members. */
@@ -22,7 +17,7 @@ export function aLoginResponseJson(overrides: JsonObject = {}): JsonObject {
 }
 
 // Every member under the key of the field it fills, so the record and its role share one source.
-const membership = {
+export const membership = {
   membershipId: 100,
   projectId: 15,
   projectName: 'Obra Norte',
@@ -46,7 +41,7 @@ export function aMembershipRole(): ProjectRole {
 }
 
 // The plain members of the signed-in user, the same in the JSON and in the model builders.
-const user = {
+export const signedInUser = {
   id: 10,
   companyId: 3,
   companyName: 'Constructora Andina',
@@ -59,20 +54,8 @@ const user = {
 /** The "data" of "/users/me". */
 export function aProfileJson(overrides: JsonObject = {}): JsonObject {
   return {
-    ...user,
+    ...signedInUser,
     projectRoles: [aRoleJson()],
     ...overrides,
   };
-}
-
-export function aProjectRole(overrides: Partial<ProjectRoleFields> = {}): ProjectRole {
-  return new ProjectRole({ projectId: 15, projectName: 'Obra Norte', active: true, ...overrides });
-}
-
-export function aUserProfile(overrides: Partial<UserProfileFields> = {}): UserProfile {
-  return new UserProfile({
-    ...user,
-    projectRoles: [aProjectRole(), aProjectRole({ projectId: 16, projectName: 'Obra Sur' })],
-    ...overrides,
-  });
 }

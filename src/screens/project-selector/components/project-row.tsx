@@ -7,7 +7,7 @@ import { ErpBadge } from '@/ui/components/erp-badge';
 import { ErpCard } from '@/ui/components/erp-card';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
-import { narrowRowWidth, roleDetails } from './project-selector-logic';
+import { narrowRowWidth, roleDetails } from '../project-selector-logic';
 
 interface Props {
   role: ProjectRole;

@@ -1,12 +1,16 @@
-import { startUp } from '@/app/start-up';
 import { ApiConfig } from '@/backend/api/api-config';
 import { AuthService } from '@/backend/api/auth-service';
-import { aProfileJson, aUserProfile } from '@/backend/api/test-support/auth-builders';
+import { aProfileJson } from '@/backend/api/test-support/auth-builders';
 import { closedPortBaseUrl, envelope } from '@/backend/api/test-support/loopback-server';
 import { serviceOnLoopback } from '@/backend/api/test-support/service-test-kit';
+import { AuthSession, SecureSessionStorage } from '@/backend/auth/session-storage';
+import {
+  MemoryPreferenceStore,
+  MemorySecureStore,
+} from '@/backend/auth/test-support/memory-stores';
+import { aUserProfile } from '@/test-support/builders';
 
-import { AuthSession, SecureSessionStorage } from './session-storage';
-import { MemoryPreferenceStore, MemorySecureStore } from './test-support/memory-stores';
+import { startUp } from './start-up';
 
 const loopback = serviceOnLoopback((config) => config);
 let offlineUrl: string;

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -8,14 +8,15 @@ import { ErpInput } from '@/ui/components/erp-input';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
-import { type LoginModel, validatePassword, validateUserName } from './login-model';
+import type { LoginController } from '../hooks/use-login';
+import { validatePassword, validateUserName } from '../login-logic';
 
-export function LoginFormCard({ model }: { model: LoginModel }) {
+export function LoginFormCard({ login }: { login: LoginController }) {
   const { textStyles } = useAppTheme();
   const form = useErpForm();
   const password = useRef<TextInput>(null);
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const submit = () => void model.submitLogin(form.validate);
+  const submit = () => void login.submitLogin(form.validate);
+  const toggle = login.togglePasswordVisibility;
 
   return (
     <View style={styles.card}>
@@ -29,8 +30,8 @@ export function LoginFormCard({ model }: { model: LoginModel }) {
         <ErpInput
           label="Usuario"
           hint="correo o usuario"
-          value={state.userName}
-          onChangeText={(text) => model.setUserName(text)}
+          value={login.userName}
+          onChangeText={login.setUserName}
           form={form}
           validator={validateUserName}
           keyboardAction="next"
@@ -40,30 +41,30 @@ export function LoginFormCard({ model }: { model: LoginModel }) {
           ref={password}
           label="Contraseña"
           hint="ingresa tu contraseña"
-          value={state.password}
-          onChangeText={(text) => model.setPassword(text)}
+          value={login.password}
+          onChangeText={login.setPassword}
           form={form}
           validator={validatePassword}
-          obscured={!state.passwordVisibility}
+          obscured={!login.passwordVisibility}
           keyboardAction="done"
           onSubmit={submit}
           trailing={
-            state.passwordVisibility
-              ? { icon: 'eye-off', label: 'Ocultar contraseña', onPress: toggle(model) }
-              : { icon: 'eye', label: 'Mostrar contraseña', onPress: toggle(model) }
+            login.passwordVisibility
+              ? { icon: 'eye-off', label: 'Ocultar contraseña', onPress: toggle }
+              : { icon: 'eye', label: 'Mostrar contraseña', onPress: toggle }
           }
         />
       </View>
-      {state.errorMessage !== undefined ? (
+      {login.errorMessage !== undefined ? (
         <View style={styles.banner}>
-          <ErpStatusBanner type={ErpStatusType.danger} message={state.errorMessage} />
+          <ErpStatusBanner type={ErpStatusType.danger} message={login.errorMessage} />
         </View>
       ) : null}
       <View style={styles.button}>
         <ErpButton
-          label={state.submitting ? 'Ingresando...' : 'Iniciar sesión'}
+          label={login.submitting ? 'Ingresando...' : 'Iniciar sesión'}
           icon="login"
-          busy={state.submitting}
+          busy={login.submitting}
           onPress={submit}
         />
       </View>
@@ -75,10 +76,6 @@ export function LoginFormCard({ model }: { model: LoginModel }) {
       </View>
     </View>
   );
-}
-
-function toggle(model: LoginModel) {
-  return () => model.togglePasswordVisibility();
 }
 
 const styles = StyleSheet.create({

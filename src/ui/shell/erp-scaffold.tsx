@@ -22,13 +22,14 @@ const panelWidth = 248;
 const collapsedPanelWidth = 78;
 
 export interface ErpScaffoldProps {
-  title: string;
+  /** The application's name unless a screen names itself. */
+  title?: string;
   children: ReactNode;
   /** Zero (or nothing) selects the default spacing of the width class. */
   contentSpacing?: Spacing;
 }
 
-export function ErpScaffold({ title, children, contentSpacing }: ErpScaffoldProps) {
+export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpScaffoldProps) {
   const { markerModeEnabled } = useAuthState();
   const currentLocation = useCurrentLocation();
   const { width } = useWindowDimensions();

@@ -2,8 +2,7 @@ import { useCallback } from 'react';
 
 import { useAuthStateRef } from '@/backend/auth/auth-context';
 import { goTo } from '@/nav/navigation';
-
-import { useMounted } from './use-mounted';
+import { useMounted } from '@/ui/hooks/use-mounted';
 
 /** Signs out, then shows `Login` if the caller is still shown. */
 export function useLogout(): () => Promise<void> {

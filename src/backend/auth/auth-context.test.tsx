@@ -1,11 +1,11 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { aProjectRole } from '@/backend/api/test-support/auth-builders';
 import { AuthStateProvider, useAuthState, useAuthStateRef } from '@/backend/auth/auth-context';
 import { AuthState } from '@/backend/auth/auth-state';
 import { SecureSessionStorage } from '@/backend/auth/session-storage';
 import { MemorySecureStore, openedPreferences } from '@/backend/auth/test-support/memory-stores';
+import { aProjectRole } from '@/test-support/builders';
 
 async function anAuthState(): Promise<AuthState> {
   return new AuthState({

@@ -5,7 +5,7 @@ import { ErpCard } from '@/ui/components/erp-card';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 
-import type { MenuTileData } from './menu-tiles';
+import type { MenuTileData } from '../menu-tiles';
 
 interface Props {
   tile: MenuTileData;

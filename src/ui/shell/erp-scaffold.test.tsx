@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { aProjectRole } from '@/backend/api/test-support/auth-builders';
 import { goTo } from '@/nav/navigation';
-import { KorvanLayout } from '@/ui/layout/korvan-layout';
+import { aProjectRole } from '@/test-support/builders';
 import type { Spacing } from '@/ui/layout/spacing';
+import { ErpScaffold } from '@/ui/shell/erp-scaffold';
 import { anAuthState, type AuthStateFixture } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
 
@@ -41,9 +41,9 @@ async function renderShell({
   setWidth(width);
   const state = await anAuthState(auth);
   const view = await renderWithApp(
-    <KorvanLayout contentSpacing={contentSpacing}>
+    <ErpScaffold contentSpacing={contentSpacing}>
       <Text>Contenido</Text>
-    </KorvanLayout>,
+    </ErpScaffold>,
     state,
   );
   return { state, view };

@@ -1,0 +1,518 @@
+import { addDays, localDay } from '../src/http/dates';
+
+import {
+  activeDnis,
+  aPhoto,
+  checkInForm,
+  json,
+  median,
+  minute,
+  pool,
+  project,
+  rawUpload,
+  signIn,
+  sleep,
+  token,
+  trickle,
+} from './http';
+import { incomingFiles, stackTraces, startServer, withDataDir, withServer } from './server-process';
+
+export interface Figure {
+  /** Names the figure in the recorded results of the unfixed server. */
+  key: string;
+  name: string;
+  value: number;
+  unit: string;
+  goal: string;
+  met: boolean;
+  /** Speed and memory figures are shown, not gated, in the short run. */
+  timing?: boolean;
+}
+
+export interface Scale {
+  short: boolean;
+  n: (full: number, short: number) => number;
+}
+
+const yesterday = () => addDays(localDay(new Date()), -1);
+const today = () => localDay(new Date());
+const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+/** Photo upload latency idle and while 64 clients keep signing in (the hashing is the load). */
+export function loginFlood(scale: Scale): Promise<Figure[]> {
+  return withServer(
+    async (server) => {
+      const access = await token(server.url);
+      const dnis = await activeDnis(server.url, access);
+      const photo = aPhoto(200 * 1024);
+      let n = 0;
+      const uploads = async (count: number) => {
+        const times: number[] = [];
+        for (let i = 0; i < count; i++, n++) {
+          const started = performance.now();
+          const response = await fetch(`${server.url}/api/attendance/check-in`, {
+            method: 'POST',
+            headers: project(access),
+            body: checkInForm(dnis[n % dnis.length], yesterday(), minute(300 + n), photo),
+          });
+          await response.arrayBuffer();
+          if (response.status >= 300) throw new Error(`upload answered ${response.status}`);
+          times.push(performance.now() - started);
+        }
+        return median(times);
+      };
+      const rounds = scale.n(40, 12);
+      await uploads(3); // warm-up
+      const idle = await uploads(rounds);
+      let flooding = true;
+      const flood = Array.from({ length: 64 }, async (_, i) => {
+        while (flooding) {
+          await signIn(server.url, i % 2 ? 'demo' : `nadie${i}`, i % 2 ? undefined : 'x').catch(
+            () => undefined,
+          );
+        }
+      });
+      await sleep(300);
+      const loaded = await uploads(rounds);
+      flooding = false;
+      await Promise.all(flood);
+      return [
+        {
+          key: 'uploadIdle',
+          name: 'photo upload median, idle',
+          value: round(idle),
+          unit: 'ms',
+          goal: '',
+          met: true,
+          timing: true,
+        },
+        {
+          key: 'uploadFlood',
+          name: 'photo upload median, 64-client login flood',
+          value: round(loaded),
+          unit: 'ms',
+          goal: '',
+          met: true,
+          timing: true,
+        },
+        {
+          key: 'floodRatio',
+          name: 'flood / idle upload latency',
+          value: round(loaded / idle, 2),
+          unit: '×',
+          goal: '≤ 3',
+          met: loaded / idle <= 3,
+          timing: true,
+        },
+      ];
+    },
+    {
+      // The flood must reach the password checks, not stop at the sign-in limits.
+      KORVAN_AUTH_ATTEMPTS_PER_MINUTE: '100000000',
+      KORVAN_LOGIN_FAILURES_PER_ACCOUNT: '100000000',
+    },
+  );
+}
+
+/** Wrong passwords tried against one account in a row with the default limits. */
+export function guessing(scale: Scale): Promise<Figure[]> {
+  return withServer(async (server) => {
+    const tries = scale.n(100, 30);
+    let checked = 0;
+    for (let i = 0; i < tries; i++) {
+      if ((await signIn(server.url, 'demo', `adivina-${i}`)).status === 401) checked++;
+    }
+    return [
+      {
+        key: 'guesses',
+        name: `passwords checked of ${tries} guesses at one account`,
+        value: checked,
+        unit: 'guesses',
+        goal: '≤ 10',
+        met: checked <= 10,
+      },
+    ];
+  });
+}
+
+/** Temp files after aborted, truncated and slow uploads, and after a kill -9 and restart. */
+export function leftovers(scale: Scale): Promise<Figure[]> {
+  return withDataDir(async (dataDir) => {
+    let server = await startServer(dataDir);
+    try {
+      const access = await token(server.url);
+      const dnis = await activeDnis(server.url, access);
+      const total = scale.n(1000, 100);
+      let seen = 0;
+      await pool(total, 32, async (i) => {
+        const fields = { dni: dnis[i % dnis.length], date: yesterday(), time: minute(i % 1400) };
+        const upload = rawUpload(server.url, access, fields, 100 * 1024, 30 * 1024);
+        const kind = i % 10;
+        await sleep(30);
+        seen = Math.max(seen, incomingFiles(dataDir));
+        if (kind < 4)
+          upload.socket.destroy(); // aborted
+        else if (kind < 7)
+          upload.socket.end(); // truncated: the client ends its side early
+        else {
+          const stop = trickle(upload, 50, 16); // slow, then the client gives up
+          await sleep(800);
+          stop();
+          upload.socket.destroy();
+        }
+        await upload.closed;
+      });
+      let left = incomingFiles(dataDir);
+      for (let i = 0; i < 50 && left > 0; i++) {
+        await sleep(100);
+        left = incomingFiles(dataDir);
+      }
+
+      // Uploads in the middle of their photo when the process is killed.
+      const open = Array.from({ length: scale.n(60, 20) }, (_, i) =>
+        rawUpload(
+          server.url,
+          access,
+          { dni: dnis[i % dnis.length], date: yesterday(), time: '06:00' },
+          200 * 1024,
+          50 * 1024,
+        ),
+      );
+      await sleep(500);
+      await server.kill('SIGKILL');
+      for (const upload of open) upload.socket.destroy();
+      const afterKill = incomingFiles(dataDir);
+      server = await startServer(dataDir);
+      const afterRestart = incomingFiles(dataDir);
+      return [
+        {
+          key: 'tempFiles',
+          name: `temp files left after ${total} aborted, truncated and slow uploads`,
+          value: left,
+          unit: `files (${seen} were in progress at once)`,
+          goal: '0',
+          met: left === 0,
+        },
+        {
+          key: 'tempAfterKill',
+          name: 'temp files after kill -9 and restart',
+          value: afterRestart,
+          unit: `files (${afterKill} left by the killed process)`,
+          goal: '0',
+          met: afterRestart === 0,
+        },
+      ];
+    } finally {
+      await server.kill();
+    }
+  });
+}
+
+/** Sign-ins while 1,500 uploads trickle at 1 KB/s, on a server limited to 1,024 descriptors. */
+export function slowUploads(scale: Scale): Promise<Figure[]> {
+  return withServer(
+    async (server) => {
+      const access = await token(server.url);
+      const dnis = await activeDnis(server.url, access);
+      const count = scale.n(1500, 1500);
+      const uploads = [];
+      for (let i = 0; i < count; i++) {
+        const fields = { dni: dnis[i % dnis.length], date: yesterday(), time: minute(i % 1400) };
+        const upload = rawUpload(server.url, access, fields, 1024 * 1024, 1024);
+        trickle(upload, 250, 256);
+        uploads.push(upload);
+        if (i % 100 === 99) await sleep(20);
+      }
+      await sleep(1000);
+      const attempts = scale.n(60, 20);
+      let succeeded = 0;
+      await pool(attempts, 6, async () => {
+        const signedIn = await signIn(server.url).catch(() => ({ status: 0, token: '' }));
+        if (signedIn.status !== 200) return;
+        const me = await fetch(`${server.url}/api/users/me`, {
+          headers: { Authorization: `Bearer ${signedIn.token}` },
+        }).catch(() => undefined);
+        if (me?.status === 200) succeeded++;
+      });
+      for (const upload of uploads) upload.socket.destroy();
+      await Promise.all(uploads.map((u) => u.closed));
+      const share = (100 * succeeded) / attempts;
+      return [
+        {
+          key: 'signInsSlow',
+          name: `sign-ins (+ profile) while ${count} slow uploads are open, 1,024 descriptors`,
+          value: round(share),
+          unit: `% of ${attempts}`,
+          goal: '100 %',
+          met: succeeded === attempts,
+        },
+      ];
+    },
+    {},
+    1024,
+  );
+}
+
+/** Requests a careless or hostile client sends; none may answer 5xx. */
+function badInputs(accessToken: string) {
+  const auth = project(accessToken);
+  const multipart = (type: string, body: string) => ({
+    method: 'POST',
+    headers: { ...auth, 'Content-Type': type },
+    body,
+  });
+  const post = (path: string, body: string, headers: Record<string, string> = json) =>
+    [path, { method: 'POST', headers: { ...auth, ...headers }, body }] as const;
+  const queries = [
+    'pageSize=Infinity',
+    'pageSize=-Infinity',
+    'pageSize=1e400',
+    'page=1e300',
+    'page=-1',
+    'crewId=NaN',
+    'crewId=1e400',
+    'date=9999-99-99',
+    'date=%00',
+    'pageSize=1&page=999999999999999999999',
+  ];
+  const form = (date: string, time: string, photo: string) =>
+    `--b\r\nContent-Disposition: form-data; name="dni"\r\n\r\n00912345\r\n` +
+    `--b\r\nContent-Disposition: form-data; name="date"\r\n\r\n${date}\r\n` +
+    `--b\r\nContent-Disposition: form-data; name="checkInTime"\r\n\r\n${time}\r\n` +
+    `--b\r\nContent-Disposition: form-data; name="photo"; filename="f.jpg"\r\n\r\n${photo}\r\n--b--\r\n`;
+  return [
+    ...queries.map((q) => [`/api/timesheets?${q}`, { headers: auth }] as const),
+    ...queries.map((q) => [`/api/persons?${q}`, { headers: auth }] as const),
+    ['/api/crews/by-user?userId=Infinity', { headers: auth }],
+    ['/api/crews/by-user?userId=1e400', { headers: auth }],
+    ['/api/attendance/crew/99999999999999999999?date=2030-01-01', { headers: auth }],
+    ['/api/attendance/crew/1?date=1e400', { headers: auth }],
+    ['/api/persons/1e400/photo', { headers: auth }],
+    ['/api/persons/..%2F..%2Fetc%2Fpasswd/photo', { headers: auth }],
+    ['/api/attendance/1/photo/../../x', { headers: auth }],
+    ['/api/projects/Infinity', { headers: auth }],
+    ['/api/persons?q=%27%20OR%201%3D1--', { headers: auth }],
+    ['/api/persons', { headers: { ...auth, 'X-Project-Id': '1e400' } }],
+    ['/api/persons', { headers: { ...auth, 'X-Project-Id': '-1' } }],
+    ['/api/attendance/check-in', multipart('multipart/form-data', form(today(), '07:00', 'x'))],
+    ['/api/attendance/check-in', multipart('multipart/form-data; boundary=b', '\u0000garbage')],
+    [
+      '/api/attendance/check-in',
+      multipart('multipart/form-data; boundary=b', form(today(), '07:00', 'x').slice(0, 200)),
+    ],
+    [
+      '/api/attendance/check-in',
+      multipart('multipart/form-data; boundary=b', '--b\r\nno header colon\r\n\r\nx\r\n--b--'),
+    ],
+    [
+      '/api/attendance/check-in',
+      multipart('multipart/form-data; boundary=b', form('1900-01-01', '00:00', '<html>')),
+    ],
+    [
+      '/api/attendance/check-in',
+      multipart('multipart/form-data; boundary=b', form('9999-12-31', '23:59', '\u00ff\u00d8x')),
+    ],
+    [
+      '/api/attendance/check-in',
+      multipart('multipart/form-data; boundary=b', form(today(), '23:59', '\u00ff\u00d8x')),
+    ],
+    ['/api/attendance/check-in', multipart('text/plain', 'hola')],
+    post('/api/timesheets', '{"crewId":1e400,"workDate":"2030-01-01","lines":[]}'),
+    post(
+      '/api/timesheets',
+      `{"crewId":1,"workDate":"${today()}","lines":[{"personId":1e400,"partidaId":1,"hoursRegular":1,"hoursOvertime":0}]}`,
+    ),
+    post(
+      '/api/timesheets',
+      `{"crewId":1,"workDate":"${today()}","lines":[{"personId":2,"partidaId":1,"hoursRegular":8.5,"hoursOvertime":24}]}`,
+    ),
+    post(
+      '/api/timesheets',
+      `{"crewId":1,"workDate":"1000-01-01","lines":[{"personId":2,"partidaId":1,"hoursRegular":1,"hoursOvertime":0}]}`,
+    ),
+    post(
+      '/api/timesheets',
+      JSON.stringify({
+        crewId: 1,
+        workDate: today(),
+        lines: Array(5000).fill({ personId: 2, partidaId: 1, hoursRegular: 0, hoursOvertime: 0 }),
+      }),
+    ),
+    post('/api/timesheets', '{"crewId":'),
+    post('/api/timesheets', 'null'),
+    post('/api/timesheets', '[]'),
+    post('/api/timesheets', '{"__proto__":{"x":1},"crewId":1}'),
+    post('/api/auth/login', '{"usernameOrEmail":{"$ne":1},"password":"x"}'),
+    post('/api/auth/login', `{"usernameOrEmail":"${'a'.repeat(10_000)}","password":"x"}`),
+    post('/api/auth/refresh', '{"refreshToken":null}'),
+    post('/api/auth/logout', '"texto"'),
+    post('/api/auth/login', 'usernameOrEmail=demo', {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    }),
+    ['/api/timesheets', { method: 'DELETE', headers: auth }],
+    ['/api/_faults', { method: 'POST', headers: json, body: '{}' }],
+  ] as [string, RequestInit][];
+}
+
+/** 5xx answers over the bad-input corpus, and stack traces it writes to the log. */
+export function badInput(scale: Scale): Promise<Figure[]> {
+  return withServer(async (server) => {
+    const access = await token(server.url);
+    const corpus = badInputs(access);
+    let failures = 0;
+    let sent = 0;
+    for (let round = 0; round < scale.n(3, 1); round++) {
+      for (const [path, init] of corpus) {
+        const response = await fetch(`${server.url}${path}`, init);
+        await response.arrayBuffer();
+        sent++;
+        if (response.status >= 500) failures++;
+      }
+    }
+    await sleep(200);
+    return [
+      {
+        key: 'badInput5xx',
+        name: `5xx answers over ${sent} bad requests`,
+        value: failures,
+        unit: 'answers',
+        goal: '0',
+        met: failures === 0,
+      },
+      {
+        key: 'stackTraces',
+        name: 'stack traces written to the log by them',
+        value: stackTraces(server),
+        unit: 'traces',
+        goal: '0',
+        met: stackTraces(server) === 0,
+      },
+    ];
+  });
+}
+
+/** Two server processes on one data folder, writing at the same time. */
+export function twoProcesses(scale: Scale): Promise<Figure[]> {
+  return withDataDir(async (dataDir) => {
+    // Enough room that the posts reach the database rather than stopping at the bounds.
+    const settings = { KORVAN_MAX_TIMESHEETS_PER_CREW_DAY: '1000' };
+    const servers = [await startServer(dataDir, settings), await startServer(dataDir, settings)];
+    try {
+      const access = await token(servers[0].url);
+      const dnis = await activeDnis(servers[0].url, access);
+      const plan = (await (
+        await fetch(`${servers[0].url}/api/crews/by-user?userId=1`, { headers: project(access) })
+      ).json()) as { data: { id: number; members: { id: number }[] }[] };
+      const crew = plan.data[0];
+      const partidaRow = (await (
+        await fetch(`${servers[0].url}/api/plan/structure`, { headers: project(access) })
+      ).json()) as { data: { partidas: { id: number; children: { id: number }[] }[] }[] };
+      const partidaId = partidaRow.data[0].partidas[0].id;
+      let failures = 0;
+      let answered = 0;
+      const sheets = scale.n(180, 60);
+      const checkIns = scale.n(150, 50);
+      const photo = aPhoto(20 * 1024);
+      await Promise.all([
+        pool(sheets, 30, async (i) => {
+          const response = await fetch(`${servers[i % 2].url}/api/timesheets`, {
+            method: 'POST',
+            headers: { ...project(access), ...json },
+            body: JSON.stringify({
+              crewId: crew.id,
+              workDate: addDays(today(), -(i % 30)),
+              note: 'Registro desde app',
+              lines: crew.members.map((m) => ({
+                personId: m.id,
+                partidaId,
+                hoursRegular: 0.5,
+                hoursOvertime: 0,
+              })),
+            }),
+          });
+          await response.arrayBuffer();
+          answered++;
+          if (response.status >= 500) failures++;
+        }),
+        pool(checkIns, 30, async (i) => {
+          const response = await fetch(`${servers[i % 2].url}/api/attendance/check-in`, {
+            method: 'POST',
+            headers: project(access),
+            body: checkInForm(
+              dnis[i % dnis.length],
+              addDays(today(), -1 - (i % 20)),
+              minute(360 + i),
+              photo,
+            ),
+          });
+          await response.arrayBuffer();
+          answered++;
+          if (response.status >= 500) failures++;
+        }),
+      ]);
+      return [
+        {
+          key: 'twoProcesses5xx',
+          name: `5xx answers, two processes on one data folder (${sheets} timesheets, ${checkIns} check-ins)`,
+          value: failures,
+          unit: `of ${answered}`,
+          goal: '0',
+          met: failures === 0,
+        },
+      ];
+    } finally {
+      await Promise.all(servers.map((s) => s.kill()));
+    }
+  });
+}
+
+/** Resident memory over many mixed requests: it must level off, not grow with the count. */
+export function memory(scale: Scale): Promise<Figure[]> {
+  return withServer(async (server) => {
+    const access = await token(server.url);
+    const dnis = await activeDnis(server.url, access);
+    const photo = aPhoto(30 * 1024);
+    const auth = project(access);
+    const requests: (() => Promise<Response>)[] = [
+      () => fetch(`${server.url}/api/users/me`, { headers: auth }),
+      () => fetch(`${server.url}/api/persons?page=0&pageSize=1000`, { headers: auth }),
+      () => fetch(`${server.url}/api/timesheets?date=${today()}&pageSize=400`, { headers: auth }),
+      () => fetch(`${server.url}/api/crews/by-user?userId=1`, { headers: auth }),
+      () => fetch(`${server.url}/api/plan/structure`, { headers: auth }),
+      () => fetch(`${server.url}/api/attendance/crew/1?date=${today()}`, { headers: auth }),
+      () => fetch(`${server.url}/api/persons?pageSize=Infinity`, { headers: auth }),
+      () => fetch(`${server.url}/api/persons/1/photo`, { headers: auth }),
+      () => fetch(`${server.url}/api/nada?token=x`, { headers: auth }),
+    ];
+    const total = scale.n(150_000, 15_000);
+    const run = (count: number, offset: number) =>
+      pool(count, 32, async (i) => {
+        const k = offset + i;
+        const response =
+          k % 97 === 0
+            ? await fetch(`${server.url}/api/attendance/check-in`, {
+                method: 'POST',
+                headers: auth,
+                body: checkInForm(dnis[k % dnis.length], yesterday(), '05:00', photo),
+              })
+            : await requests[k % requests.length]();
+        await response.arrayBuffer();
+      });
+    const warmUp = Math.round(total / 10);
+    await run(warmUp, 0);
+    const early = server.rssMiB();
+    await run(total - warmUp, warmUp);
+    const late = server.rssMiB();
+    return [
+      {
+        key: 'memory',
+        name: `resident memory after ${warmUp.toLocaleString('en')} → ${total.toLocaleString('en')} mixed requests`,
+        value: round(late),
+        unit: `MiB (from ${round(early)})`,
+        goal: '≤ +25 % and ≤ +64 MiB',
+        met: late <= early * 1.25 && late - early <= 64,
+        timing: true,
+      },
+    ];
+  });
+}

@@ -1,0 +1,151 @@
+import { loadConfig } from '../src/config';
+import { call, signIn, startTestServer, type TestServer } from './test-server';
+
+const limits = (overrides: Partial<ReturnType<typeof loadConfig>['limits']>) => ({
+  limits: { ...loadConfig({}).limits, ...overrides },
+});
+
+const login = (server: TestServer, usernameOrEmail: string, password: string) =>
+  call(server, '/auth/login', { json: { usernameOrEmail, password } });
+
+describe('sign-in throttling per account', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(
+      limits({ loginFailuresPerAccount: 3, loginLockoutSeconds: 600 }),
+    );
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['an existing account', 'demo'],
+    ['an unknown name', 'nadie-conocido'],
+  ])('locks %s after the allowed failures, with Retry-After', async (_label, name) => {
+    for (let i = 0; i < 3; i++) expect((await login(server, name, 'mal')).status).toBe(401);
+    const locked = await login(server, name.toUpperCase(), 'mal');
+    expect(locked.status).toBe(429);
+    expect(locked.body.message).toBe('Demasiados intentos fallidos; intenta de nuevo en 10 min');
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(590);
+  });
+
+  it('refuses even the right password while locked, and lets it in once the period is over', async () => {
+    const right = server.config.demo.password;
+    expect((await login(server, 'demo', right)).status).toBe(429);
+    server.advance(601);
+    expect((await login(server, 'demo', right)).status).toBe(200);
+  });
+
+  it('clears the failures of an account on a successful sign-in', async () => {
+    await login(server, 'demo', 'mal');
+    await login(server, 'demo', 'mal');
+    await signIn(server);
+    await login(server, 'demo', 'mal');
+    await login(server, 'demo', 'mal');
+    expect((await login(server, 'demo', server.config.demo.password)).status).toBe(200);
+  });
+});
+
+describe('limits per client address and on password checks', () => {
+  it('answers 429 with Retry-After once an address made too many attempts in a minute', async () => {
+    const server = await startTestServer(limits({ authAttemptsPerAddressPerMinute: 4 }));
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++) statuses.push((await login(server, `u${i}`, 'x')).status);
+      expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
+      const refused = await login(server, 'demo', server.config.demo.password);
+      expect(refused.body).toEqual({
+        success: false,
+        data: null,
+        message: expect.stringMatching(/^Demasiadas solicitudes; intenta de nuevo en \d+ s$/),
+      });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses password checks beyond the queue at once with 503 instead of piling them up', async () => {
+    const server = await startTestServer(
+      limits({ passwordChecksAtOnce: 1, passwordChecksWaiting: 1 }),
+    );
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => login(server, `otro${i}`, 'x')),
+      );
+      const busy = answers.filter((a) => a.status === 503);
+      expect(answers.filter((a) => a.status === 401).length).toBeGreaterThanOrEqual(2);
+      expect(busy.length).toBeGreaterThanOrEqual(1);
+      expect(busy[0].body.message).toBe(
+        'El servidor está ocupado, intenta de nuevo en unos segundos',
+      );
+      expect(busy[0].headers.get('retry-after')).toBe('2');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('session renewal, lifetime and logout', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const refresh = (refreshToken: string) =>
+    call(server, '/auth/refresh', { json: { refreshToken } });
+
+  it('answers the same new pair to a retry of a refresh within the grace period', async () => {
+    const first = await signIn(server);
+    const [a, b] = await Promise.all([refresh(first.refreshToken), refresh(first.refreshToken)]);
+    server.advance(20);
+    const c = await refresh(first.refreshToken);
+    expect([a.status, b.status, c.status]).toEqual([200, 200, 200]);
+    expect(b.body.data).toEqual(a.body.data);
+    expect(c.body.data).toEqual(a.body.data);
+    expect((await call(server, '/users/me', { token: a.body.data.token })).status).toBe(200);
+    // The new pair goes on working as usual.
+    expect((await refresh(a.body.data.refreshToken)).status).toBe(200);
+  });
+
+  it('ends the session when a renewed chain reaches the session lifetime', async () => {
+    const day = 24 * 3600;
+    let refreshToken = (await signIn(server)).refreshToken;
+    let refreshExpiresAt = '';
+    for (let age = 29; age <= 87; age += 29) {
+      server.advance(29 * day);
+      const renewed = await refresh(refreshToken);
+      expect(renewed.status).toBe(200);
+      ({ refreshToken, refreshExpiresAt } = renewed.body.data);
+    }
+    // At 87 days the renewal is cut to the 90 days of the session.
+    const left = Date.parse(refreshExpiresAt) - server.app.korvan.now().getTime();
+    expect(left).toBeLessThanOrEqual(3 * day * 1000);
+    server.advance(3 * day);
+    const ended = await refresh(refreshToken);
+    expect(ended.status).toBe(401);
+    expect(ended.body.message).toBe('La sesión ha expirado, inicia sesión nuevamente');
+  });
+
+  it.each([
+    [
+      'the refresh token',
+      (s: { refreshToken: string }) => ({ json: { refreshToken: s.refreshToken } }),
+    ],
+    ['the access token', (s: { token: string }) => ({ token: s.token, json: {} })],
+  ])('logs out by %s: both tokens stop working', async (_label, credentials) => {
+    const session = await signIn(server);
+    const out = await call(server, '/auth/logout', credentials(session));
+    expect(out.status).toBe(200);
+    expect(out.body).toEqual({ success: true, data: null, message: 'Sesión cerrada' });
+    expect((await call(server, '/users/me', { token: session.token })).status).toBe(401);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+  });
+
+  it.each([
+    ['an unknown token', { json: { refreshToken: 'desconocido' } }, 200],
+    ['no token at all', { json: {} }, 400],
+  ])('answers a logout with %s', async (_label, options, status) => {
+    expect((await call(server, '/auth/logout', options)).status).toBe(status);
+  });
+});

@@ -1,0 +1,19 @@
+import { ApiException } from '@/backend/api/errors';
+
+export const requiredMessage = 'Campo requerido';
+export const loginFailedMessage = 'No se pudo iniciar sesión.';
+
+/** Blanks alone are a missing user name. */
+export function validateUserName(value: string): string | undefined {
+  return value.trim() === '' ? requiredMessage : undefined;
+}
+
+/** Blanks alone are a valid password. */
+export function validatePassword(value: string): string | undefined {
+  return value === '' ? requiredMessage : undefined;
+}
+
+/** The banner text for a failed sign-in: the back end's message, else a fixed sentence. */
+export function loginErrorMessage(error: unknown): string {
+  return error instanceof ApiException ? error.message : loginFailedMessage;
+}
