@@ -1,8 +1,8 @@
 import type React from 'react';
 
+import { AttendanceMarkerScreen } from '@/screens/attendance-marker/attendance-marker-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
 import { MenuScreen } from '@/screens/menu/menu-screen';
-import { AttendanceMarkerScreen } from '@/screens/attendance-marker/attendance-marker-screen';
 import { MyCrewScreen, RegisterTareoScreen } from '@/screens/pending/pending-screens';
 import { ProjectSelectorScreen } from '@/screens/project-selector/project-selector-screen';
 import { SettingsScreen } from '@/screens/settings/settings-screen';

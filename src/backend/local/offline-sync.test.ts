@@ -16,9 +16,9 @@ import { sqlite } from '@/platform/sqlite';
 import { aWorker } from '@/test-support/builders';
 import { jpegPhoto } from '@/test-support/jpeg';
 
-import { signIn, startTestServer, type TestServer } from '../../../server/test/test-server';
 import { OfflineAttendanceStore } from './offline-attendance-store';
 import { OfflineSync, type SyncStore, type SyncView } from './offline-sync';
+import { signIn, startTestServer, type TestServer } from '../../../server/test/test-server';
 
 const KIOSK = 4;
 const kioskWorker = (n: number) =>

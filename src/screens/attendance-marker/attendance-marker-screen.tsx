@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useKeepScreenAwake } from '@/app/kiosk-device';
 import { AttendanceService } from '@/backend/api/attendance-service';
 import { useAuthState } from '@/backend/auth/auth-context';
 import { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
-import { keepAwake } from '@/platform/keep-awake';
 import { ErpCard } from '@/ui/components/erp-card';
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
-import { KorvanLayout } from '@/ui/layout/korvan-layout';
+import { ErpScaffold } from '@/ui/shell/erp-scaffold';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { MarkerAction } from './components/marker-action';
@@ -31,14 +31,14 @@ export function AttendanceMarkerScreen() {
   const { syncing, pendingTotal, syncError, sync } = useOfflineSync(auth, service, store);
   const flow = useRegistrationFlow(auth, service, store, sync);
   const [width, setWidth] = useState(0);
-  keepAwake.useKeepScreenAwake();
+  useKeepScreenAwake();
 
   const compact = width + 2 * shellSpacing < compactBelow;
   const ready = !flow.processing;
   const subtitle = auth.profile?.fullName || 'Dispositivo de registro';
 
   return (
-    <KorvanLayout contentSpacing={shellSpacing}>
+    <ErpScaffold contentSpacing={shellSpacing}>
       <ScrollView
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         contentContainerStyle={[styles.scroll, compact ? null : styles.wideSpacing]}
@@ -87,7 +87,7 @@ export function AttendanceMarkerScreen() {
           ) : null}
         </View>
       </ScrollView>
-    </KorvanLayout>
+    </ErpScaffold>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { PreviewSize } from '@/platform/camera';
+import type { PreviewSize } from '@/app/kiosk-device';
 
 /**
  * The largest box of the preview's shape inside the area: nothing cropped, the rest black. A

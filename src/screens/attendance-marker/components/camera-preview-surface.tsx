@@ -1,7 +1,7 @@
 import { type Ref, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type CameraSurfaceHandle, kioskCamera } from '@/platform/camera';
+import { type CameraSurfaceHandle, kioskCamera } from '@/app/kiosk-device';
 
 import type { CameraSetup } from '../hooks/use-camera-setup';
 import { fitPreview } from '../preview-fit';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Modal, Portal, Tooltip } from 'react-native-paper';
 
+import { useKeypadKeys } from '@/app/kiosk-device';
 import type { AttendanceMode, AttendanceWorker } from '@/backend/api/attendance-service';
-import { hardwareKeys } from '@/platform/hardware-keys';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { tintedBox } from '@/ui/theme/color';
 
@@ -32,7 +32,7 @@ export function DniEntryDialog({ mode, onClose, ...context }: Props) {
   const close = () => onClose(undefined);
   const proceed = canContinue(state) ? () => onClose(state.worker) : undefined;
 
-  hardwareKeys.useKeypadKeys((key) => {
+  useKeypadKeys((key) => {
     if (key.kind === 'digit') entry.append(key.digit);
     else if (key.kind === 'backspace') entry.removeLast();
     else close();

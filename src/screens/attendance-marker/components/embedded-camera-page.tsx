@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { CameraSurfaceHandle } from '@/app/kiosk-device';
 import { pushPage } from '@/nav/navigation';
-import type { CameraSurfaceHandle } from '@/platform/camera';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { useCameraSetup } from '../hooks/use-camera-setup';

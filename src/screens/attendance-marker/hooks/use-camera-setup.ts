@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { type CameraFacing, kioskCamera, type PreviewSize } from '@/platform/camera';
+import { type CameraFacing, kioskCamera, type PreviewSize } from '@/app/kiosk-device';
 
 export const noCamera = 'No se encontró una cámara disponible.';
 export const cameraFailed = 'No se pudo iniciar la cámara.';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMounted } from '@/ui/components/use-mounted';
+import { useMounted } from '@/ui/hooks/use-mounted';
 
 import {
   type DniEntryAction,

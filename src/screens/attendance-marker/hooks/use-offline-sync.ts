@@ -5,7 +5,7 @@ import type { AuthState } from '@/backend/auth/auth-state';
 import type { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
 import { OfflineSync } from '@/backend/local/offline-sync';
 import { useMessageBar } from '@/ui/components/message-bar';
-import { useMounted } from '@/ui/components/use-mounted';
+import { useMounted } from '@/ui/hooks/use-mounted';
 
 /** Period of the silent synchronisation while the marker is shown. */
 export const syncPeriodMs = 45_000;

@@ -1,5 +1,6 @@
 import { type RefObject, useRef, useState } from 'react';
 
+import { type CameraSurfaceHandle, confirmRegistration, kioskCamera } from '@/app/kiosk-device';
 import type {
   AttendanceMode,
   AttendanceService,
@@ -8,11 +9,8 @@ import type {
 import { ApiException } from '@/backend/api/errors';
 import type { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
 import { registerPhotoAttendance } from '@/backend/local/photo-registration';
-import { type CameraSurfaceHandle, kioskCamera } from '@/platform/camera';
-import { confirmationSound } from '@/platform/confirmation-sound';
-import { haptics } from '@/platform/haptics';
 import { useMessageBar } from '@/ui/components/message-bar';
-import { useMounted } from '@/ui/components/use-mounted';
+import { useMounted } from '@/ui/hooks/use-mounted';
 
 export interface RegistrationInputs {
   mode: AttendanceMode;
@@ -49,8 +47,7 @@ export function usePhotoRegister(
         { ...inputs, photoPath, moment },
         { ...inputs, discardPicture: kioskCamera.discardPicture },
       );
-      await haptics.heavyImpact().catch(() => undefined);
-      confirmationSound.play();
+      await confirmRegistration();
       // The page is gone with the success page in its place; the flag stays set.
       if (mounted.current) onRegistered(online);
     } catch (error) {

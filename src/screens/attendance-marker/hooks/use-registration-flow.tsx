@@ -10,7 +10,7 @@ import type { OfflineAttendanceStore } from '@/backend/local/offline-attendance-
 import type { OfflineSync } from '@/backend/local/offline-sync';
 import { pushPage } from '@/nav/navigation';
 import { useBusyAction } from '@/ui/hooks/use-busy-action';
-import { useMounted } from '@/ui/components/use-mounted';
+import { useMounted } from '@/ui/hooks/use-mounted';
 
 import { DniEntryDialog } from '../components/dni-entry-dialog';
 import { EmbeddedCameraPage } from '../components/embedded-camera-page';
