@@ -102,7 +102,14 @@ test('a refusal with a message stays on the camera; a proxy error page queues', 
   await registerButton(page, 'Ingreso').click();
   await expect(page.getByText('Registro duplicado en el servidor')).toBeVisible();
   await expect(registerButton(page, 'Ingreso')).toBeEnabled();
-  await settled(page.getByText('Registro duplicado en el servidor'));
+  const message = page.getByText('Registro duplicado en el servidor');
+  await settled(message);
+  // The message stands above the register button, which stays free to press.
+  const [bar, button] = [
+    await message.boundingBox(),
+    await registerButton(page, 'Ingreso').boundingBox(),
+  ];
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(button!.y);
   await shot(page, testInfo, 'camera-refused');
 
   await armFault(request, server.url, { path: checkInPath, kind: 'html502' });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -30,18 +30,24 @@ export function EmbeddedCameraPage({ onDone, ...inputs }: Props) {
   const setup = useCameraSetup();
   const surface = useRef<CameraSurfaceHandle>(null);
   const { mode, worker } = inputs;
-  const { register, registering } = usePhotoRegister(inputs, surface, (online) => {
-    // The success page takes this page's place; the marker learns the outcome at once.
-    void pushPage<boolean>((close) => (
-      <RegistrationSuccessPage
-        mode={mode}
-        worker={worker}
-        online={online}
-        onClose={() => close(true)}
-      />
-    ));
-    onDone(true);
-  });
+  const [panelHeight, setPanelHeight] = useState(0);
+  const { register, registering } = usePhotoRegister(
+    inputs,
+    surface,
+    (online) => {
+      // The success page takes this page's place; the marker learns the outcome at once.
+      void pushPage<boolean>((close) => (
+        <RegistrationSuccessPage
+          mode={mode}
+          worker={worker}
+          online={online}
+          onClose={() => close(true)}
+        />
+      ));
+      onDone(true);
+    },
+    panelHeight,
+  );
   const ready = setup.preview !== undefined && setup.cameraError === undefined;
 
   return (
@@ -65,7 +71,11 @@ export function EmbeddedCameraPage({ onDone, ...inputs }: Props) {
                 />
                 <CameraWorkerBanner worker={worker} />
               </SafeAreaView>
-              <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bottom}>
+              <SafeAreaView
+                edges={['bottom', 'left', 'right']}
+                style={styles.bottom}
+                onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+              >
                 <CameraActionPanel
                   title={cameraTitle(mode)}
                   color={modeColor(mode)}

@@ -29,6 +29,8 @@ export function usePhotoRegister(
   inputs: RegistrationInputs,
   surface: RefObject<CameraSurfaceHandle | null>,
   onRegistered: (online: boolean) => void,
+  /** Height of the page's bottom panel, which the message bar must not cover. */
+  panelHeight: number,
 ) {
   const messageBar = useMessageBar();
   const mounted = useMounted();
@@ -54,6 +56,7 @@ export function usePhotoRegister(
       if (!mounted.current) return;
       messageBar.show(
         error instanceof ApiException ? error.message : 'No se pudo registrar la asistencia.',
+        { above: panelHeight },
       );
       registering.current = false;
       setBusy(false);
