@@ -60,7 +60,8 @@ async function seededServer(): Promise<SeededServer> {
 
 /**
  * Check-in `i` of a set: 40 kiosk workers on the days before today, so every upload of every
- * round stores a new record (set 0 on days 1 to 5 back, set 1 on days 6 to 10, and so on).
+ * server stores a new record (set 0 on days 1 to 5 back, set 1 on days 6 to 10, set 2 on days
+ * 11 to 15: all inside the server's window of 31 days).
  */
 function registration(set: number, i: number) {
   const n = (i % workers) + 1;
@@ -141,48 +142,54 @@ async function queueRun(server: SeededServer, store: OfflineAttendanceStore): Pr
   return elapsed;
 }
 
+const rounds = 4;
+
 /**
- * The queue run against a bare loop of the same uploads on the same server; two rounds in
- * alternating order, the best of each, so neither side profits from going second.
+ * The queue run against a bare loop of the same uploads, on one fresh server per round, the
+ * order alternating; the best round of each stands, as the machine's load comes and goes.
  */
 export async function run(): Promise<BenchRow[]> {
   const previousDocuments = process.env.KORVAN_DOCUMENTS_DIR;
   const scratch = await mkdtemp(path.join(os.tmpdir(), 'korvan-bench-photo-'));
   const camera = path.join(scratch, 'camera.jpg');
   await writeFile(camera, jpegPhoto(photoBytes));
-  const server = await seededServer();
-  const folders: string[] = [];
-  try {
-    const warmUp = await queueOf(99, camera);
+  const folders: string[] = [scratch];
+  const queue = async (set: number) => {
+    const store = await queueOf(set, camera);
     folders.push(process.env.KORVAN_DOCUMENTS_DIR!);
-    const [first] = await warmUp.pendingForProject(KIOSK_PROJECT);
-    await upload(server, warmUp.fieldsFor(first), first.photoPath);
-
-    const bare: number[] = [];
-    const queued: number[] = [];
-    for (let r = 0; r < 2; r++) {
-      const bareQueue = await queueOf(2 * r, camera);
-      folders.push(process.env.KORVAN_DOCUMENTS_DIR!);
-      const syncQueue = await queueOf(2 * r + 1, camera);
-      folders.push(process.env.KORVAN_DOCUMENTS_DIR!);
-      if (r === 0) {
-        bare.push(await bareLoop(server, bareQueue));
-        queued.push(await queueRun(server, syncQueue));
-      } else {
-        queued.push(await queueRun(server, syncQueue));
-        bare.push(await bareLoop(server, bareQueue));
+    return store;
+  };
+  const bare: number[] = [];
+  const queued: number[] = [];
+  try {
+    for (let r = 0; r < rounds; r++) {
+      const server = await seededServer();
+      try {
+        const warmUp = await queue(2);
+        const [first] = await warmUp.pendingForProject(KIOSK_PROJECT);
+        await upload(server, warmUp.fieldsFor(first), first.photoPath);
+        const [bareQueue, syncQueue] = [await queue(0), await queue(1)];
+        if (r % 2 === 0) {
+          bare.push(await bareLoop(server, bareQueue));
+          queued.push(await queueRun(server, syncQueue));
+        } else {
+          queued.push(await queueRun(server, syncQueue));
+          bare.push(await bareLoop(server, bareQueue));
+        }
+      } finally {
+        await server.close();
       }
     }
     const bareMs = Math.min(...bare);
     const syncMs = Math.min(...queued);
     return [
       {
-        name: `sync: ${registrations} queued registrations, 150 KB photos`,
+        name: `sync: ${registrations} queued registrations, 150 KB photos (best of ${rounds})`,
         value: Math.round(syncMs),
         unit: 'ms',
       },
       {
-        name: `sync: bare fetch loop of the same ${registrations} uploads`,
+        name: `sync: bare fetch loop of the same ${registrations} uploads (best of ${rounds})`,
         value: Math.round(bareMs),
         unit: 'ms',
       },
@@ -194,9 +201,8 @@ export async function run(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    await server.close();
     if (previousDocuments === undefined) delete process.env.KORVAN_DOCUMENTS_DIR;
     else process.env.KORVAN_DOCUMENTS_DIR = previousDocuments;
-    for (const folder of [scratch, ...folders]) await rm(folder, { recursive: true, force: true });
+    for (const folder of folders) await rm(folder, { recursive: true, force: true });
   }
 }
