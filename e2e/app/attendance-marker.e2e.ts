@@ -170,6 +170,13 @@ test('the two actions stand side by side from 640 wide and the screen stays awak
   await openKiosk(page, server.url);
   await expect.poll(wakeLog).toEqual(['request']);
 
+  const clockFont = await page
+    .getByTestId('marker-clock')
+    .evaluate((clock) => [getComputedStyle(clock).fontSize, getComputedStyle(clock).textAlign]);
+  expect(clockFont).toEqual(
+    page.viewportSize()!.width < 640 ? ['50px', 'left'] : ['72px', 'center'],
+  );
+
   const ingreso = page.getByRole('button', { name: 'Ingreso', exact: true });
   const salida = page.getByRole('button', { name: 'Salida', exact: true });
   const [a, b] = [await ingreso.boundingBox(), await salida.boundingBox()];
@@ -210,4 +217,39 @@ test('every 45 seconds the queue is sent without a message, and the clock ticks'
   await expect(page.getByText(/sincronizada\(s\)/)).toHaveCount(0);
   expect(server.attendanceOf(kioskProjectId)).toHaveLength(1);
   await shot(page, testInfo, 'marker-after-timed-sync');
+});
+
+test.describe('without a usable camera', () => {
+  for (const [label, breakCamera, message, name] of [
+    [
+      'no camera at all',
+      () => {
+        navigator.mediaDevices.enumerateDevices = async () => [];
+      },
+      'No se encontró una cámara disponible.',
+      'camera-none',
+    ],
+    [
+      'a camera that cannot be opened',
+      () => {
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException('Could not start video source', 'NotReadableError'));
+      },
+      'No se pudo iniciar la cámara.',
+      'camera-failed',
+    ],
+  ] as const) {
+    test(`${label} is said on the camera page`, async ({ page }, testInfo) => {
+      await page.addInitScript(breakCamera);
+      await openKiosk(page, server.url);
+      await typeDni(page, 'Ingreso', kioskDni(8));
+      await continueButton(page).click();
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(registerButton(page, 'Ingreso')).toHaveCount(0);
+      await shot(page, testInfo, name);
+      await page.goBack();
+      await expect(page.getByText('LISTO', { exact: true })).toBeVisible();
+      expect(server.attendanceOf(kioskProjectId)).toEqual([]);
+    });
+  }
 });
