@@ -1,11 +1,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/test-support/**'];
 
+// The bare package entries pull every function (and every locale) into the web bundle.
+const wholePackages = [
+  { name: 'date-fns', message: "Import each function by itself: 'date-fns/format'." },
+  { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/es'." },
+];
+
 /** An import rule that keeps a layer from reaching into the ones built on top of it. */
 function forbid(groups, message) {
-  return ['error', { patterns: [{ group: groups, message }] }];
+  return ['error', { paths: wholePackages, patterns: [{ group: groups, message }] }];
 }
 
 module.exports = defineConfig([
@@ -18,11 +25,15 @@ module.exports = defineConfig([
       'playwright-report/*',
       '.expo/*',
       '**/*.json',
+      '.tmp/*',
     ],
   },
+  // Build scripts shared with metro.config.js run as CommonJS in Node.
+  { files: ['scripts/**/*.js'], languageOptions: { globals: globals.node } },
   {
     files: ['src/**'],
     rules: {
+      'no-restricted-imports': ['error', { paths: wholePackages }],
       'import/order': [
         'error',
         {

@@ -4,6 +4,7 @@ import * as offlineStore from './offline-store.bench';
 import * as offlineSync from './offline-sync.bench';
 import * as punchLatency from './punch-latency.bench';
 import * as server from './server.bench';
+import * as webStart from './web-start';
 
 const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'offline-store', ...offlineStore },
@@ -11,6 +12,7 @@ const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'punch-latency', ...punchLatency },
   { name: 'list-timesheets-parse', ...listTimesheetsParse },
   { name: 'server', ...server },
+  { name: 'web-start', ...webStart },
 ];
 
 function formatValue(value: number): string {

@@ -11,7 +11,7 @@ fi
 web_dir="${KORVAN_WEB_DIR:-dist/web}"
 echo "Compilando la app web en ${web_dir}…"
 # No EXPO_PUBLIC_API_BASE_URL: the web app then calls "/api" on its own origin.
-EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir "${web_dir}"
+bash scripts/export-web.sh "${web_dir}"
 
 echo "Cargando datos de demostración…"
 npx tsx server/src/seed.ts

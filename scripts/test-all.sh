@@ -13,5 +13,5 @@ echo "== lint" && npm run --silent lint
 echo "== unit, server and contract tests" && npx jest --ci
 echo "== abuse suite, short form" && npm run --silent stress -- --short
 echo "== android export" && npx expo export -p android --output-dir dist/android >/dev/null
-echo "== web export" && npx expo export -p web --output-dir dist/web >/dev/null
+echo "== web export" && bash scripts/export-web.sh dist/web >/dev/null
 echo "== browser tests" && npx playwright test

@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { mainProject, openSection, signIn, signInToMenu } from '../support/korvan-app';
+import {
+  demo,
+  mainProject,
+  openSection,
+  pageHeader,
+  shot,
+  signIn,
+  signInToMenu,
+} from '../support/korvan-app';
 
 const controlRoles = 'button|menuitem|textbox|link|checkbox|switch|combobox|tab|slider';
 const controlLine = new RegExp(`^\\s*- (${controlRoles})(?: "((?:[^"\\\\]|\\\\.)*)")?`);
@@ -67,5 +75,158 @@ test.describe('every control has a Spanish name', () => {
     await page.getByRole('button', { name: 'Proyecto del marcador' }).click();
     await expect(page.getByRole('menuitem', { name: mainProject })).toBeVisible();
     expect(await unnamedControls(page)).toEqual([]);
+  });
+});
+
+/**
+ * What is wrong with the focus after a key, or '' when nothing is: the focused control must be on
+ * screen and not covered, show a focus ring, and stay inside an open dialog or drawer.
+ */
+function focusFault(): string {
+  const el = document.activeElement as HTMLElement | null;
+  if (!el || el === document.body) return '';
+  const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName;
+  const box = el.getBoundingClientRect();
+  const inView =
+    box.width > 0 &&
+    box.height > 0 &&
+    box.right > 0 &&
+    box.bottom > 0 &&
+    box.left < innerWidth &&
+    box.top < innerHeight;
+  if (!inView) return `"${name}" is focused off screen`;
+  const hit = document.elementFromPoint(
+    Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1),
+    Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1),
+  );
+  if (!hit || !(el.contains(hit) || hit.contains(el)))
+    return `"${name}" is focused under another view`;
+  const style = getComputedStyle(el);
+  const outlined = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+  // A text field shows its focus by the field's outline turning dark blue and thick.
+  const fieldRing = () => {
+    let scope: HTMLElement | null = el;
+    for (let up = 0; up < 4 && scope; up++) scope = scope.parentElement;
+    return Array.from(scope?.querySelectorAll<HTMLElement>('div') ?? []).some((div) => {
+      const s = getComputedStyle(div);
+      return parseFloat(s.borderTopWidth) >= 2 && s.borderTopColor === 'rgb(30, 58, 95)';
+    });
+  };
+  if (!outlined && !(el.tagName === 'INPUT' && fieldRing())) return `"${name}" shows no focus ring`;
+  const dialog = document.querySelector('[aria-modal="true"]');
+  if (dialog && !dialog.contains(el)) return `"${name}" is focused behind the open dialog`;
+  const drawer = document.querySelector('nav[aria-label="Secciones"]');
+  const drawerBox = drawer?.getBoundingClientRect();
+  const drawerOpen = !!drawerBox && drawerBox.left >= 0 && innerWidth <= 768;
+  if (drawerOpen && !drawer!.contains(el)) return `"${name}" is focused behind the open drawer`;
+  return '';
+}
+
+test.describe('with the keyboard alone', () => {
+  /** Presses a key and checks where the focus went. */
+  async function press(page: Page, key: string) {
+    await page.keyboard.press(key);
+    // Drawers and dialogs slide in 0.3 s after Enter or Escape; the focus is judged at rest.
+    await page.waitForTimeout(key.endsWith('Tab') ? 60 : 400);
+    expect(await page.evaluate(focusFault), `after ${key}`).toBe('');
+  }
+
+  const focusedName = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
+    });
+
+  /** Tabs (or Shift+Tabs) to the control with this name, checking every stop on the way. */
+  async function tabTo(page: Page, name: string, key = 'Tab') {
+    for (let stop = 0; stop < 40; stop++) {
+      await press(page, key);
+      if ((await focusedName(page)) === name) return;
+    }
+    throw new Error(`"${name}" is never reached with ${key}`);
+  }
+
+  /** Goes through every control of the open dialog or drawer and arrives back at the first one. */
+  async function cycle(page: Page, first: string) {
+    await tabTo(page, first);
+    const seen: string[] = [];
+    for (let stop = 0; stop < 20; stop++) {
+      await press(page, 'Tab');
+      const name = await focusedName(page);
+      if (name === first) return seen;
+      seen.push(name);
+    }
+    throw new Error(`the focus never comes back to "${first}"`);
+  }
+
+  test('signs in, passes the tour, opens Settings and comes back', async ({ page }, testInfo) => {
+    // A long walk of single key presses, each one checked.
+    test.setTimeout(90_000);
+    const narrow = (page.viewportSize()?.width ?? 0) <= 768;
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    await tabTo(page, 'Usuario');
+    await page.keyboard.type(demo.username);
+    await tabTo(page, 'Contraseña');
+    await page.keyboard.type(demo.password);
+    await press(page, 'Enter');
+    await expect(page).toHaveURL(/\/projectSelector$/);
+
+    await tabTo(page, mainProject);
+    await press(page, 'Enter');
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.getByText('Guía rápida de Korvan')).toBeVisible();
+    // The tour takes the focus and keeps it: Tab runs round its three buttons only.
+    expect(await cycle(page, 'Cerrar')).toEqual(['Saltar', 'Entendido']);
+    await shot(page, testInfo, 'keyboard-tour');
+    await press(page, 'Shift+Tab');
+    expect(await focusedName(page)).toBe('Entendido');
+    await press(page, 'Enter');
+    await expect(page.getByText('Guía rápida de Korvan')).toHaveCount(0);
+
+    if (narrow) {
+      await tabTo(page, 'Abrir menú');
+      await press(page, 'Enter');
+      expect(await cycle(page, 'Dashboard')).toEqual([
+        'Registro de tareo',
+        'Asistencias',
+        'Mi cuadrilla',
+        'Proyecto',
+        'Configuración',
+        'Cerrar sesion',
+      ]);
+      await shot(page, testInfo, 'keyboard-drawer');
+      // Escape closes the drawer and gives the focus back to the menu button.
+      await press(page, 'Escape');
+      expect(await focusedName(page)).toBe('Abrir menú');
+      await press(page, 'Enter');
+    }
+    await tabTo(page, 'Configuración');
+    await press(page, 'Enter');
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(pageHeader(page, 'Configuración')).toBeVisible();
+    await tabTo(page, 'Ver guía rápida');
+    await press(page, 'Enter');
+    await expect(page.getByText('Guía rápida de Korvan')).toBeVisible();
+    // Escape leaves the tour as the system back action does.
+    await press(page, 'Escape');
+    await expect(page.getByText('Guía rápida de Korvan')).toHaveCount(0);
+    expect(await focusedName(page)).toBe('Ver guía rápida');
+
+    if (narrow) {
+      await tabTo(page, 'Abrir menú', 'Shift+Tab');
+      await press(page, 'Enter');
+      // Backwards from the first entry the focus wraps to the last one, inside the drawer.
+      await press(page, 'Shift+Tab');
+      expect(await focusedName(page)).toBe('Cerrar sesion');
+      await tabTo(page, 'Dashboard', 'Shift+Tab');
+    } else {
+      await tabTo(page, 'Dashboard', 'Shift+Tab');
+    }
+    await press(page, 'Enter');
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(pageHeader(page, 'Panel principal')).toBeVisible();
+    // Nothing on the way signed the user out.
+    await expect(page.getByRole('button', { name: 'Cuenta' })).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import {
   demo,
@@ -11,6 +11,21 @@ import {
   signInToMenu,
 } from '../support/korvan-app';
 import { supportEmail } from '../../src/app/app-settings';
+
+/** Keeps the addresses the page hands to window.open instead of opening them. */
+async function recordOpenedUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedUrls: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedUrls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
 
 test.describe('logout', () => {
   test.describe('at 768, from the drawer', () => {
@@ -101,19 +116,12 @@ test.describe('settings', () => {
   });
 
   test('the feedback link is the exact mailto URI', async ({ page }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { openedUrls: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await recordOpenedUrls(page);
     await signInToMenu(page);
     await openSection(page, 'Configuración');
     await page.getByRole('button', { name: 'Enviar feedback' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls))
+      .poll(() => openedUrls(page))
       .toEqual([
         `mailto:${supportEmail()}?subject=Feedback%20Korvan&body=` +
           'Hola%20equipo%20Korvan%2C%0A%0A' +
@@ -136,4 +144,15 @@ test('the kit blank page is reachable only by its path', async ({ page }, testIn
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('button', { name: 'Cuenta' })).toHaveCount(0);
   await shot(page, testInfo, 'ui-kit-home');
+});
+
+test('a double click on "Enviar feedback" opens one mail draft', async ({ page }) => {
+  await recordOpenedUrls(page);
+  await signInToMenu(page);
+  await openSection(page, 'Configuración');
+  const feedback = page.getByRole('button', { name: 'Enviar feedback' });
+  await feedback.dblclick();
+  await feedback.click({ force: true });
+  await expect(feedback).toBeEnabled();
+  expect(await openedUrls(page)).toHaveLength(1);
 });

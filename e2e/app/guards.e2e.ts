@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   browserNavigate,
+  enableMarkerMode,
   openSection,
   pageHeader,
   shot,
@@ -9,16 +10,6 @@ import {
 } from '../support/korvan-app';
 
 const markerHeader = 'Registro por foto';
-
-async function enableMarkerMode(page: Page): Promise<void> {
-  await openSection(page, 'Configuración');
-  await expect(pageHeader(page, 'Configuración')).toBeVisible();
-  await page.getByRole('button', { name: 'Enable' }).click();
-  await expect(
-    page.getByText('Modo marcador activado. Solo se mostrará el marcador.'),
-  ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Disable' })).toBeVisible();
-}
 
 test('a signed-out deep link lands on Login', async ({ page }) => {
   for (const path of ['/menu', '/settings', '/home', '/attendanceMarker', '/nowhere']) {

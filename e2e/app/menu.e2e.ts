@@ -144,3 +144,29 @@ test.describe('menu', () => {
     await expect(page.getByText(tour)).toHaveCount(0);
   });
 });
+
+test.describe('at 1000 wide', () => {
+  test.use({ viewport: { width: 1000, height: 800 } });
+
+  test('the cards line up their icons and titles though a subtitle wraps', async ({
+    page,
+  }, testInfo) => {
+    await signInToMenu(page);
+    const tops = async (text: (name: string) => string) =>
+      Promise.all(
+        tiles.map(async (name) => {
+          const box = await tile(page, name).getByText(text(name), { exact: true }).boundingBox();
+          return Math.round(box!.y);
+        }),
+      );
+    const titleTops = await tops((name) => name);
+    expect(new Set(titleTops).size).toBe(1);
+    const iconTops = await Promise.all(
+      tiles.map(async (name) =>
+        Math.round((await tile(page, name).getByTestId('menu-card-icon').boundingBox())!.y),
+      ),
+    );
+    expect(new Set(iconTops).size).toBe(1);
+    await shot(page, testInfo, 'menu-1000');
+  });
+});

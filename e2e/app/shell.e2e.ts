@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { pageHeader, shot, signInToMenu } from '../support/korvan-app';
+import { openSection, pageHeader, shot, signInToMenu } from '../support/korvan-app';
 
 const sections = [
   'Dashboard',
@@ -34,6 +34,11 @@ test.describe('wide panel', () => {
     const panel = page.getByRole('navigation', { name: 'Secciones' });
     await page.getByRole('button', { name: 'Contraer menú' }).click();
     await expect(panel.getByText('Gestion de obra')).toHaveCount(0);
+    // A collapsed icon names itself on hover.
+    await panel.getByRole('button', { name: 'Mi cuadrilla', exact: true }).hover();
+    await expect(page.getByRole('tooltip', { name: 'Mi cuadrilla' })).toBeVisible();
+    await shot(page, testInfo, 'panel-collapsed-tooltip');
+    await page.mouse.move(640, 400);
     for (const label of [...sections, 'Cerrar sesion']) {
       await expect(panel.getByRole('button', { name: label, exact: true })).toBeVisible();
       await expect(panel.getByText(label, { exact: true })).toHaveCount(0);
@@ -46,4 +51,64 @@ test.describe('wide panel', () => {
     await expect(page.getByRole('button', { name: 'Contraer menú' })).toBeVisible();
     await expect(panel.getByText('Gestion de obra')).toBeVisible();
   });
+});
+
+test.describe('history', () => {
+  test('browser Back returns to the previous section, Forward comes again', async ({ page }) => {
+    await signInToMenu(page);
+    await openSection(page, 'Configuración');
+    await expect(pageHeader(page, 'Configuración')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(pageHeader(page, 'Panel principal')).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(pageHeader(page, 'Configuración')).toBeVisible();
+  });
+
+  test('Back after signing out stays on Login', async ({ page }) => {
+    await signInToMenu(page);
+    await openSection(page, 'Cerrar sesion');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  });
+});
+
+test('the current section is announced as the current page', async ({ page }) => {
+  await signInToMenu(page);
+  const panel = page.getByRole('navigation', { name: 'Secciones' });
+  await expect(panel.getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expect(panel.locator('[aria-current]')).toHaveCount(1);
+});
+
+test('the message bar leaves the panel and its "Cerrar sesion" free', async ({
+  page,
+}, testInfo) => {
+  await signInToMenu(page);
+  await openSection(page, 'Configuración');
+  await page.getByRole('button', { name: 'Enable' }).click();
+  const message = page.getByText('Modo marcador activado. Solo se mostrará el marcador.');
+  await expect(message).toBeVisible();
+  const logout = page.getByRole('button', { name: 'Cerrar sesion' });
+  if (await page.getByRole('button', { name: 'Abrir menú' }).isVisible()) {
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await expect.poll(async () => (await logout.boundingBox())?.x ?? -1).toBeGreaterThan(0);
+  }
+  await shot(page, testInfo, 'message-bar-with-panel');
+  // Over the open drawer of a phone the bar waits until the drawer closes.
+  const bar = (await message.count()) > 0 ? await message.boundingBox() : null;
+  const exit = (await logout.boundingBox())!;
+  const overlaps =
+    bar !== null &&
+    bar.x < exit.x + exit.width &&
+    exit.x < bar.x + bar.width &&
+    bar.y < exit.y + exit.height &&
+    exit.y < bar.y + bar.height;
+  expect(overlaps).toBe(false);
+  await expect(logout).toBeVisible();
 });

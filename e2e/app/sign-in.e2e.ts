@@ -100,3 +100,70 @@ test.describe('sign-in without a server', () => {
     await expect(page).toHaveURL(/\/projectSelector$/);
   });
 });
+
+/** The WCAG contrast ratio of two CSS rgb() colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test.describe('sign-in form', () => {
+  test('the busy button stays readable: at least 4.5:1', async ({ page }, testInfo) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/auth/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/login');
+    await fillCredentials(page, demo.username, demo.password);
+    await page.getByRole('button', signInButton).click();
+    const label = page.getByText('Ingresando...', { exact: true });
+    await expect(label).toBeVisible();
+    // The ground is every fill behind the label, translucent ones laid over the opaque one below.
+    const [ink, ground] = await label.evaluate((node) => {
+      const layers: number[][] = [];
+      for (let el: Element | null = node; el; el = el.parentElement) {
+        const [r, g, b, a = 1] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(
+          Number,
+        );
+        if (a > 0) layers.push([r, g, b, a]);
+        if (a === 1) break;
+      }
+      const mixed = layers.reduceRight(
+        (below, [r, g, b, a]) => [r, g, b].map((c, i) => c * a + below[i] * (1 - a)),
+        [255, 255, 255],
+      );
+      return [getComputedStyle(node).color, `rgb(${mixed.join(', ')})`];
+    });
+    expect(contrast(ink, ground)).toBeGreaterThanOrEqual(4.5);
+    await shot(page, testInfo, 'login-busy');
+    release();
+    await expect(page).toHaveURL(/\/projectSelector$/);
+  });
+
+  test('is a form, and the password button names itself on hover', async ({ page }, testInfo) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => warnings.push(message.text()));
+    await page.goto('/login');
+    await expect(page.locator('form input[type="password"]')).toHaveCount(1);
+    await expect(page.locator('form input[autocomplete="username"]')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Mostrar contraseña' }).hover();
+    await expect(page.getByRole('tooltip', { name: 'Mostrar contraseña' })).toBeVisible();
+    await shot(page, testInfo, 'login-password-tooltip');
+    await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
+    // The press hides the label until the pointer comes again.
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    await page.mouse.move(0, 0);
+    await page.getByRole('button', { name: 'Ocultar contraseña' }).hover();
+    await expect(page.getByRole('tooltip', { name: 'Ocultar contraseña' })).toBeVisible();
+    expect(warnings.filter((text) => /not contained in a form/i.test(text))).toEqual([]);
+  });
+});

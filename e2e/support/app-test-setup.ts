@@ -31,6 +31,8 @@ export const appWebServer: WebServer = {
     KORVAN_WEB_DIR: 'dist/web',
     KORVAN_FAULTS: '1',
     KORVAN_LOG_LEVEL: 'warn',
+    // One run sends many small timesheets for the same crews on today's date.
+    KORVAN_MAX_TIMESHEETS_PER_CREW_DAY: '500',
   },
   reuseExistingServer: !process.env.CI,
   timeout: 120_000,

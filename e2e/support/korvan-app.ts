@@ -67,6 +67,17 @@ export async function openSection(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).last().click();
 }
 
+/** Switches the device to marker mode from the Settings screen of a signed-in session. */
+export async function enableMarkerMode(page: Page): Promise<void> {
+  await openSection(page, 'Configuración');
+  await expect(pageHeader(page, 'Configuración')).toBeVisible();
+  await page.getByRole('button', { name: 'Enable' }).click();
+  await expect(
+    page.getByText('Modo marcador activado. Solo se mostrará el marcador.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Disable' })).toBeVisible();
+}
+
 /** A navigation inside the running app, as a link or the browser's address bar would make it. */
 export async function browserNavigate(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {

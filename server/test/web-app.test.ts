@@ -1,16 +1,29 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { startTestServer, type TestServer } from './test-server';
 
 let server: TestServer;
+const hashedBundle = 'index-0123456789abcdef0123456789abcdef.js';
+const bundleText = 'console.log("korvan");'.repeat(200);
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-web-'));
 
 beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>Korvan</title>');
   fs.mkdirSync(path.join(webDir, '_expo'));
   fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  // An export's hashed bundle with its compressed copies, and a compressed index.html.
+  fs.writeFileSync(path.join(webDir, `_expo/${hashedBundle}`), bundleText);
+  fs.writeFileSync(path.join(webDir, `_expo/${hashedBundle}.br`), brotliCompressSync(bundleText));
+  fs.writeFileSync(path.join(webDir, `_expo/${hashedBundle}.gz`), gzipSync(bundleText));
+  fs.writeFileSync(
+    path.join(webDir, 'index.html.gz'),
+    gzipSync(fs.readFileSync(path.join(webDir, 'index.html'))),
+  );
+  fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   server = await startTestServer({ webDir });
 });
 afterAll(async () => {
@@ -44,6 +57,71 @@ describe('web app and API on one origin', () => {
       data: null,
       message: 'Recurso no encontrado',
     });
+  });
+});
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request without the client decoding anything, to see the bytes as sent. */
+function raw(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${server.baseUrl}${url}`, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (body) => body,
+};
+
+describe('static files of the web build', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'identity'],
+  ])('sends the copy built at export time for Accept-Encoding %s', async (accepted, sent) => {
+    const answer = await raw(`/_expo/${hashedBundle}`, { 'Accept-Encoding': accepted });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding'] ?? 'identity').toBe(sent);
+    expect(answer.headers['content-type']).toContain('javascript');
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(decoders[sent](answer.body).toString()).toBe(bundleText);
+  });
+
+  it.each([
+    ['a content-hashed bundle', `/_expo/${hashedBundle}`, 'public, max-age=31536000, immutable'],
+    ['index.html', '/', 'no-cache'],
+    ['a client route', '/menu', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['a file without a hash', '/_expo/app.js', 'no-cache'],
+  ])('caches %s (%s) as %s, with an ETag that answers 304', async (_label, url, cacheControl) => {
+    for (const encoding of ['br, gzip', 'identity']) {
+      const first = await raw(url, { 'Accept-Encoding': encoding });
+      expect(first.headers['cache-control']).toBe(cacheControl);
+      expect(first.headers.etag).toBeTruthy();
+      const again = await raw(url, {
+        'Accept-Encoding': encoding,
+        'If-None-Match': String(first.headers.etag),
+      });
+      expect(again.status).toBe(304);
+    }
   });
 });
 

@@ -1,14 +1,42 @@
 import '@/ui/test-support/native-animation-mocks';
 
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { appNavigatorKey } from '@/nav/navigation';
+import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 
 import App from './app';
 import { startUp } from './start-up';
 
 jest.mock('./start-up', () => ({ startUp: jest.fn() }));
-jest.mock('@/ui/theme/fonts', () => ({ loadAppFonts: () => Promise.resolve() }));
+jest.mock('@/ui/theme/fonts', () => ({
+  ...jest.requireActual('@/ui/theme/fonts'),
+  loadAppFonts: () => Promise.resolve(),
+}));
+jest.mock('expo-linking', () => ({
+  createURL: (path: string) => `korvan://${path.replace(/^\//, '')}`,
+  getInitialURL: jest.fn().mockResolvedValue(null),
+  addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+// The provider waits for the device's insets, which only its mock reports under Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 describe('App start-up', () => {
+  it('shows the router once the session is restored: signed out, the Login screen', async () => {
+    jest.mocked(startUp).mockResolvedValue(await anAuthState({ profile: null }));
+
+    render(<App />);
+
+    expect(await screen.findByText('Ingresa tus credenciales para continuar.')).toBeOnTheScreen();
+    expect(appNavigatorKey().getCurrentRoute()?.name).toBe('Login');
+    // The fields show their hints after a short timer of their own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
   it('shows why it could not start instead of staying on the launch screen', async () => {
     jest
       .mocked(startUp)

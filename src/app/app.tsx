@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthStateProvider } from '@/backend/auth/auth-context';
 import type { AuthState } from '@/backend/auth/auth-state';
 import { AppNavigator } from '@/nav/app-navigator';
+import { offlineShell } from '@/platform/offline-shell';
 import { MessageBarProvider } from '@/ui/components/message-bar';
 import { AppTheme } from '@/ui/theme/app-theme';
 import { loadAppFonts } from '@/ui/theme/fonts';
@@ -16,7 +17,11 @@ import { startUp } from './start-up';
 // The launch screen stays up until the session is restored and the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-function prepare(): Promise<AuthState> {
+/** The restored state, or undefined when the page reloads into a newer build instead. */
+async function prepare(): Promise<AuthState | undefined> {
+  // Before anything touches the session: a reload in the middle of a token renewal would lose it.
+  if (await offlineShell.takeOverNewBuild()) return undefined;
+  offlineShell.register();
   // Missing fonts fall back to the system face; they never hold the app back.
   const fonts = loadAppFonts().catch(() => undefined);
   return Promise.all([startUp(), fonts]).then(([auth]) => auth);
@@ -40,7 +45,7 @@ export default function App() {
   useEffect(() => {
     let live = true;
     prepare().then(
-      (restored) => live && setAuth(restored),
+      (restored) => live && restored && setAuth(restored),
       (error: unknown) => live && setFailure({ error }),
     );
     return () => {

@@ -7,6 +7,8 @@ import {
 import type React from 'react';
 import { useSyncExternalStore } from 'react';
 
+import { browserHistory } from '@/platform/browser-history';
+
 import { type GuardAuth, guardRedirect } from './guards';
 import {
   type AppStackParams,
@@ -37,11 +39,15 @@ export function setGuardAuthSource(read: () => GuardAuth): void {
   readAuth = read;
 }
 
-/** Replaces the page stack by the route's location, after the guards. */
+/**
+ * Replaces the page stack by the route's location, after the guards. In a browser each new
+ * location gets its own history entry, so Back returns to the previous section.
+ */
 export function goTo(name: RouteName): void {
   const ref = appNavigatorKey();
   if (!ref.isReady()) return;
   const location = resolveLocation(routePaths[name], readAuth());
+  if (location !== currentLocation) browserHistory.keepCurrentEntry();
   ref.dispatch(CommonActions.reset(stateForLocation(location)));
 }
 

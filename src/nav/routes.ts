@@ -1,13 +1,8 @@
 import type React from 'react';
 
-import { AttendanceMarkerScreen } from '@/screens/attendance-marker/attendance-marker-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
-import { MenuScreen } from '@/screens/menu/menu-screen';
-import { MyCrewScreen, RegisterTareoScreen } from '@/screens/pending/pending-screens';
-import { ProjectSelectorScreen } from '@/screens/project-selector/project-selector-screen';
-import { SettingsScreen } from '@/screens/settings/settings-screen';
-import { UiKitHomeScreen } from '@/screens/ui-kit-home/ui-kit-home-screen';
 
+import { lazyScreen } from './lazy-screen';
 import { type RouteName, routeNames, routePaths } from './route-paths';
 
 export interface AppRoute {
@@ -16,16 +11,32 @@ export interface AppRoute {
   screen: React.ComponentType;
 }
 
+// Only the first screen of a signed-out start comes with the app's code; the others (and the
+// shell they share) load when first shown.
+const menu = lazyScreen(() => import('@/screens/menu/menu-screen'), 'MenuScreen');
+
 const screens: Record<RouteName, React.ComponentType> = {
-  _initialize: MenuScreen,
-  Menu: MenuScreen,
+  _initialize: menu,
+  Menu: menu,
   Login: LoginScreen,
-  ProjectSelector: ProjectSelectorScreen,
-  RegisterTareo: RegisterTareoScreen,
-  AttendanceMarker: AttendanceMarkerScreen,
-  MyCrew: MyCrewScreen,
-  Settings: SettingsScreen,
-  'UiKit.Home': UiKitHomeScreen,
+  ProjectSelector: lazyScreen(
+    () => import('@/screens/project-selector/project-selector-screen'),
+    'ProjectSelectorScreen',
+  ),
+  RegisterTareo: lazyScreen(
+    () => import('@/screens/pending/pending-screens'),
+    'RegisterTareoScreen',
+  ),
+  AttendanceMarker: lazyScreen(
+    () => import('@/screens/attendance-marker/attendance-marker-screen'),
+    'AttendanceMarkerScreen',
+  ),
+  MyCrew: lazyScreen(() => import('@/screens/pending/pending-screens'), 'MyCrewScreen'),
+  Settings: lazyScreen(() => import('@/screens/settings/settings-screen'), 'SettingsScreen'),
+  'UiKit.Home': lazyScreen(
+    () => import('@/screens/ui-kit-home/ui-kit-home-screen'),
+    'UiKitHomeScreen',
+  ),
 };
 
 /** The route table: every location the router knows and the screen it shows. */

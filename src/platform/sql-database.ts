@@ -34,12 +34,13 @@ async function inTransaction(driver: SqlDriver, work: () => Promise<void>): Prom
   await driver.exec('BEGIN');
   try {
     await work();
+    await driver.exec('COMMIT');
   } catch (error) {
-    // SQLite may already have rolled back on its own; the original failure is what matters.
+    // A failed COMMIT leaves the transaction open; SQLite may also have rolled back on its own
+    // already. The original failure is what matters.
     await driver.exec('ROLLBACK').catch(() => undefined);
     throw error;
   }
-  await driver.exec('COMMIT');
 }
 
 /**

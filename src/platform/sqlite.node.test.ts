@@ -92,6 +92,27 @@ describe('node SQLite', () => {
     ]);
   });
 
+  it('rolls back a batch whose COMMIT fails and stays usable', async () => {
+    // A deferred foreign key is checked only at COMMIT, which then fails with the transaction open.
+    const { db } = await openDb(
+      jest.fn(async (created: SqliteDatabase) => {
+        await created.execute('CREATE TABLE parent (id INTEGER PRIMARY KEY)');
+        await created.execute(
+          'CREATE TABLE child (id INTEGER PRIMARY KEY, parent_id INTEGER ' +
+            'REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED)',
+        );
+      }),
+    );
+    await db.execute('PRAGMA foreign_keys = ON');
+
+    await expect(db.batchInsert('child', [{ id: 1, parent_id: 9 }])).rejects.toThrow(/FOREIGN KEY/);
+    expect(await db.query('child')).toEqual([]);
+
+    await db.batchInsert('parent', [{ id: 9 }]);
+    await db.batchInsert('child', [{ id: 1, parent_id: 9 }]);
+    expect(await db.query('child')).toEqual([{ id: 1, parent_id: 9 }]);
+  });
+
   it('keeps concurrent operations apart from a running batch', async () => {
     const { db } = await openDb();
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { decodeBody } from './charset';
 import { ApiException, FormatException } from './errors';

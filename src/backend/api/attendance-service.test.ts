@@ -134,6 +134,13 @@ describe('AttendanceService.fetchCrewAttendance', () => {
     expect(record.hoursExtra).toBeUndefined();
   });
 
+  it('keeps hours outside a day as their nearest bound', async () => {
+    const [record] = await attendanceAnswering(
+      envelope([{ personId: 7, hoursNormal: '25.5', hoursExtra: -1 }]),
+    );
+    expect(record).toMatchObject({ hoursNormal: 24, hoursExtra: 0 });
+  });
+
   it.each<[string, Json | undefined]>([
     ['null', null],
     ['absent', undefined],

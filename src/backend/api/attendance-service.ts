@@ -3,6 +3,7 @@ import { fileStore } from '@/platform/files';
 import { ApiConfig } from './api-config';
 import { apiDate, apiTime, projectHeaders, sendApiCall, withQuery } from './api-request';
 import { ApiException, FormatException } from './errors';
+import { clampHours } from './hours';
 import { parseIsoDateTime } from './iso-date-time';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import {
@@ -103,13 +104,19 @@ export class AttendanceRecord {
       present: optionalBool(json, 'present') ?? true,
       checkIn: AttendanceRecord.parseDateTime(dateText, textOf(json, 'checkInTime')),
       checkOut: AttendanceRecord.parseDateTime(dateText, textOf(json, 'checkOutTime')),
-      hoursNormal: AttendanceRecord.toDouble(json['hoursNormal']),
-      hoursExtra: AttendanceRecord.toDouble(json['hoursExtra']),
+      hoursNormal: hoursOf(json['hoursNormal']),
+      hoursExtra: hoursOf(json['hoursExtra']),
       source: textOf(json, 'source'),
       checkInPhotoUrl: textOf(json, 'checkInPhotoUrl'),
       checkOutPhotoUrl: textOf(json, 'checkOutPhotoUrl'),
     });
   }
+}
+
+// Hours outside 0 … 24 are kept as their nearest bound.
+function hoursOf(value: Json | undefined): number | undefined {
+  const hours = AttendanceRecord.toDouble(value);
+  return hours === undefined ? undefined : clampHours(hours);
 }
 
 /** A person who may mark attendance in the project; also rebuilt from the offline cache. */

@@ -54,6 +54,11 @@ describe('ProjectService.fetchProject', () => {
       { 2: 7.5 },
     ],
     ['no limits at all', {}, {}],
+    [
+      'limits outside a day as their nearest bound',
+      { hourLimits: { monday: -2, tuesday: '30', wednesday: 24, thursday: '0' } },
+      { 1: 0, 2: 24, 3: 24, 4: 0 },
+    ],
   ])('reads %s', async (_, overrides, expected) => {
     const detail = await projectAnswering(envelope(aProjectJson(overrides)));
     expect(limitsOf(detail)).toEqual(expected);

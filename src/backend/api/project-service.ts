@@ -1,6 +1,7 @@
 import { ApiConfig } from './api-config';
 import { bearer, sendApiCall } from './api-request';
 import { FormatException } from './errors';
+import { clampHours } from './hours';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { decimalOf, requireInt } from './json-readers';
 
@@ -37,7 +38,7 @@ export class ProjectDetail {
     const limits = new Map<number, number>();
     const addLimit = (day: number, value: Json | undefined) => {
       const hours = ProjectDetail.parseDouble(value);
-      if (hours !== undefined) limits.set(day, hours);
+      if (hours !== undefined) limits.set(day, clampHours(hours));
     };
     const nested = json['hourLimits'];
     if (isJsonObject(nested)) {

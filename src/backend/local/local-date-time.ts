@@ -1,4 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 /** Local date and time without zone, e.g. 2025-03-01T14:30:00.000 (Date has no microseconds). */
 export function localIsoText(moment: Date): string {

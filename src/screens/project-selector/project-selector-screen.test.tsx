@@ -50,7 +50,9 @@ describe('ProjectSelectorScreen', () => {
     await renderSelector(threeRoles);
     expect(screen.getByText('2 de 3 proyectos disponibles.')).toBeOnTheScreen();
     expect(screen.getByText(/El proyecto seleccionado define/)).toBeOnTheScreen();
-    expect(screen.getByText('Rol: Capataz   Código: ON-01   Frente: Frente A')).toBeOnTheScreen();
+    for (const detail of ['Rol: Capataz', 'Código: ON-01', 'Frente: Frente A']) {
+      expect(screen.getByText(detail)).toBeOnTheScreen();
+    }
     expect(screen.getAllByText('Rol: Miembro')).toHaveLength(2);
     expect(screen.getAllByText('ACTIVO')).toHaveLength(2);
     expect(screen.getAllByText('INACTIVO')).toHaveLength(1);

@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Icon, IconButton, Modal, Portal, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Modal, Portal } from 'react-native-paper';
 
 import { ErpButton, ErpButtonStyle } from '@/ui/components/erp-button';
+import { ErpTooltip } from '@/ui/components/erp-tooltip';
+import { useFocusTrap } from '@/ui/hooks/use-focus-scope';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 
@@ -21,6 +23,8 @@ export function WelcomeTourDialog({ onClose }: Props) {
   const { textStyles, typeStyle } = useAppTheme();
   const window = useWindowDimensions();
   const close = () => onClose(true);
+  // Holds the keyboard inside the tour; Escape leaves it as the system back action does.
+  const trapRef = useFocusTrap(true, () => onClose(false));
   // A Paper dialog stretched to 100 % ignores its margins on narrow screens; size it explicitly.
   const size = {
     width: Math.min(tourDialogMaxWidth, window.width - 2 * sideMargin),
@@ -37,45 +41,53 @@ export function WelcomeTourDialog({ onClose }: Props) {
         contentContainerStyle={[styles.dialog, size]}
         testID="welcome-tour"
       >
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.head}>
-            <View style={styles.iconBox}>
-              <Icon source="map-marker-path" size={22} color={AppColors.darkBlue} />
+        <View
+          ref={trapRef}
+          role="dialog"
+          aria-modal
+          aria-label="Guía rápida de Korvan"
+          style={styles.trap}
+        >
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.head}>
+              <View style={styles.iconBox}>
+                <Icon source="map-marker-path" size={22} color={AppColors.darkBlue} />
+              </View>
+              <View style={styles.headTexts}>
+                <Text
+                  style={[typeStyle({ family: 'Manrope', weight: '700', size: 18 }), styles.title]}
+                  accessibilityRole="header"
+                >
+                  Guía rápida de Korvan
+                </Text>
+                <Text style={[textStyles.bodyMedium, styles.grey]}>
+                  Tres pasos para empezar sin fricción.
+                </Text>
+              </View>
+              <ErpTooltip title="Cerrar">
+                <IconButton icon="close" accessibilityLabel="Cerrar" onPress={close} />
+              </ErpTooltip>
             </View>
-            <View style={styles.headTexts}>
-              <Text
-                style={[typeStyle({ family: 'Manrope', weight: '700', size: 18 }), styles.title]}
-                accessibilityRole="header"
-              >
-                Guía rápida de Korvan
-              </Text>
+            <View style={styles.steps}>
+              {tourSteps.map((step) => (
+                <TourStepBox key={step.number} step={step} />
+              ))}
+            </View>
+            <View style={styles.note}>
               <Text style={[textStyles.bodyMedium, styles.grey]}>
-                Tres pasos para empezar sin fricción.
+                Puedes volver a ver esta guía desde Configuración {'>'} Ver guía rápida.
               </Text>
             </View>
-            <Tooltip title="Cerrar">
-              <IconButton icon="close" accessibilityLabel="Cerrar" onPress={close} />
-            </Tooltip>
-          </View>
-          <View style={styles.steps}>
-            {tourSteps.map((step) => (
-              <TourStepBox key={step.number} step={step} />
-            ))}
-          </View>
-          <View style={styles.note}>
-            <Text style={[textStyles.bodyMedium, styles.grey]}>
-              Puedes volver a ver esta guía desde Configuración {'>'} Ver guía rápida.
-            </Text>
-          </View>
-          <View style={styles.actions}>
-            <View style={styles.action}>
-              <ErpButton label="Saltar" style={ErpButtonStyle.secondary} onPress={close} />
+            <View style={styles.actions}>
+              <View style={styles.action}>
+                <ErpButton label="Saltar" style={ErpButtonStyle.secondary} onPress={close} />
+              </View>
+              <View style={styles.action}>
+                <ErpButton label="Entendido" onPress={close} />
+              </View>
             </View>
-            <View style={styles.action}>
-              <ErpButton label="Entendido" onPress={close} />
-            </View>
-          </View>
-        </ScrollView>
+          </ScrollView>
+        </View>
       </Modal>
     </Portal>
   );
@@ -107,6 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     boxShadow: '0px 8px 24px rgba(15, 23, 42, 0.18)',
   },
+  trap: { flexShrink: 1 },
   content: { padding: 20, gap: 14 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconBox: {

@@ -11,20 +11,24 @@ export interface ErpBadgeProps {
 export function ErpBadge({ label, color }: ErpBadgeProps) {
   const { typeStyle } = useAppTheme();
   return (
-    <View testID="erp-badge" style={[styles.box, tintedBox(color, 0.12)]}>
-      <Text
-        style={[typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 12 }), { color }]}
-        numberOfLines={1}
-      >
-        {label}
-      </Text>
+    // The row around the box keeps it as wide as its label in a column and centred in a row.
+    <View style={styles.holder}>
+      <View testID="erp-badge" style={[styles.box, tintedBox(color, 0.12)]}>
+        <Text
+          style={[typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 12 }), { color }]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  holder: { flexDirection: 'row' },
   box: {
-    alignSelf: 'flex-start',
+    alignSelf: 'center',
     borderRadius: 4,
     borderWidth: 1,
     paddingHorizontal: 8,

@@ -1,7 +1,12 @@
 import { View } from 'react-native';
 import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 
-import { filledButtonStyle, outlinedButtonStyle, useAppTheme } from '@/ui/theme/app-theme';
+import {
+  disabledButtonStyle,
+  filledButtonStyle,
+  outlinedButtonStyle,
+  useAppTheme,
+} from '@/ui/theme/app-theme';
 
 export const ErpButtonStyle = { primary: 'primary', secondary: 'secondary' } as const;
 // The type shares the name so that both `ErpButtonStyle.primary` and the plain text are accepted.
@@ -26,16 +31,21 @@ export function ErpButton({
   busy = false,
 }: ErpButtonProps) {
   const { typeStyle } = useAppTheme();
-  const look = style === ErpButtonStyle.primary ? filledButtonStyle : outlinedButtonStyle;
+  const filled = style === ErpButtonStyle.primary;
+  const look = filled ? filledButtonStyle : outlinedButtonStyle;
   const disabled = busy || !onPress;
+  // The toolkit's own disabled grey is too faint to read; the app's muted look replaces it.
+  const textColor = disabled
+    ? filled
+      ? disabledButtonStyle.filledText
+      : disabledButtonStyle.outlinedText
+    : look.textColor;
   const leading = busy
-    ? ({ color }: { color: string }) => (
-        <ActivityIndicator size={14} color={color} testID="erp-button-spinner" />
-      )
+    ? () => <ActivityIndicator size={14} color={textColor} testID="erp-button-spinner" />
     : icon
-      ? ({ color }: { color: string }) => (
+      ? () => (
           <View testID="erp-button-icon">
-            <Icon source={icon} size={16} color={color} />
+            <Icon source={icon} size={16} color={textColor} />
           </View>
         )
       : undefined;
@@ -45,12 +55,14 @@ export function ErpButton({
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       icon={leading}
-      // Disabled buttons take the theme's disabled colours.
       buttonColor={disabled ? undefined : look.background}
-      textColor={disabled ? undefined : look.textColor}
-      style={look.container}
+      textColor={textColor}
+      style={[
+        look.container,
+        disabled && (filled ? disabledButtonStyle.filled : disabledButtonStyle.outlined),
+      ]}
       contentStyle={look.content}
-      labelStyle={typeStyle(look.label)}
+      labelStyle={[typeStyle(look.label), { color: textColor }]}
       accessibilityLabel={label}
     >
       {label}

@@ -1,10 +1,11 @@
-import { useEffect, useId, type Ref } from 'react';
+import { useEffect, useId, useState, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { inputFieldLook, inputStyle, useAppTheme } from '@/ui/theme/app-theme';
 
 import type { ErpForm, ErpValidator } from './erp-form';
+import { TooltipBubble, useTooltipTrigger } from './erp-tooltip';
 
 /** An icon button at the end of the field, e.g. to show a password. */
 export interface ErpInputTrailing {
@@ -29,6 +30,8 @@ export interface ErpInputProps {
   /** Runs when the user confirms on the keyboard. */
   onSubmit?: () => void;
   trailing?: ErpInputTrailing;
+  /** What the field holds, for the browser's and the system's autofill. */
+  autoComplete?: 'username' | 'current-password';
   ref?: Ref<NativeTextInput>;
 }
 
@@ -44,6 +47,7 @@ export function ErpInput({
   keyboardAction = 'done',
   onSubmit,
   trailing,
+  autoComplete,
   ref,
 }: ErpInputProps) {
   const { textStyles } = useAppTheme();
@@ -56,33 +60,43 @@ export function ErpInput({
   }, [register, fieldId, validator, value]);
 
   const message = form?.messageOf(fieldId);
+  // The trailing button names itself on hover and on keyboard focus, under the field's end.
+  const [field, setField] = useState<View | null>(null);
+  const tip = useTooltipTrigger();
   return (
     <View>
       <Text style={textStyles.labelMedium}>{label}</Text>
-      <TextInput
-        ref={ref}
-        style={styles.field}
-        {...inputFieldLook}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        error={message !== undefined}
-        disabled={!enabled}
-        secureTextEntry={obscured}
-        returnKeyType={keyboardAction}
-        submitBehavior={keyboardAction === 'next' ? 'submit' : 'blurAndSubmit'}
-        onSubmitEditing={onSubmit}
-        accessibilityLabel={label}
-        right={
-          trailing ? (
-            <TextInput.Icon
-              icon={trailing.icon}
-              onPress={trailing.onPress}
-              accessibilityLabel={trailing.label}
-            />
-          ) : undefined
-        }
-      />
+      <View ref={setField} collapsable={false}>
+        <TextInput
+          ref={ref}
+          style={styles.field}
+          {...inputFieldLook}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          error={message !== undefined}
+          disabled={!enabled}
+          secureTextEntry={obscured}
+          returnKeyType={keyboardAction}
+          submitBehavior={keyboardAction === 'next' ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmit}
+          accessibilityLabel={label}
+          autoComplete={autoComplete}
+          right={
+            trailing ? (
+              <TextInput.Icon
+                icon={trailing.icon}
+                onPress={trailing.onPress}
+                accessibilityLabel={trailing.label}
+                {...tip.handlers}
+              />
+            ) : undefined
+          }
+        />
+      </View>
+      {trailing && tip.shown ? (
+        <TooltipBubble title={trailing.label} anchor={field} side="below-end" />
+      ) : null}
       {message !== undefined ? (
         <HelperText type="error" padding="none">
           {message}

@@ -1,12 +1,14 @@
-import { useContext, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAuthState } from '@/backend/auth/auth-context';
 import { useCurrentLocation } from '@/nav/navigation';
+import { ErpTooltip } from '@/ui/components/erp-tooltip';
+import { useMessageBarClearance } from '@/ui/components/message-bar';
 import { resolveContentSpacing } from '@/ui/layout/content-spacing';
 import { paddingOf, type Spacing } from '@/ui/layout/spacing';
 import { AppColors } from '@/ui/theme/app-theme';
@@ -14,6 +16,7 @@ import { AppColors } from '@/ui/theme/app-theme';
 import { ErpSidebar, sidebarColors } from './erp-sidebar';
 import { ErpTopbar } from './erp-topbar';
 import { sidebarEntries } from './sidebar-entries';
+import { useDrawerFocus } from './use-drawer-focus';
 
 /** Widths above this stand the panel at the left; this width and below use the drawer. */
 const compactMaxWidth = 768;
@@ -36,6 +39,11 @@ export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpS
   const wide = width > compactMaxWidth;
   const [collapsed, setCollapsed] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const { panelRef, pageRef } = useDrawerFocus(drawerOpen, closeDrawer);
+  useMessageBarClearance(
+    wide ? (collapsed ? collapsedPanelWidth : panelWidth) : drawerOpen ? panelWidth : 0,
+  );
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   const entries = sidebarEntries(markerModeEnabled);
@@ -57,7 +65,7 @@ export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpS
           <View style={{ width: collapsed ? collapsedPanelWidth : panelWidth }}>
             <ErpSidebar entries={entries} currentLocation={currentLocation} collapsed={collapsed} />
             <View style={styles.toggle}>
-              <Tooltip title={collapsed ? 'Expandir menú' : 'Contraer menú'}>
+              <ErpTooltip title={collapsed ? 'Expandir menú' : 'Contraer menú'} side="right">
                 <IconButton
                   icon={collapsed ? 'chevron-right' : 'chevron-left'}
                   size={18}
@@ -66,7 +74,7 @@ export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpS
                   onPress={() => setCollapsed((value) => !value)}
                   accessibilityLabel={collapsed ? 'Expandir menú' : 'Contraer menú'}
                 />
-              </Tooltip>
+              </ErpTooltip>
             </View>
           </View>
           {content}
@@ -80,21 +88,28 @@ export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpS
       <Drawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
+        onClose={closeDrawer}
         drawerPosition="left"
         drawerType="front"
         drawerStyle={styles.drawer}
         overlayAccessibilityLabel="Cerrar menú"
         renderDrawerContent={() => (
-          <ErpSidebar
-            entries={entries}
-            currentLocation={currentLocation}
-            collapsed={false}
-            closeDrawer={() => setDrawerOpen(false)}
-          />
+          <View
+            ref={panelRef}
+            style={styles.root}
+            accessibilityElementsHidden={!drawerOpen}
+            importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
+          >
+            <ErpSidebar
+              entries={entries}
+              currentLocation={currentLocation}
+              collapsed={false}
+              closeDrawer={closeDrawer}
+            />
+          </View>
         )}
       >
-        <View style={styles.root}>
+        <View ref={pageRef} style={styles.root}>
           <ErpTopbar title={title} showMenuButton onMenuPress={() => setDrawerOpen(true)} />
           {content}
         </View>

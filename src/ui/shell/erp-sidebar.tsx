@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { goTo } from '@/nav/navigation';
+import { ErpTooltip } from '@/ui/components/erp-tooltip';
 import { useAppTheme } from '@/ui/theme/app-theme';
 
 import { isCurrentEntry, type ErpSidebarItem } from './sidebar-entries';
@@ -107,12 +108,13 @@ interface SidebarRowProps {
 
 function SidebarRow({ icon, label, collapsed, current, onPress }: SidebarRowProps) {
   const { typeStyle } = useAppTheme();
-  return (
+  const row = (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: current }}
+      aria-current={current ? 'page' : undefined}
       style={({ pressed }) => [
         styles.row,
         collapsed && styles.rowCollapsed,
@@ -130,6 +132,14 @@ function SidebarRow({ icon, label, collapsed, current, onPress }: SidebarRowProp
         </Text>
       )}
     </Pressable>
+  );
+  // Collapsed, only the icon shows; the tooltip names it.
+  return collapsed ? (
+    <ErpTooltip title={label} side="right">
+      {row}
+    </ErpTooltip>
+  ) : (
+    row
   );
 }
 

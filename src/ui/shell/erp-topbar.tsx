@@ -1,9 +1,10 @@
 import { useContext, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Divider, Icon, IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Divider, Icon, IconButton, Menu } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAuthState } from '@/backend/auth/auth-context';
+import { ErpTooltip } from '@/ui/components/erp-tooltip';
 import { AppColors, topBarStyle, useAppTheme } from '@/ui/theme/app-theme';
 
 import { useLogout } from './use-logout';
@@ -32,14 +33,14 @@ export function ErpTopbar({ title, onMenuPress, showMenuButton }: ErpTopbarProps
     if (action === AccountMenuAction.logout) void logout();
   };
   const accountButton = (
-    <Tooltip title="Cuenta">
+    <ErpTooltip title="Cuenta">
       <IconButton
         icon="account-circle"
         iconColor={topBarStyle.foreground}
         onPress={() => setMenuOpen(true)}
         accessibilityLabel="Cuenta"
       />
-    </Tooltip>
+    </ErpTooltip>
   );
   return (
     <View
@@ -47,14 +48,14 @@ export function ErpTopbar({ title, onMenuPress, showMenuButton }: ErpTopbarProps
       style={[styles.bar, { paddingTop: topInset, height: styles.bar.height + topInset }]}
     >
       {showMenuButton ? (
-        <Tooltip title="Abrir menú">
+        <ErpTooltip title="Abrir menú">
           <IconButton
             icon="menu"
             iconColor={topBarStyle.foreground}
             onPress={onMenuPress}
             accessibilityLabel="Abrir menú"
           />
-        </Tooltip>
+        </ErpTooltip>
       ) : null}
       <View style={[styles.title, !showMenuButton && styles.titleAtEdge]}>
         {showMenuButton ? null : (

@@ -251,6 +251,14 @@ export const outlinedButtonStyle = {
   label: buttonLabel,
 };
 
+/** Busy and disabled buttons: muted, yet their label keeps at least 4.5:1 against the ground. */
+export const disabledButtonStyle = {
+  filled: { backgroundColor: AppColors.paleFill, borderColor: AppColors.border, borderWidth: 1 },
+  filledText: '#44556C',
+  outlined: { backgroundColor: AppColors.white, borderColor: AppColors.border },
+  outlinedText: AppColors.grey,
+} satisfies Record<string, ViewStyle | string>;
+
 export const dataTableStyle = {
   headingRow: { backgroundColor: '#EEF2F6' } satisfies ViewStyle,
   headingText: {

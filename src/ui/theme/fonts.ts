@@ -1,17 +1,8 @@
-import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
-import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
-import { IBMPlexSans_600SemiBold } from '@expo-google-fonts/ibm-plex-sans/600SemiBold';
-import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { InterTight_600SemiBold } from '@expo-google-fonts/inter-tight/600SemiBold';
-import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
-import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
-import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
+
+import { fontFiles, type AppFaceName } from '@/platform/font-files';
 
 export type AppFontFamily = 'IBM Plex Sans' | 'Manrope' | 'Inter' | 'Inter Tight';
 export type AppFontWeight = '400' | '500' | '600' | '700' | '800';
@@ -20,26 +11,25 @@ interface FontFace {
   family: AppFontFamily;
   weight: AppFontWeight;
   /** The family name the face is registered under: every weight is a family of its own. */
-  name: string;
-  source: number;
+  name: AppFaceName;
 }
 
 const faces: readonly FontFace[] = [
-  face('IBM Plex Sans', '400', 'IBMPlexSans_400Regular', IBMPlexSans_400Regular),
-  face('IBM Plex Sans', '500', 'IBMPlexSans_500Medium', IBMPlexSans_500Medium),
-  face('IBM Plex Sans', '600', 'IBMPlexSans_600SemiBold', IBMPlexSans_600SemiBold),
-  face('IBM Plex Sans', '700', 'IBMPlexSans_700Bold', IBMPlexSans_700Bold),
-  face('Manrope', '600', 'Manrope_600SemiBold', Manrope_600SemiBold),
-  face('Manrope', '700', 'Manrope_700Bold', Manrope_700Bold),
-  face('Manrope', '800', 'Manrope_800ExtraBold', Manrope_800ExtraBold),
-  face('Inter', '400', 'Inter_400Regular', Inter_400Regular),
-  face('Inter', '500', 'Inter_500Medium', Inter_500Medium),
-  face('Inter', '600', 'Inter_600SemiBold', Inter_600SemiBold),
-  face('Inter Tight', '600', 'InterTight_600SemiBold', InterTight_600SemiBold),
+  face('IBM Plex Sans', '400', 'IBMPlexSans_400Regular'),
+  face('IBM Plex Sans', '500', 'IBMPlexSans_500Medium'),
+  face('IBM Plex Sans', '600', 'IBMPlexSans_600SemiBold'),
+  face('IBM Plex Sans', '700', 'IBMPlexSans_700Bold'),
+  face('Manrope', '600', 'Manrope_600SemiBold'),
+  face('Manrope', '700', 'Manrope_700Bold'),
+  face('Manrope', '800', 'Manrope_800ExtraBold'),
+  face('Inter', '400', 'Inter_400Regular'),
+  face('Inter', '500', 'Inter_500Medium'),
+  face('Inter', '600', 'Inter_600SemiBold'),
+  face('Inter Tight', '600', 'InterTight_600SemiBold'),
 ];
 
-function face(family: AppFontFamily, weight: AppFontWeight, name: string, source: number) {
-  return { family, weight, name, source };
+function face(family: AppFontFamily, weight: AppFontWeight, name: AppFaceName): FontFace {
+  return { family, weight, name };
 }
 
 /** The platform's own sans-serif, used until (or unless) a face has loaded. */
@@ -54,13 +44,15 @@ let version = 0;
  * and the others are used.
  */
 export function loadAppFonts(): Promise<void> {
-  loading ??= Promise.allSettled(faces.map((f) => loadAsync(f.name, f.source))).then((results) => {
-    // All at once, so that every style built afterwards agrees on which faces are in.
-    results.forEach((result, index) => {
-      if (result.status === 'fulfilled') loadedNames.add(faces[index].name);
-    });
-    version += 1;
-  });
+  loading ??= Promise.allSettled(faces.map((f) => loadAsync(f.name, fontFiles[f.name]))).then(
+    (results) => {
+      // All at once, so that every style built afterwards agrees on which faces are in.
+      results.forEach((result, index) => {
+        if (result.status === 'fulfilled') loadedNames.add(faces[index].name);
+      });
+      version += 1;
+    },
+  );
   return loading;
 }
 

@@ -19,7 +19,8 @@ export function LoginFormCard({ login }: { login: LoginController }) {
   const toggle = login.togglePasswordVisibility;
 
   return (
-    <View style={styles.card}>
+    // A form on the web, so browsers recognise the sign-in and offer to save the password.
+    <View style={styles.card} role="form" aria-label="Iniciar sesión">
       <Text style={[textStyles.titleLarge, styles.ink]} accessibilityRole="header">
         Iniciar sesión
       </Text>
@@ -34,6 +35,7 @@ export function LoginFormCard({ login }: { login: LoginController }) {
           onChangeText={login.setUserName}
           form={form}
           validator={validateUserName}
+          autoComplete="username"
           keyboardAction="next"
           onSubmit={() => password.current?.focus()}
         />
@@ -46,6 +48,7 @@ export function LoginFormCard({ login }: { login: LoginController }) {
           form={form}
           validator={validatePassword}
           obscured={!login.passwordVisibility}
+          autoComplete="current-password"
           keyboardAction="done"
           onSubmit={submit}
           trailing={

@@ -25,7 +25,10 @@ export function MenuActionCard({ tile, onPress, height }: Props) {
       >
         <View style={styles.row}>
           <View style={styles.texts}>
-            <View style={[styles.iconBox, { backgroundColor: withAlpha(tile.accentColor, 0.12) }]}>
+            <View
+              style={[styles.iconBox, { backgroundColor: withAlpha(tile.accentColor, 0.12) }]}
+              testID="menu-card-icon"
+            >
               <Icon source={tile.icon} size={22} color={tile.accentColor} />
             </View>
             <Text style={[textStyles.titleMedium, styles.title]} numberOfLines={1}>
@@ -46,8 +49,9 @@ export function MenuActionCard({ tile, onPress, height }: Props) {
 
 const styles = StyleSheet.create({
   touch: { flexGrow: 1, minHeight: 70, padding: 14 },
-  row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1 },
+  // Icons and titles start at the top, so the cards of a row line up whatever their subtitles wrap to.
+  row: { flexGrow: 1, flexDirection: 'row' },
+  texts: { flex: 1, justifyContent: 'flex-start' },
   iconBox: {
     width: 40,
     height: 40,
@@ -59,6 +63,7 @@ const styles = StyleSheet.create({
   title: { color: AppColors.ink },
   subtitle: { marginTop: 2, color: AppColors.grey },
   chevron: {
+    alignSelf: 'center',
     width: 28,
     height: 28,
     marginLeft: 10,

@@ -25,13 +25,16 @@ export function ProjectRow({ role, onSelect }: Props) {
   ) : (
     <ErpBadge label="INACTIVO" color={AppColors.grey} />
   );
-  const chevron = role.active ? (
-    <Icon source="chevron-right" size={20} color={AppColors.grey} />
-  ) : null;
+  // The chevron's place is kept on inactive rows too, so every badge stands in one column.
+  const chevron = (
+    <View style={styles.chevron}>
+      {role.active ? <Icon source="chevron-right" size={20} color={AppColors.grey} /> : null}
+    </View>
+  );
 
   const main = (
     <View style={styles.main}>
-      <View style={[styles.iconBox, { borderColor: tint }]}>
+      <View style={[styles.iconBox, { borderColor: tint }]} testID="project-row-icon">
         <Icon source="briefcase-outline" size={20} color={tint} />
       </View>
       <View style={styles.texts}>
@@ -41,7 +44,14 @@ export function ProjectRow({ role, onSelect }: Props) {
         >
           {role.projectName}
         </Text>
-        <Text style={[textStyles.bodyMedium, styles.details]}>{roleDetails(role).join('   ')}</Text>
+        {/* Each detail wraps as a whole, so a code never breaks at its hyphen. */}
+        <View style={styles.details}>
+          {roleDetails(role).map((detail) => (
+            <Text key={detail} style={[textStyles.bodyMedium, styles.detail]} numberOfLines={1}>
+              {detail}
+            </Text>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -93,7 +103,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  details: { marginTop: 2, color: AppColors.grey },
+  details: { marginTop: 2, flexDirection: 'row', flexWrap: 'wrap', columnGap: 14 },
+  detail: { flexShrink: 1, color: AppColors.grey },
+  chevron: { width: 20, alignItems: 'center' },
   secondLine: {
     marginTop: 10,
     flexDirection: 'row',

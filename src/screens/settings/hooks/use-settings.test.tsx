@@ -7,7 +7,7 @@ import { urlLauncher } from '@/platform/url-launcher';
 import { aProjectRole as aRole, aUserProfile } from '@/test-support/builders';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 
-import { useSettings } from './use-settings';
+import { feedbackHoldMs, useSettings } from './use-settings';
 
 jest.mock('@/platform/url-launcher', () => ({ urlLauncher: { open: jest.fn() } }));
 const mockShowMessage = jest.fn();
@@ -50,6 +50,9 @@ function deferred() {
 beforeEach(() => jest.clearAllMocks());
 
 describe('sendFeedback', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['launches the mail once', () => Promise.resolve()],
     ['swallows a launch failure', () => Promise.reject(new Error('no'))],
@@ -65,6 +68,13 @@ describe('sendFeedback', () => {
     expect(settings.current.feedbackSending).toBe(true);
     await act(async () => {
       launched.resolve();
+      await jest.advanceTimersByTimeAsync(feedbackHoldMs - 1);
+    });
+    // Handed over, yet a second click in the same moment is still refused.
+    await act(() => settings.current.sendFeedback());
+    expect(settings.current.feedbackSending).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
       await first;
     });
     expect(open).toHaveBeenCalledTimes(1);

@@ -17,6 +17,9 @@ import {
   markerToggledMessage,
 } from '../settings-logic';
 
+/** How long "Enviar feedback" stays busy after handing the mail to the platform. */
+export const feedbackHoldMs = 1000;
+
 /** The Settings screen's state: the marker project choice, the two busy flags and their actions. */
 export function useSettings() {
   const auth = useAuthState();
@@ -37,14 +40,12 @@ export function useSettings() {
   );
 
   // A failed launch carries the address and the platform's reason; it is not shown either.
-  const launchFeedback = useBusyAction(() =>
-    launchURL(
-      feedbackMailto(
-        supportEmail(),
-        feedbackBody(auth.profile?.fullName, auth.selectedProject?.projectName),
-      ),
-    ).catch(() => undefined),
-  );
+  const launchFeedback = useBusyAction(async () => {
+    const body = feedbackBody(auth.profile?.fullName, auth.selectedProject?.projectName);
+    await launchURL(feedbackMailto(supportEmail(), body)).catch(() => undefined);
+    // The web hands the mail over at once; a double click must still open one draft.
+    await new Promise((resolve) => setTimeout(resolve, feedbackHoldMs));
+  });
 
   const toggleMarkerMode = async (enable: boolean): Promise<void> => {
     if (storeMarkerMode.busy) return;

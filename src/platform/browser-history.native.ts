@@ -1,0 +1,8 @@
+import type { BrowserHistory } from './browser-history';
+
+export type { BrowserHistory } from './browser-history';
+
+// The device's back action follows the page stack alone.
+export const browserHistory = {
+  keepCurrentEntry: () => undefined,
+} satisfies BrowserHistory;

@@ -1,0 +1,63 @@
+import type { FocusScope } from './focus-scope';
+
+export type { FocusScope } from './focus-scope';
+
+const focusable = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function controlsOf(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(focusable)).filter(
+    (el) => el.closest('[inert]') === null && el.getClientRects().length > 0,
+  );
+}
+
+// Nested scopes (a dialog over an open drawer) hand the keyboard to the newest one only.
+const scopes: HTMLElement[] = [];
+
+function focusFirst(root: HTMLElement): void {
+  const [first] = controlsOf(root);
+  if (first) first.focus();
+  else {
+    root.tabIndex = -1;
+    root.focus();
+  }
+}
+
+export const focusScope = {
+  trap(node, onEscape) {
+    const root = node as HTMLElement;
+    const previous = document.activeElement as HTMLElement | null;
+    scopes.push(root);
+    const onKey = (event: KeyboardEvent) => {
+      if (scopes.at(-1) !== root) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onEscape();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const controls = controlsOf(root);
+      const active = document.activeElement as HTMLElement | null;
+      const index = active ? controls.indexOf(active) : -1;
+      const last = controls.length - 1;
+      if (index === -1 || (event.shiftKey ? index === 0 : index === last)) {
+        event.preventDefault();
+        controls[event.shiftKey ? last : 0]?.focus();
+      }
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (scopes.at(-1) === root && !root.contains(event.target as Node)) focusFirst(root);
+    };
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocusIn);
+    focusFirst(root);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocusIn);
+      scopes.splice(scopes.indexOf(root), 1);
+      if (previous?.isConnected && previous.closest('[inert]') === null) previous.focus();
+    };
+  },
+  setInert(node, inert) {
+    (node as HTMLElement).inert = inert;
+  },
+} satisfies FocusScope;
