@@ -17,8 +17,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   forbidOnly: !!process.env.CI,
-  // One more try on CI; a test that passes only then is still listed as flaky.
-  retries: process.env.CI ? 1 : 0,
+  // No second tries: a test that passes only sometimes has a race to find.
+  retries: 0,
   reporter: 'list',
   use: {
     headless: true,

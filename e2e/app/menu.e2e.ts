@@ -81,7 +81,7 @@ test.describe('menu', () => {
     await signInToMenu(page);
     for (const [name, title, path] of [
       ['Registrar tareo', 'Registro de tareo', '/registerTareo'],
-      ['Mi cuadrilla', 'Mi cuadrilla', '/myCrew'],
+      ['Mi cuadrilla', 'Mis cuadrillas', '/myCrew'],
       ['Configurar marcador', 'Registro por foto', '/attendanceMarker'],
     ]) {
       await tile(page, name).click();

@@ -32,9 +32,9 @@ export async function fillCredentials(page: Page, user: string, password: string
   await contrasena(page).fill(password);
 }
 
-/** Signs in from the Login screen and waits for the project selector. */
-export async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
+/** Signs in from the Login screen and waits for the project selector; `origin` picks another server. */
+export async function signIn(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/`);
   await fillCredentials(page, demo.username, demo.password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/projectSelector$/);
@@ -47,8 +47,8 @@ export async function skipTour(page: Page): Promise<void> {
 }
 
 /** Signs in, chooses the main project and closes the first-time tour: the Menu screen. */
-export async function signInToMenu(page: Page): Promise<void> {
-  await signIn(page);
+export async function signInToMenu(page: Page, origin = ''): Promise<void> {
+  await signIn(page, origin);
   await page.getByRole('button', { name: mainProject }).click();
   await expect(page).toHaveURL(/\/menu$/);
   await skipTour(page);

@@ -27,6 +27,14 @@ afterAll(() => server.close());
 
 const incoming = () => fs.readdirSync(path.join(server.config.dataDir, 'photos', '.incoming'));
 
+/** Waits until the server has begun writing `count` uploads (each holds a slot and a temp file). */
+async function uploadsInProgress(count: number) {
+  for (let i = 0; i < 250 && incoming().length < count; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(incoming()).toHaveLength(count);
+}
+
 async function noIncomingLeft() {
   // Clean-up follows the end of the request, on the server's own schedule.
   for (let i = 0; i < 100 && incoming().length > 0; i++) {
@@ -170,7 +178,7 @@ describe('every way an upload can end leaves no file behind', () => {
     const slow = [1, 2].map(() =>
       rawUpload({ project: '1', sent: multipartStart(aPhoto(64)), length: 100_000 }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await uploadsInProgress(2);
     const refused = await call(server, '/attendance/check-in', {
       token,
       project: 1,

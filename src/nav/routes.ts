@@ -31,7 +31,7 @@ const screens: Record<RouteName, React.ComponentType> = {
     () => import('@/screens/attendance-marker/attendance-marker-screen'),
     'AttendanceMarkerScreen',
   ),
-  MyCrew: lazyScreen(() => import('@/screens/pending/pending-screens'), 'MyCrewScreen'),
+  MyCrew: lazyScreen(() => import('@/screens/my-crew/my-crew-screen'), 'MyCrewScreen'),
   Settings: lazyScreen(() => import('@/screens/settings/settings-screen'), 'SettingsScreen'),
   'UiKit.Home': lazyScreen(
     () => import('@/screens/ui-kit-home/ui-kit-home-screen'),

@@ -42,6 +42,12 @@ describe('sendApiCall envelope', () => {
   it.each<[string, ScriptedResponse, string, number | undefined]>([
     ['200 with an empty body', { status: 200 }, 'Respuesta inválida', undefined],
     [
+      '409 whose "message" nests deeper than JSON.stringify can write',
+      { status: 409, body: `{"message":${'['.repeat(20_000)}${']'.repeat(20_000)}}` },
+      '(JSON anidado en exceso)',
+      409,
+    ],
+    [
       '200 with success false and a message',
       jsonResponse({ success: false, message: 'No autorizado aquí' }),
       'No autorizado aquí',

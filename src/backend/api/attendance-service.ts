@@ -3,15 +3,15 @@ import { fileStore } from '@/platform/files';
 import { ApiConfig } from './api-config';
 import { apiDate, apiTime, projectHeaders, sendApiCall, withQuery } from './api-request';
 import { ApiException, FormatException } from './errors';
-import { clampHours } from './hours';
 import { parseIsoDateTime } from './iso-date-time';
-import { isJsonObject, type Json, type JsonObject } from './json';
+import { isJsonObject, jsonText, type Json, type JsonObject } from './json';
 import {
   listData,
   objectElements,
   optionalBool,
   optionalInt,
   decimalOf,
+  hoursWithinDay,
   textOf,
 } from './json-readers';
 
@@ -75,14 +75,17 @@ export class AttendanceRecord {
     this.checkOutPhotoUrl = fields.checkOutPhotoUrl;
   }
 
-  /** Hours given as a number or as a decimal text; any other text is a format error. */
+  /**
+   * Hours given as a number or as a decimal text, kept within 0 to 24; any other text is a format
+   * error.
+   */
   static toDouble(value: Json | undefined): number | undefined {
     if (value === undefined || value === null) return undefined;
     const hours = decimalOf(value);
     if (hours === undefined) {
-      throw new FormatException(`Horas de asistencia inválidas: ${JSON.stringify(value)}`);
+      throw new FormatException(`Horas de asistencia inválidas: ${jsonText(value)}`);
     }
-    return hours;
+    return hoursWithinDay(hours);
   }
 
   /** The local moment of a "yyyy-MM-dd" date and an "HH:mm" or "HH:mm:ss" time. */
@@ -113,10 +116,9 @@ export class AttendanceRecord {
   }
 }
 
-// Hours outside 0 … 24 are kept as their nearest bound.
+// Hours outside 0 … 24 are kept as their nearest bound (toDouble clamps).
 function hoursOf(value: Json | undefined): number | undefined {
-  const hours = AttendanceRecord.toDouble(value);
-  return hours === undefined ? undefined : clampHours(hours);
+  return AttendanceRecord.toDouble(value);
 }
 
 /** A person who may mark attendance in the project; also rebuilt from the offline cache. */

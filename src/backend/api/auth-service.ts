@@ -2,7 +2,7 @@ import { ApiConfig } from './api-config';
 import { APPLICATION_JSON_UTF8, bearer, jsonBody, sendApiCall } from './api-request';
 import { ApiException, FormatException } from './errors';
 import { parseIsoDateTime, type ParsedDateTime } from './iso-date-time';
-import { isJsonObject, type Json, type JsonObject } from './json';
+import { isJsonObject, jsonText, type Json, type JsonObject } from './json';
 import {
   asBool,
   asInt,
@@ -204,7 +204,7 @@ export class UserProfile implements UserProfileFields {
 
 function requireDataObject(data: Json | undefined): JsonObject {
   if (!isJsonObject(data)) {
-    throw new FormatException(`Se esperaba un objeto en "data", no ${JSON.stringify(data)}`);
+    throw new FormatException(`Se esperaba un objeto en "data", no ${jsonText(data)}`);
   }
   return data;
 }

@@ -61,6 +61,8 @@ describe('decoderFor', () => {
     ['application/json; charset=US-ASCII', decodeAscii],
     ['text/plain; charset=cp1252', decodeWindows1252],
     ['application/json; charset=koi8-r', decodeLatin1],
+    ['application/json; charset=__proto__', decodeLatin1],
+    ['application/json; charset=constructor', decodeLatin1],
   ])('%j', (contentType, decoder) => {
     expect(decoderFor(contentType)).toBe(decoder);
   });

@@ -56,9 +56,10 @@ export const decodeWindows1252: Decoder = (bytes) =>
     }),
   );
 
-const decodersByName: Record<string, Decoder> = {};
+// A Map, not an object: a charset named "__proto__" or "constructor" must find nothing.
+const decodersByName = new Map<string, Decoder>();
 function register(decoder: Decoder, names: string[]) {
-  for (const name of names) decodersByName[name] = decoder;
+  for (const name of names) decodersByName.set(name, decoder);
 }
 register(decodeUtf8, ['utf-8', 'utf8', 'csutf8']);
 register(decodeLatin1, [
@@ -116,7 +117,7 @@ export function decoderFor(contentType: string | null | undefined): Decoder {
   if (!contentType) return decodeLatin1;
   const { type, charset } = parseContentType(contentType);
   if (charset === undefined) return type === 'application/json' ? decodeUtf8 : decodeLatin1;
-  return decodersByName[charset] ?? decodeLatin1;
+  return decodersByName.get(charset) ?? decodeLatin1;
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {

@@ -4,6 +4,7 @@ import {
   asBool,
   asInt,
   asString,
+  listData,
   optionalArray,
   optionalInt,
   optionalString,
@@ -106,4 +107,12 @@ describe('strict readers', () => {
     expect(read).toThrow(FormatException);
     expect(read).toThrow(message);
   });
+});
+
+it('names a "data" nested too deep to write out in its format error', () => {
+  let deep: Json = [];
+  for (let level = 0; level < 20_000; level++) deep = [deep];
+  expect(() => listData({ nested: deep })).toThrow(
+    new FormatException('Se esperaba una lista en "data", no (JSON anidado en exceso)'),
+  );
 });

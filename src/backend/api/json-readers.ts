@@ -1,5 +1,5 @@
 import { FormatException } from './errors';
-import { isJsonObject, textForm, type Json, type JsonObject } from './json';
+import { isJsonObject, jsonText, textForm, type Json, type JsonObject } from './json';
 
 /** The JSON-object elements of a list, in order; anything else in it is skipped. */
 export function objectElements(values: readonly Json[] | undefined): JsonObject[] {
@@ -10,7 +10,7 @@ export function objectElements(values: readonly Json[] | undefined): JsonObject[
 export function listData(data: Json | undefined): JsonObject[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) {
-    throw new FormatException(`Se esperaba una lista en "data", no ${JSON.stringify(data)}`);
+    throw new FormatException(`Se esperaba una lista en "data", no ${jsonText(data)}`);
   }
   return objectElements(data);
 }
@@ -47,6 +47,14 @@ export function parseDecimalReal(text: string): number | undefined {
   if (!decimalReal.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * Hours as the app keeps them, within one day: a negative or overlong value from the back end is
+ * cut to 0 or 24 (-0 becomes 0).
+ */
+export function hoursWithinDay(hours: number): number {
+  return Math.min(24, Math.max(0, hours)) + 0;
 }
 
 /** A number as it is, or a decimal text; undefined for anything else. */
@@ -104,7 +112,7 @@ function missing(key: string): FormatException {
 }
 
 function wrongType(key: string, expected: string, value: Json): FormatException {
-  return new FormatException(`El campo "${key}" debe ser ${expected}, no ${JSON.stringify(value)}`);
+  return new FormatException(`El campo "${key}" debe ser ${expected}, no ${jsonText(value)}`);
 }
 
 function optional<T>(

@@ -20,6 +20,13 @@ const aPartidaJson = (overrides: JsonOverrides = {}) =>
 const aPhaseJson = (overrides: JsonOverrides = {}) =>
   withOverrides({ phaseId: 3, phaseName: 'Estructuras', partidas: [aPartidaJson()] }, overrides);
 
+/** A partida with a chain of `depth` levels of children under it. */
+function nested(depth: number): Json {
+  let partida: Json = aPartidaJson();
+  for (let level = 0; level < depth; level++) partida = aPartidaJson({ children: [partida] });
+  return partida;
+}
+
 const api = serviceOnLoopback((config) => new PlanService(config));
 
 const planAnswering = api.answering('GET', '/plan/structure', (service) =>
@@ -110,8 +117,26 @@ describe('PlanService.fetchStructure', () => {
     ['a partida "leaf" is a text', [aPhaseJson({ partidas: [aPartidaJson({ leaf: 'true' })] })]],
     ['a phaseId is a text', [aPhaseJson({ phaseId: '3' })]],
     ['a phase id is a fraction', [aPhaseJson({ phaseId: null, id: 3.5 })]],
+    ['partidas nest deeper than any plan does', [aPhaseJson({ partidas: [nested(65)] })]],
   ])('fails with a format error when %s', async (_, data) => {
     await expect(planAnswering(envelope(data))).rejects.toBeInstanceOf(FormatException);
+  });
+
+  it('fails with a format error for partidas nested deep enough to exhaust the stack', async () => {
+    // Written out by hand: JSON.stringify itself runs out of stack on such a tree.
+    const depth = 20_000;
+    const data = `[{"partidas":[${'{"children":['.repeat(depth)}${']}'.repeat(depth)}]}]`;
+    const body = `{"success":true,"data":${data}}`;
+    await expect(
+      planAnswering({ status: 200, headers: { 'Content-Type': 'application/json' }, body }),
+    ).rejects.toBeInstanceOf(FormatException);
+  });
+
+  it('reads partidas nested as deep as a plan may go', async () => {
+    const [phase] = await planAnswering(envelope([aPhaseJson({ partidas: [nested(63)] })]));
+    let levels = 1;
+    for (let p = phase.partidas[0]; !p.isLeaf; p = p.children[0]) levels++;
+    expect(levels).toBe(64);
   });
 
   it('reports a failing status with the fallback message', async () => {

@@ -1,5 +1,6 @@
 import { ApiConfig } from './api-config';
 import { projectHeaders, sendApiCall } from './api-request';
+import { FormatException } from './errors';
 import type { Json, JsonObject } from './json';
 import {
   firstPresent,
@@ -19,6 +20,9 @@ function objectsUnder(json: JsonObject, ...keys: string[]): JsonObject[] {
     return Array.isArray(value) ? objectElements(value) : [];
   });
 }
+
+/** Far more levels than any plan has; a deeper tree is broken, and would exhaust the stack. */
+export const maxPartidaLevels = 64;
 
 function partidaId(value: Json | undefined): number {
   return value === undefined ? 0 : (integerOf(value) ?? 0);
@@ -42,6 +46,13 @@ export class PlanPartida {
   }
 
   static fromJson(json: JsonObject): PlanPartida {
+    return PlanPartida.read(json, 1);
+  }
+
+  private static read(json: JsonObject, level: number): PlanPartida {
+    if (level > maxPartidaLevels) {
+      throw new FormatException(`El plan anida más de ${maxPartidaLevels} niveles de partidas`);
+    }
     const id = partidaId(firstPresent(json, 'id', 'partidaId'));
     const code = textOf(json, 'code', 'partidaCode', 'codePc') ?? '';
     const name = textOf(json, 'name', 'partidaName') ?? '';
@@ -50,7 +61,9 @@ export class PlanPartida {
     // Checked for its type only: a leaf is a partida without children.
     optionalBool(json, 'leaf');
     // Children before nested partidas here; a phase lists them the other way round.
-    const children = objectsUnder(json, 'children', 'partidas').map(PlanPartida.fromJson);
+    const children = objectsUnder(json, 'children', 'partidas').map((child) =>
+      PlanPartida.read(child, level + 1),
+    );
     return new PlanPartida(id, code, name, unit, metric, children);
   }
 }
@@ -66,7 +79,7 @@ export class PlanPhase {
     return new PlanPhase(
       optionalInt(json, 'phaseId') ?? optionalInt(json, 'id') ?? 0,
       textOf(json, 'phaseName', 'name', 'phaseCode') ?? 'Fase',
-      objectsUnder(json, 'partidas', 'children').map(PlanPartida.fromJson),
+      objectsUnder(json, 'partidas', 'children').map((partida) => PlanPartida.fromJson(partida)),
     );
   }
 }

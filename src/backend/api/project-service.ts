@@ -1,9 +1,8 @@
 import { ApiConfig } from './api-config';
 import { bearer, sendApiCall } from './api-request';
 import { FormatException } from './errors';
-import { clampHours } from './hours';
-import { isJsonObject, type Json, type JsonObject } from './json';
-import { decimalOf, requireInt } from './json-readers';
+import { isJsonObject, jsonText, type Json, type JsonObject } from './json';
+import { decimalOf, hoursWithinDay, requireInt } from './json-readers';
 
 const weekdays = new Map([
   ['monday', 1],
@@ -29,7 +28,7 @@ export class ProjectDetail {
     if (typeof value !== 'number' && (typeof value !== 'string' || value === '')) return undefined;
     const hours = decimalOf(value);
     if (hours === undefined) {
-      throw new FormatException(`Límite de horas inválido: ${JSON.stringify(value)}`);
+      throw new FormatException(`Límite de horas inválido: ${jsonText(value)}`);
     }
     return hours;
   }
@@ -38,7 +37,7 @@ export class ProjectDetail {
     const limits = new Map<number, number>();
     const addLimit = (day: number, value: Json | undefined) => {
       const hours = ProjectDetail.parseDouble(value);
-      if (hours !== undefined) limits.set(day, clampHours(hours));
+      if (hours !== undefined) limits.set(day, hoursWithinDay(hours));
     };
     const nested = json['hourLimits'];
     if (isJsonObject(nested)) {
@@ -66,7 +65,7 @@ export class ProjectService {
       fallbackMessage: 'Error al obtener el proyecto',
     });
     if (!isJsonObject(data)) {
-      throw new FormatException(`Se esperaba un proyecto en "data", no ${JSON.stringify(data)}`);
+      throw new FormatException(`Se esperaba un proyecto en "data", no ${jsonText(data)}`);
     }
     return ProjectDetail.fromJson(data);
   }

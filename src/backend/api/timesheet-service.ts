@@ -9,6 +9,7 @@ import {
 import { ApiException } from './errors';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import {
+  hoursWithinDay,
   objectElements,
   optionalArray,
   optionalInt,
@@ -29,7 +30,7 @@ export class TimesheetLine {
     optionalNumber(json, 'hoursOvertime');
     return new TimesheetLine(
       optionalInt(json, 'personId') ?? 0,
-      optionalNumber(json, 'hoursRegular') ?? 0,
+      hoursWithinDay(optionalNumber(json, 'hoursRegular') ?? 0),
     );
   }
 }

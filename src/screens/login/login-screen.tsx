@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useAuthStateRef } from '@/backend/auth/auth-context';
 import { goTo } from '@/nav/navigation';
+import { useStatusBarIcons } from '@/ui/hooks/use-status-bar-icons';
 import { AppColors } from '@/ui/theme/app-theme';
 
 import { BrandLockup } from './components/brand-lockup';
@@ -16,6 +17,8 @@ export function LoginScreen() {
   // Nothing of the state is shown, so the screen does not subscribe to it.
   const login = useLogin(useAuthStateRef(), () => goTo('ProjectSelector'));
   const wide = useWindowDimensions().width >= loginWideWidth;
+  // The light page reaches under the status bar.
+  useStatusBarIcons('dark');
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>

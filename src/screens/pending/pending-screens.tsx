@@ -13,7 +13,3 @@ function PendingScreen({ title, subtitle }: { title: string; subtitle: string })
 export function RegisterTareoScreen() {
   return <PendingScreen title="Registro de tareo" subtitle="Asignar horas por partida" />;
 }
-
-export function MyCrewScreen() {
-  return <PendingScreen title="Mi cuadrilla" subtitle="Gestión de personal" />;
-}

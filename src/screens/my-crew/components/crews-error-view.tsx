@@ -1,0 +1,31 @@
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ErpButton } from '@/ui/components/erp-button';
+import { ErpStatusBanner } from '@/ui/components/erp-status-banner';
+import { AppColors } from '@/ui/theme/app-theme';
+
+import { crewsErrorText } from '../crew-list-logic';
+
+interface Props {
+  error: unknown;
+  onRetry: () => void;
+}
+
+export function CrewsErrorView({ error, onRetry }: Props) {
+  return (
+    <ScrollView
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={onRetry} colors={[AppColors.darkBlue]} />
+      }
+    >
+      <ErpStatusBanner type="danger" message={crewsErrorText(error)} />
+      <View style={styles.retry}>
+        <ErpButton label="Reintentar" onPress={onRetry} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  retry: { marginTop: 12, alignSelf: 'flex-start' },
+});
