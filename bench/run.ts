@@ -2,12 +2,16 @@ import * as assignmentTap from './assignment-tap.bench';
 import type { BenchRow } from './bench-row';
 import * as listTimesheetsParse from './list-timesheets-parse.bench';
 import * as offlineStore from './offline-store.bench';
+import * as offlineSync from './offline-sync.bench';
+import * as punchLatency from './punch-latency.bench';
 import * as registerTareo from './register-tareo.bench';
 import * as server from './server.bench';
 import * as webStart from './web-start';
 
 const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'offline-store', ...offlineStore },
+  { name: 'offline-sync', ...offlineSync },
+  { name: 'punch-latency', ...punchLatency },
   { name: 'list-timesheets-parse', ...listTimesheetsParse },
   { name: 'server', ...server },
   { name: 'register-tareo', ...registerTareo },

@@ -9,7 +9,7 @@ import {
   signInToMenu,
 } from '../support/korvan-app';
 
-const markerHeader = 'Marcador de asistencia';
+const markerHeader = 'Registro por foto';
 
 test('a signed-out deep link lands on Login', async ({ page }) => {
   for (const path of ['/menu', '/settings', '/home', '/attendanceMarker', '/nowhere']) {

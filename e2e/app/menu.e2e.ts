@@ -82,7 +82,7 @@ test.describe('menu', () => {
     for (const [name, title, path] of [
       ['Registrar tareo', 'Registrar tareo', '/registerTareo'],
       ['Mi cuadrilla', 'Mis cuadrillas', '/myCrew'],
-      ['Configurar marcador', 'Marcador de asistencia', '/attendanceMarker'],
+      ['Configurar marcador', 'Registro por foto', '/attendanceMarker'],
     ]) {
       await tile(page, name).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));

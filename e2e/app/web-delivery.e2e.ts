@@ -131,7 +131,7 @@ test.describe('starting without a network', () => {
     await context.setOffline(true);
     await page.goto('/');
     await expect(page).toHaveURL(/\/attendanceMarker$/);
-    await expect(pageHeader(page, 'Marcador de asistencia')).toBeVisible();
+    await expect(pageHeader(page, 'Registro por foto')).toBeVisible();
     await shot(page, testInfo, 'offline-marker');
     expect(errors).toEqual([]);
   });

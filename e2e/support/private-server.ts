@@ -9,8 +9,19 @@ import { openDatabase } from '../../server/src/db/database';
 import { seedDemo } from '../../server/src/demo-data';
 import { localDay } from '../../server/src/http/dates';
 
+/** One attendance record as the server stores it. */
+export interface StoredAttendance {
+  id: number;
+  dni: string;
+  workDate: string;
+  checkIn: string | null;
+  checkOut: string | null;
+}
+
 export interface PrivateServer {
   url: string;
+  /** The attendance records of a project, in the order they were first written. */
+  attendanceOf(projectId: number): StoredAttendance[];
   stop(): Promise<void>;
 }
 
@@ -35,6 +46,15 @@ export async function startPrivateServer(webDir = 'dist/web'): Promise<PrivateSe
   let stopped = false;
   return {
     url,
+    attendanceOf: (projectId) =>
+      app.korvan.db
+        .prepare(
+          `SELECT a.id, p.dni, a.work_date AS workDate, a.check_in_time AS checkIn,
+             a.check_out_time AS checkOut
+           FROM attendance a JOIN persons p ON p.id = a.person_id
+           WHERE a.project_id = ? ORDER BY a.id`,
+        )
+        .all(projectId) as StoredAttendance[],
     async stop() {
       if (stopped) return;
       stopped = true;

@@ -277,6 +277,35 @@ const PERSONS: PersonSeed[] = [
   [26, FOREIGN_PROJECT, '44001122', 'Ricardo', 'Benites Arias', 'Operario', 'Albañil', true],
 ];
 
+/** The attendance kiosk's project: workers without crews or attendance, free to punch. */
+export const KIOSK_PROJECT = 4;
+const KIOSK_NAMES: [string, string, string, string | null][] = [
+  ['Ana María', 'Rojas Vega', 'Operario', 'Albañil'],
+  ['Carlos', 'Mendoza Ruiz', 'Oficial', 'Fierrero'],
+  ['Lucía', 'Flores Ramos', 'Peón', null],
+  ['Jorge', 'Paredes Cano', 'Operario', 'Carpintero'],
+  ['Marisol', 'Huanca Tito', 'Oficial', 'Pintor'],
+];
+// [id, dni, name, lastName, category, specialty, active]: 40 active workers, DNI 70000001 to
+// 70000040, and one inactive worker with DNI 70000099.
+type KioskWorker = [number, string, string, string, string, string | null, number];
+const KIOSK_WORKERS: KioskWorker[] = [
+  ...Array.from({ length: 40 }, (_, i): KioskWorker => {
+    const [name, lastName, category, specialty] = KIOSK_NAMES[i % KIOSK_NAMES.length];
+    const n = i + 1;
+    return [
+      200 + n,
+      `700000${String(n).padStart(2, '0')}`,
+      name,
+      `${lastName} ${n}`,
+      category,
+      specialty,
+      1,
+    ];
+  }),
+  [299, '70000099', 'Tomás', 'Inactivo Lara', 'Peón', null, 0],
+];
+
 interface CrewSeed {
   id: number;
   project: number;
@@ -628,6 +657,10 @@ export async function seedDemo(
     ]);
     sheet(today, 1, 'RECHAZADO', [[2, '01.01.02.01', 6, 0]]);
     sheet(today, 2, 'APROBADO', [[9, '02.01.01', 3, 0]]);
+
+    for (const [id, dni, name, lastName, category, specialty, active] of KIOSK_WORKERS) {
+      personInsert.run(id, KIOSK_PROJECT, dni, name, lastName, category, specialty, null, active);
+    }
   })();
 
   return {

@@ -12,6 +12,11 @@ import { renderWithApp } from '@/ui/test-support/render-with-app';
 import { AppNavigator } from './app-navigator';
 import { appNavigatorKey, goTo, push, pushPage } from './navigation';
 
+// The marker's services and device camera are no part of routing.
+jest.mock('@/screens/attendance-marker/attendance-marker-screen', () => ({
+  AttendanceMarkerScreen: () => null,
+}));
+
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `korvan://${path.replace(/^\//, '')}`,
   getInitialURL: jest.fn().mockResolvedValue(null),
@@ -79,5 +84,31 @@ describe('AppNavigator', () => {
     });
     act(() => appNavigatorKey().goBack());
     await expect(page).resolves.toBeUndefined();
+  });
+
+  it('removes a completed page from under a page pushed above it', async () => {
+    await startApp({ project: aProjectRole() });
+    act(() => goTo('Menu'));
+    let completeLower!: (value: string) => void;
+    let lower!: Promise<string | undefined>;
+    act(() => {
+      lower = pushPage<string>((done) => {
+        completeLower = done;
+        return <Text>Cámara</Text>;
+      });
+    });
+    act(() => {
+      void pushPage<string>(() => <Text>Confirmación</Text>);
+      completeLower('registrada');
+    });
+
+    await expect(lower).resolves.toBe('registrada');
+    expect(screen.getByText('Confirmación')).toBeOnTheScreen();
+    expect(screen.queryByText('Cámara')).not.toBeOnTheScreen();
+    expect(
+      appNavigatorKey()
+        .getRootState()
+        ?.routes.map((r) => r.name),
+    ).toEqual(['Menu', 'PageHost']);
   });
 });

@@ -24,9 +24,11 @@ export function PageHost({ route, navigation }: Props) {
     () =>
       page?.render((value) => {
         page.settle(value);
-        // The screen's own dispatch targets this route, wherever it stands in the stack.
-        if (navigation.getState().routes.some((r) => r.key === route.key)) {
-          navigation.dispatch(StackActions.pop());
+        // A pop with this route as source and the stack as target removes this route, wherever
+        // it stands; without the target the router pops the top page, which may be another one.
+        const stack = navigation.getState();
+        if (stack.routes.some((r) => r.key === route.key)) {
+          navigation.dispatch({ ...StackActions.pop(), source: route.key, target: stack.key });
         }
       }) ?? null,
     [page, navigation, route.key],

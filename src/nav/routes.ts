@@ -28,7 +28,7 @@ const screens: Record<RouteName, React.ComponentType> = {
     'RegisterTareoScreen',
   ),
   AttendanceMarker: lazyScreen(
-    () => import('@/screens/pending/pending-screens'),
+    () => import('@/screens/attendance-marker/attendance-marker-screen'),
     'AttendanceMarkerScreen',
   ),
   MyCrew: lazyScreen(() => import('@/screens/my-crew/my-crew-screen'), 'MyCrewScreen'),

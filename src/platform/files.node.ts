@@ -38,7 +38,8 @@ export const fileStore = {
   },
   async readForUpload(path) {
     if (isInlineUri(path)) return inlineUploadFile(path);
-    const blob = new Blob([await readFile(path)]);
+    // Typed as the upload declares it, so the service sends it without another copy.
+    const blob = new Blob([await readFile(path)], { type: 'application/octet-stream' });
     return { blob, name: basename(path), size: blob.size };
   },
 } satisfies FileStore;

@@ -52,6 +52,7 @@ describe('opening', () => {
     expect(await store.pendingCount()).toBe(0);
 
     expect(rawRows('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(rawRows('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     const columns = (table: string) =>
       rawRows(`PRAGMA table_info(${table})`).map(({ name, type, notnull, dflt_value, pk }) => [
         name,

@@ -112,13 +112,17 @@ export class OfflineAttendanceStore {
 
   private async open(): Promise<SqliteDatabase> {
     const path = `${await this.files.documentsDirectory()}/${databaseFileName}`;
-    return this.sqlite.open(path, {
+    const db = await this.sqlite.open(path, {
       version: 1,
       async onCreate(db) {
         await db.execute(createWorkersTable);
         await db.execute(createPendingTable);
       },
     });
+    // A write-ahead log commits each queue change with one sync of the log instead of the
+    // journal dance of every write (still durable); where the engine cannot, it keeps its mode.
+    await db.execute('PRAGMA journal_mode = WAL');
+    return db;
   }
 
   async upsertWorker(projectId: number, worker: AttendanceWorker): Promise<void> {

@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
+import { withAlpha } from '@/ui/theme/color';
+
+interface Props {
+  title: string;
+  mode: string;
+  modeColor: string;
+  onBack: () => void;
+}
+
+export function CameraHeader({ title, mode, modeColor, onBack }: Props) {
+  const { typeStyle } = useAppTheme();
+  const pill = typeStyle({ family: 'IBM Plex Sans', weight: '700', size: 12, letterSpacing: 0.8 });
+  return (
+    <View style={styles.bar}>
+      <Tooltip title="Volver">
+        <IconButton
+          icon="arrow-left"
+          iconColor={AppColors.white}
+          accessibilityLabel="Volver"
+          onPress={onBack}
+        />
+      </Tooltip>
+      <Text
+        numberOfLines={1}
+        accessibilityRole="header"
+        style={[typeStyle({ family: 'Manrope', weight: '700', size: 17 }), styles.title]}
+      >
+        {title}
+      </Text>
+      <View style={[styles.pill, styles.zoom]}>
+        <Text style={[pill, { color: AppColors.white }]}>1x</Text>
+      </View>
+      <View
+        style={[
+          styles.pill,
+          { backgroundColor: withAlpha(modeColor, 0.85), borderColor: modeColor },
+        ]}
+      >
+        <Text style={[pill, { color: AppColors.white }]}>{mode}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingRight: 12,
+    minHeight: 56,
+    backgroundColor: 'rgba(10, 18, 28, 0.6)',
+  },
+  title: { flex: 1, color: AppColors.white },
+  pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4 },
+  zoom: { borderColor: 'rgba(255, 255, 255, 0.5)', backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+});

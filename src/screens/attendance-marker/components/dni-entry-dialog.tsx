@@ -1,0 +1,134 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Modal, Portal, Tooltip } from 'react-native-paper';
+
+import { useKeypadKeys } from '@/app/kiosk-device';
+import type { AttendanceMode, AttendanceWorker } from '@/backend/api/attendance-service';
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
+import { tintedBox } from '@/ui/theme/color';
+
+import { canContinue, dniStatus, isInvalid } from '../dni-entry-state';
+import { useDniEntry } from '../hooks/use-dni-entry';
+import { dialogTitle } from '../marker-texts';
+import type { LookupContext } from '../worker-lookup';
+import { CustomNumpad } from './custom-numpad';
+import { DniDisplay } from './dni-display';
+import { WorkerIdentityCard } from './worker-identity-card';
+
+interface Props extends LookupContext {
+  mode: AttendanceMode;
+  /** The chosen worker, or undefined when closed. */
+  onClose: (worker: AttendanceWorker | undefined) => void;
+}
+
+const maxWidth = 420;
+const margin = 16;
+
+export function DniEntryDialog({ mode, onClose, ...context }: Props) {
+  const { textStyles, typeStyle } = useAppTheme();
+  const window = useWindowDimensions();
+  const entry = useDniEntry(context);
+  const { state } = entry;
+  const status = dniStatus(state);
+  const close = () => onClose(undefined);
+  const proceed = canContinue(state) ? () => onClose(state.worker) : undefined;
+
+  useKeypadKeys((key) => {
+    if (key.kind === 'digit') entry.append(key.digit);
+    else if (key.kind === 'backspace') entry.removeLast();
+    else close();
+  });
+
+  return (
+    <Portal>
+      <Modal
+        visible
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={close}
+        overlayAccessibilityLabel="Fondo del diálogo de DNI"
+        contentContainerStyle={[
+          styles.dialog,
+          {
+            width: Math.min(maxWidth, window.width - 2 * margin),
+            maxHeight: window.height - 2 * margin,
+          },
+        ]}
+        testID="dni-entry-dialog"
+      >
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.header}>
+            <Text
+              accessibilityRole="header"
+              style={[typeStyle({ family: 'Manrope', weight: '700', size: 18 }), styles.title]}
+            >
+              {dialogTitle(mode)}
+            </Text>
+            <Tooltip title="Cerrar">
+              <IconButton icon="close" accessibilityLabel="Cerrar" onPress={close} />
+            </Tooltip>
+          </View>
+          <DniDisplay dni={state.dni} invalid={isInvalid(state)} />
+          <View style={styles.status}>
+            {status.kind === 'worker' ? (
+              <WorkerIdentityCard worker={status.worker} />
+            ) : status.kind === 'loading' ? (
+              <View style={styles.loading}>
+                <ActivityIndicator size={16} color={AppColors.darkBlue} />
+                <Text style={[textStyles.bodyMedium, styles.grey]}>Validando DNI...</Text>
+              </View>
+            ) : status.error ? (
+              <View style={[styles.hint, tintedBox(AppColors.red, 0.08)]}>
+                <Text
+                  accessibilityRole="alert"
+                  style={[textStyles.bodyMedium, styles.error, { fontWeight: '700' }]}
+                >
+                  {status.text}
+                </Text>
+              </View>
+            ) : (
+              <Text style={[textStyles.bodyMedium, styles.grey]}>{status.text}</Text>
+            )}
+          </View>
+          <CustomNumpad
+            onDigit={entry.append}
+            onClear={entry.clear}
+            onBackspace={entry.removeLast}
+          />
+          <Button
+            mode="contained"
+            icon="camera"
+            onPress={proceed}
+            disabled={!proceed}
+            buttonColor={proceed ? AppColors.darkBlue : '#E3E8EE'}
+            textColor={proceed ? AppColors.white : '#8A97A8'}
+            style={styles.continue}
+            contentStyle={styles.continueContent}
+            labelStyle={typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 15 })}
+            accessibilityLabel="Continuar a cámara"
+          >
+            Continuar a cámara
+          </Button>
+        </ScrollView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    alignSelf: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 4,
+    boxShadow: '0px 8px 24px rgba(15, 23, 42, 0.18)',
+  },
+  content: { padding: 18, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: AppColors.ink, flex: 1 },
+  status: { minHeight: 66, justifyContent: 'center' },
+  loading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  hint: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 10 },
+  grey: { color: AppColors.grey },
+  error: { color: AppColors.red },
+  continue: { borderRadius: 4 },
+  continueContent: { height: 48 },
+});

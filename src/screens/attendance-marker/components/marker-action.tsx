@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
+import { withAlpha } from '@/ui/theme/color';
+
+interface Props {
+  /** Side by side the two share the row; stacked each keeps its own height. */
+  fill: boolean;
+  label: string;
+  icon: string;
+  color: string;
+  enabled: boolean;
+  onPress: () => void;
+}
+
+const disabledGrey = '#9AA7B6';
+
+/** One of the two big actions: 126 high, filling its width. */
+export function MarkerAction({ fill, label, icon, color, enabled, onPress }: Props) {
+  const { typeStyle, textStyles } = useAppTheme();
+  const tone = enabled ? color : disabledGrey;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        fill ? styles.fill : null,
+        enabled
+          ? { borderColor: color, backgroundColor: withAlpha(color, pressed ? 0.16 : 0.08) }
+          : styles.disabled,
+      ]}
+    >
+      <Icon source={icon} size={34} color={tone} />
+      <View style={styles.texts}>
+        <Text
+          style={typeStyle({
+            family: 'Manrope',
+            weight: '800',
+            size: 26,
+            letterSpacing: 1,
+            color: tone,
+          })}
+        >
+          {label.toUpperCase()}
+        </Text>
+        <Text style={[textStyles.bodyMedium, { color: enabled ? AppColors.ink : disabledGrey }]}>
+          Validar DNI y tomar foto
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: {
+    height: 126,
+    borderWidth: 1.5,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    gap: 16,
+  },
+  fill: { flex: 1 },
+  disabled: { borderColor: '#D5DDE7', backgroundColor: '#EEF1F4' },
+  texts: { flex: 1, gap: 4 },
+});

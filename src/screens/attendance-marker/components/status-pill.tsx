@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/ui/theme/app-theme';
+import { withAlpha } from '@/ui/theme/color';
+
+/** A small label in its colour on a light tint of it, bordered in the same colour. */
+export function StatusPill({ label, color }: { label: string; color: string }) {
+  const { typeStyle } = useAppTheme();
+  return (
+    <View style={[styles.pill, { borderColor: color, backgroundColor: withAlpha(color, 0.1) }]}>
+      <Text
+        style={typeStyle({
+          family: 'IBM Plex Sans',
+          weight: '700',
+          size: 11,
+          letterSpacing: 0.8,
+          color,
+        })}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+});
