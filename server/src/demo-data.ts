@@ -294,7 +294,7 @@ const KIOSK_WORKERS: KioskWorker[] = [
     const [name, lastName, category, specialty] = KIOSK_NAMES[i % KIOSK_NAMES.length];
     const n = i + 1;
     return [
-      200 + n,
+      400 + n,
       `700000${String(n).padStart(2, '0')}`,
       name,
       `${lastName} ${n}`,
@@ -303,7 +303,7 @@ const KIOSK_WORKERS: KioskWorker[] = [
       1,
     ];
   }),
-  [299, '70000099', 'Tomás', 'Inactivo Lara', 'Peón', null, 0],
+  [499, '70000099', 'Tomás', 'Inactivo Lara', 'Peón', null, 0],
 ];
 
 interface CrewSeed {

@@ -136,7 +136,7 @@ describe('against the reference server', () => {
     expect(recordsOf('70000003')).toEqual([{ checkIn: null, checkOut: expect.any(String) }]);
     // The bulk download ran after the run: a worker never looked up is known offline now.
     await sync.workersRefresh;
-    expect(await store.findWorkerByDni('70000040', KIOSK)).toMatchObject({ id: 240 });
+    expect(await store.findWorkerByDni('70000040', KIOSK)).toMatchObject({ id: 440 });
     expect(await store.findWorkerByDni('70000099', KIOSK)).toBeUndefined();
   });
 
