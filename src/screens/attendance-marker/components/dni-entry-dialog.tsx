@@ -12,7 +12,7 @@ import { dialogTitle } from '../marker-texts';
 import type { LookupContext } from '../worker-lookup';
 import { CustomNumpad } from './custom-numpad';
 import { DniDisplay } from './dni-display';
-import { WorkerIdentityCard } from './worker-identity-card';
+import { WorkerIdentity } from './worker-identity';
 
 interface Props extends LookupContext {
   mode: AttendanceMode;
@@ -70,7 +70,7 @@ export function DniEntryDialog({ mode, onClose, ...context }: Props) {
           <DniDisplay dni={state.dni} invalid={isInvalid(state)} />
           <View style={styles.status}>
             {status.kind === 'worker' ? (
-              <WorkerIdentityCard worker={status.worker} />
+              <WorkerIdentity worker={status.worker} variant="card" />
             ) : status.kind === 'loading' ? (
               <View style={styles.loading}>
                 <ActivityIndicator size={16} color={AppColors.darkBlue} />

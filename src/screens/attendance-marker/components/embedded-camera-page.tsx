@@ -14,8 +14,8 @@ import { CameraActionPanel } from './camera-action-panel';
 import { CameraFrameOverlay } from './camera-frame-overlay';
 import { CameraHeader } from './camera-header';
 import { CameraPreviewSurface } from './camera-preview-surface';
-import { CameraWorkerBanner } from './camera-worker-banner';
 import { RegistrationSuccessPage } from './registration-success-page';
+import { WorkerIdentity } from './worker-identity';
 
 interface Props extends RegistrationInputs {
   /** True once a registration was completed (sent or queued), false when left with back. */
@@ -69,7 +69,7 @@ export function EmbeddedCameraPage({ onDone, ...inputs }: Props) {
                   modeColor={modeColor(mode)}
                   onBack={() => onDone(false)}
                 />
-                <CameraWorkerBanner worker={worker} />
+                <WorkerIdentity worker={worker} variant="banner" />
               </SafeAreaView>
               <SafeAreaView
                 edges={['bottom', 'left', 'right']}
