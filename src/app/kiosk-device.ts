@@ -5,12 +5,8 @@ import { keepAwake } from '@/platform/keep-awake';
 import type { KeypadKey } from '@/platform/keypad-key';
 
 // The device services of the attendance kiosk, as its screens use them.
-export {
-  kioskCamera,
-  type CameraFacing,
-  type CameraSurfaceHandle,
-  type PreviewSize,
-} from '@/platform/camera';
+export { kioskCamera } from '@/platform/camera';
+export type { CameraFacing, CameraSurfaceHandle, PreviewSize } from '@/platform/kiosk-camera';
 export type { KeypadKey } from '@/platform/keypad-key';
 
 /** Keeps the screen on while the calling component is shown. */

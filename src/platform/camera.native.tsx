@@ -8,15 +8,7 @@ import {
   type KioskCamera,
   parsePictureSize,
   preferredPictureSize,
-} from './kiosk-camera';
-
-export {
-  closestPictureSize,
-  type CameraFacing,
-  type CameraSurfaceHandle,
-  type CameraSurfaceProps,
-  type KioskCamera,
-  type PreviewSize,
+  takenPictureUri,
 } from './kiosk-camera';
 
 function Surface({ facing, style, onReady, onMountError, ref }: CameraSurfaceProps) {
@@ -30,8 +22,7 @@ function Surface({ facing, style, onReady, onMountError, ref }: CameraSurfacePro
         imageType: 'jpg',
         shutterSound: false,
       });
-      if (!picture?.uri) throw new Error('La cámara no devolvió una foto');
-      return picture.uri;
+      return takenPictureUri(picture);
     },
   }));
 

@@ -2,16 +2,7 @@ import { Camera, CameraView } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CameraSurfaceProps, KioskCamera } from './kiosk-camera';
-
-export {
-  closestPictureSize,
-  type CameraFacing,
-  type CameraSurfaceHandle,
-  type CameraSurfaceProps,
-  type KioskCamera,
-  type PreviewSize,
-} from './kiosk-camera';
+import { type CameraSurfaceProps, type KioskCamera, takenPictureUri } from './kiosk-camera';
 
 // expo-camera's web stream may open after its view has gone (the page left while the camera was
 // starting), and nothing would ever stop it. Streams that arrive with no surface shown are
@@ -51,8 +42,7 @@ function Surface({ facing, style, onReady, onMountError, ref }: CameraSurfacePro
     async takePicture() {
       // Without an explicit type the browser captures PNG while reporting JPEG.
       const picture = await camera.current?.takePictureAsync({ quality: 0.85, imageType: 'jpg' });
-      if (!picture?.uri) throw new Error('La cámara no devolvió una foto');
-      return picture.uri;
+      return takenPictureUri(picture);
     },
   }));
 

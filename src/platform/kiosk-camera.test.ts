@@ -1,4 +1,4 @@
-import { closestPictureSize, parsePictureSize } from './kiosk-camera';
+import { closestPictureSize, parsePictureSize, takenPictureUri } from './kiosk-camera';
 
 describe('picture size of the "high" preset', () => {
   it.each([
@@ -14,5 +14,13 @@ describe('picture size of the "high" preset', () => {
   it('reads a size text', () => {
     expect(parsePictureSize('1280x720')).toEqual({ width: 1280, height: 720 });
     expect(parsePictureSize('1280 x 720')).toBeUndefined();
+  });
+});
+
+describe('a taken picture', () => {
+  it('is its URI, and a camera that gives none fails', () => {
+    expect(takenPictureUri({ uri: 'file:///p.jpg' })).toBe('file:///p.jpg');
+    expect(() => takenPictureUri(undefined)).toThrow('La cámara no devolvió una foto');
+    expect(() => takenPictureUri({ uri: '' })).toThrow('La cámara no devolvió una foto');
   });
 });

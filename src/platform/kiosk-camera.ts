@@ -65,3 +65,9 @@ export function parsePictureSize(size: string): PreviewSize | undefined {
   const match = sizePattern.exec(size);
   return match ? { width: Number(match[1]), height: Number(match[2]) } : undefined;
 }
+
+/** The URI of a taken picture; a camera that hands back none has failed, not taken an empty photo. */
+export function takenPictureUri(picture: { uri?: string } | undefined): string {
+  if (!picture?.uri) throw new Error('La cámara no devolvió una foto');
+  return picture.uri;
+}
