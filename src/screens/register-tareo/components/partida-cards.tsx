@@ -1,27 +1,18 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { PlanPartida } from '@/backend/api/plan-service';
 import { ErpButton } from '@/ui/components/erp-button';
 import { ErpCard } from '@/ui/components/erp-card';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { metradoText } from '../tareo-format';
 import { DraftTag } from './draft-tag';
-import { keyOf } from './partida-table';
+import { type PartidaItemProps, type PartidaListProps, partidaKey } from './partida-list';
 
 const cardHeight = 156;
 const gap = 8;
 
-const PartidaCard = memo(function PartidaCard({
-  partida,
-  inDraft,
-  onAssign,
-}: {
-  partida: PlanPartida;
-  inDraft: boolean;
-  onAssign: (partida: PlanPartida) => void;
-}) {
+const PartidaCard = memo(function PartidaCard({ partida, inDraft, onAssign }: PartidaItemProps) {
   const { textStyles, typeStyle } = useAppTheme();
   const nameStyle = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 });
   const assign = useCallback(() => onAssign(partida), [onAssign, partida]);
@@ -49,19 +40,11 @@ const PartidaCard = memo(function PartidaCard({
 });
 
 /** The compact list of partida cards, virtualised at a fixed height per card. */
-export function PartidaCards({
-  partidas,
-  draftPartidaIds,
-  onAssign,
-}: {
-  partidas: readonly PlanPartida[];
-  draftPartidaIds: ReadonlySet<number>;
-  onAssign: (partida: PlanPartida) => void;
-}) {
+export function PartidaCards({ partidas, draftPartidaIds, onAssign }: PartidaListProps) {
   return (
     <FlatList
       data={partidas}
-      keyExtractor={keyOf}
+      keyExtractor={partidaKey}
       getItemLayout={(_, index) => ({
         length: cardHeight + gap,
         offset: (cardHeight + gap) * index,

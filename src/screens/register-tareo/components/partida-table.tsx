@@ -9,25 +9,12 @@ import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { metradoText } from '../tareo-format';
 import { DraftTag } from './draft-tag';
+import { type PartidaItemProps, type PartidaListProps, partidaKey } from './partida-list';
 
 export const tableRowHeight = 72;
 const minRowWidth = 680;
 
-interface ListProps {
-  partidas: readonly PlanPartida[];
-  draftPartidaIds: ReadonlySet<number>;
-  onAssign: (partida: PlanPartida) => void;
-}
-
-const PartidaRow = memo(function PartidaRow({
-  partida,
-  inDraft,
-  onAssign,
-}: {
-  partida: PlanPartida;
-  inDraft: boolean;
-  onAssign: (partida: PlanPartida) => void;
-}) {
+const PartidaRow = memo(function PartidaRow({ partida, inDraft, onAssign }: PartidaItemProps) {
   const { textStyles } = useAppTheme();
   const assign = useCallback(() => onAssign(partida), [onAssign, partida]);
   return (
@@ -59,7 +46,7 @@ const PartidaRow = memo(function PartidaRow({
 });
 
 /** The wide table of partidas; the rows are virtualised and each redraws only when it changes. */
-export function PartidaTable({ partidas, draftPartidaIds, onAssign }: ListProps) {
+export function PartidaTable({ partidas, draftPartidaIds, onAssign }: PartidaListProps) {
   const { typeStyle } = useAppTheme();
   // The rows keep their minimum width and the table scrolls sideways on a narrower panel.
   const [width, setWidth] = useState(0);
@@ -81,7 +68,7 @@ export function PartidaTable({ partidas, draftPartidaIds, onAssign }: ListProps)
           </View>
           <FlatList
             data={partidas}
-            keyExtractor={keyOf}
+            keyExtractor={partidaKey}
             getItemLayout={layoutOf}
             initialNumToRender={14}
             windowSize={7}
@@ -99,7 +86,6 @@ export function PartidaTable({ partidas, draftPartidaIds, onAssign }: ListProps)
   );
 }
 
-export const keyOf = (p: PlanPartida, index: number) => `${p.id}-${index}`;
 const layoutOf = (_: ArrayLike<PlanPartida> | null | undefined, index: number) => ({
   length: tableRowHeight,
   offset: tableRowHeight * index,
