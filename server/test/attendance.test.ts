@@ -2,17 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { hoursWorked } from '../src/attendance/register';
-import {
-  aPhoto,
-  attendanceForm,
-  call,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from './test-server';
-
-let server: TestServer;
-let token: string;
+import { aPhoto, attendanceForm, call, signedInServer } from './test-server';
 
 // Demo workers of project 1.
 const RAUL = '00912345'; // crew 1, no attendance seeded
@@ -20,26 +10,22 @@ const DANIEL = '47123456'; // active, in no crew
 const VICTOR_INACTIVE = '45556677';
 const PROJECT_2_WORKER = '42233445';
 
-beforeAll(async () => {
-  server = await startTestServer({ maxPhotoBytes: 64 * 1024 }, { today: '2030-03-07' });
-  token = (await signIn(server)).token;
-});
-afterAll(() => server.close());
+const live = signedInServer({ maxPhotoBytes: 64 * 1024 }, { today: '2030-03-07' });
 
 const post = (mode: 'in' | 'out', fields: Parameters<typeof attendanceForm>[0], project = 1) =>
-  call(server, mode === 'in' ? '/attendance/check-in' : '/attendance/check-out', {
-    token,
+  call(live.server, mode === 'in' ? '/attendance/check-in' : '/attendance/check-out', {
+    token: live.token,
     project,
     form: attendanceForm({ ...fields, mode }),
   });
 
 const storedPhotos = (date: string) => {
-  const dir = path.join(server.config.dataDir, 'photos', '1', date);
+  const dir = path.join(live.server.config.dataDir, 'photos', '1', date);
   return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
 };
 
 const incomingLeft = () =>
-  fs.readdirSync(path.join(server.config.dataDir, 'photos', '.incoming')).length;
+  fs.readdirSync(path.join(live.server.config.dataDir, 'photos', '.incoming')).length;
 
 describe('POST /attendance/check-in and check-out', () => {
   const date = '2030-03-04'; // a Monday: limit 8.5
@@ -63,7 +49,7 @@ describe('POST /attendance/check-in and check-out', () => {
     const again = await post('in', { dni: RAUL, date, time: '07:30' });
     expect(again.status).toBe(200);
     expect(again.body.data).toEqual(first.body.data);
-    const rows = server.app.korvan.db
+    const rows = live.server.app.korvan.db
       .prepare('SELECT COUNT(*) AS n FROM attendance WHERE person_id = 7 AND work_date = ?')
       .get(date) as { n: number };
     expect(rows.n).toBe(1);
@@ -147,8 +133,8 @@ describe('POST /attendance/check-in and check-out', () => {
   });
 
   it('refuses a JSON body that names a file instead of uploading one', async () => {
-    const result = await call(server, '/attendance/check-in', {
-      token,
+    const result = await call(live.server, '/attendance/check-in', {
+      token: live.token,
       project: 1,
       json: { dni: RAUL, date, checkInTime: '06:00', photo: '/etc/passwd' },
     });
@@ -176,8 +162,8 @@ describe('hoursWorked', () => {
 
 describe('GET /attendance/crew/:id', () => {
   it("gives today's records of the crew: present, absent and without hoursNormal", async () => {
-    const result = await call(server, `/attendance/crew/1?date=${server.demo.today}`, {
-      token,
+    const result = await call(live.server, `/attendance/crew/1?date=${live.server.demo.today}`, {
+      token: live.token,
       project: 1,
     });
     expect(result.status).toBe(200);
@@ -198,15 +184,15 @@ describe('GET /attendance/crew/:id', () => {
     ['a missing date', '/attendance/crew/1', 1, 400],
     ['a foreign project', '/attendance/crew/1?date=2030-03-04', 7, 403],
   ])('refuses %s', async (_label, url, project, status) => {
-    expect((await call(server, url, { token, project })).status).toBe(status);
+    expect((await call(live.server, url, { token: live.token, project })).status).toBe(status);
   });
 });
 
 describe('photos', () => {
   it('serves a check-in photo to a member of the project', async () => {
     const result = await post('in', { dni: DANIEL, date: '2030-03-06', time: '07:00' });
-    const response = await fetch(`${server.baseUrl}${result.body.data.checkInPhotoUrl}`, {
-      headers: { Authorization: `Bearer ${token}` },
+    const response = await fetch(`${live.server.baseUrl}${result.body.data.checkInPhotoUrl}`, {
+      headers: { Authorization: `Bearer ${live.token}` },
     });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/jpeg');

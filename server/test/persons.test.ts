@@ -1,22 +1,18 @@
-import { call, signIn, startTestServer, type TestServer } from './test-server';
+import { call, signedInServer } from './test-server';
 
-let server: TestServer;
-let token: string;
+const live = signedInServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  token = (await signIn(server)).token;
-});
-afterAll(() => server.close());
-
-const photo = (id: number, auth = token) =>
-  fetch(`${server.baseUrl}/api/persons/${id}/photo`, {
+const photo = (id: number, auth = live.token) =>
+  fetch(`${live.server.baseUrl}/api/persons/${id}/photo`, {
     headers: auth ? { Authorization: `Bearer ${auth}` } : {},
   });
 
 describe('GET /persons', () => {
   it("pages the project's workers, inactive ones included, with the fields the app reads", async () => {
-    const result = await call(server, '/persons?page=0&pageSize=1000', { token, project: 1 });
+    const result = await call(live.server, '/persons?page=0&pageSize=1000', {
+      token: live.token,
+      project: 1,
+    });
     expect(result.status).toBe(200);
     const page = result.body.data;
     expect(page.content).toHaveLength(20);
@@ -44,21 +40,30 @@ describe('GET /persons', () => {
     ['part of a surname, any letter case', 'MAMANI', ['04567812']],
     ['a LIKE wildcard, taken literally', '%', []],
   ])('finds by %s', async (_label, q, expected) => {
-    const result = await call(server, `/persons?q=${encodeURIComponent(q)}&page=0&pageSize=10`, {
-      token,
-      project: 1,
-    });
+    const result = await call(
+      live.server,
+      `/persons?q=${encodeURIComponent(q)}&page=0&pageSize=10`,
+      {
+        token: live.token,
+        project: 1,
+      },
+    );
     expect(result.body.data.content.map((p: { dni: string }) => p.dni)).toEqual(expected);
   });
 
   it('honours pageSize', async () => {
-    const result = await call(server, '/persons?page=1&pageSize=8', { token, project: 1 });
+    const result = await call(live.server, '/persons?page=1&pageSize=8', {
+      token: live.token,
+      project: 1,
+    });
     expect(result.body.data).toMatchObject({ page: 1, pageSize: 8, totalPages: 3 });
     expect(result.body.data.content).toHaveLength(8);
   });
 
   it('answers 403 for a foreign project', async () => {
-    expect((await call(server, '/persons', { token, project: 7 })).status).toBe(403);
+    expect((await call(live.server, '/persons', { token: live.token, project: 7 })).status).toBe(
+      403,
+    );
   });
 });
 

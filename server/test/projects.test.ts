@@ -1,13 +1,6 @@
-import { call, signIn, startTestServer, type TestServer } from './test-server';
+import { call, signedInServer } from './test-server';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  token = (await signIn(server)).token;
-});
-afterAll(() => server.close());
+const live = signedInServer();
 
 interface Node {
   code: string;
@@ -20,9 +13,11 @@ const depth = (nodes: Node[]): number =>
 
 describe('GET /projects/:id', () => {
   it('gives the weekday hour limits with lower-case English keys, no Sunday', async () => {
-    const result = await call(server, `/projects/${server.demo.projectId}`, { token });
+    const result = await call(live.server, `/projects/${live.server.demo.projectId}`, {
+      token: live.token,
+    });
     expect(result.status).toBe(200);
-    expect(result.body.data).toMatchObject({ id: server.demo.projectId });
+    expect(result.body.data).toMatchObject({ id: live.server.demo.projectId });
     expect(result.body.data.hourLimits).toEqual({
       monday: 8.5,
       tuesday: 8.5,
@@ -38,7 +33,7 @@ describe('GET /projects/:id', () => {
     ['a project whose membership is inactive', 3],
     ['a project that does not exist', 999],
   ])('answers 403 for %s', async (_label, id) => {
-    const result = await call(server, `/projects/${id}`, { token });
+    const result = await call(live.server, `/projects/${id}`, { token: live.token });
     expect(result.status).toBe(403);
     expect(result.body.message).toBe('No tienes acceso a este proyecto');
   });
@@ -46,7 +41,10 @@ describe('GET /projects/:id', () => {
 
 describe('GET /plan/structure', () => {
   it('gives phases with a three-level partida tree, leaves marked', async () => {
-    const result = await call(server, '/plan/structure', { token, project: server.demo.projectId });
+    const result = await call(live.server, '/plan/structure', {
+      token: live.token,
+      project: live.server.demo.projectId,
+    });
     expect(result.status).toBe(200);
     const phases = result.body.data as { phaseId: number; phaseName: string; partidas: Node[] }[];
     expect(phases.length).toBeGreaterThanOrEqual(3);
@@ -57,9 +55,9 @@ describe('GET /plan/structure', () => {
   });
 
   it('answers 403 for a foreign project and 400 without the project header', async () => {
-    const foreign = await call(server, '/plan/structure', { token, project: 7 });
+    const foreign = await call(live.server, '/plan/structure', { token: live.token, project: 7 });
     expect(foreign.status).toBe(403);
-    const missing = await call(server, '/plan/structure', { token });
+    const missing = await call(live.server, '/plan/structure', { token: live.token });
     expect(missing.status).toBe(400);
     expect(missing.body.message).toBe('Falta la cabecera X-Project-Id');
   });

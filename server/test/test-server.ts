@@ -151,3 +151,29 @@ export function aPhoto(size = 2048): Buffer {
   bytes[1] = 0xd8;
   return bytes;
 }
+
+/**
+ * A seeded server for the enclosing file or describe block, signed in as the demo user: started
+ * before its tests and closed after them. Read `server` and `token` inside the tests.
+ */
+export function signedInServer(
+  overrides: Partial<ServerConfig> = {},
+  options: TestServerOptions = {},
+): { readonly server: TestServer; readonly token: string } {
+  let server: TestServer | undefined;
+  let token = '';
+  beforeAll(async () => {
+    server = await startTestServer(overrides, options);
+    token = (await signIn(server)).token;
+  });
+  afterAll(() => server?.close());
+  return {
+    get server() {
+      if (!server) throw new Error('the test server is not started yet');
+      return server;
+    },
+    get token() {
+      return token;
+    },
+  };
+}

@@ -4,30 +4,17 @@ import path from 'node:path';
 
 import { PhotoStore } from '../src/attendance/photo-store';
 import { loadConfig } from '../src/config';
-import {
-  aPhoto,
-  attendanceForm,
-  call,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from './test-server';
+import { aPhoto, attendanceForm, call, signedInServer } from './test-server';
 
-let server: TestServer;
-let token: string;
 const RAUL = '00912345';
 
-beforeAll(async () => {
-  server = await startTestServer({
-    limits: { ...loadConfig({}).limits, uploadGraceSeconds: 1, uploadsAtOnce: 2 },
-  });
-  token = (await signIn(server)).token;
+const live = signedInServer({
+  limits: { ...loadConfig({}).limits, uploadGraceSeconds: 1, uploadsAtOnce: 2 },
 });
-afterAll(() => server.close());
 
-const incoming = () => fs.readdirSync(path.join(server.config.dataDir, 'photos', '.incoming'));
+const incoming = () => fs.readdirSync(path.join(live.server.config.dataDir, 'photos', '.incoming'));
 
-/** Waits until the server has begun writing `count` uploads (each holds a slot and a temp file). */
+/** Waits until the live.server has begun writing `count` uploads (each holds a slot and a temp file). */
 async function uploadsInProgress(count: number) {
   for (let i = 0; i < 250 && incoming().length < count; i++) {
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -43,7 +30,7 @@ async function noIncomingLeft() {
   expect(incoming()).toEqual([]);
 }
 
-const today = () => server.demo.today;
+const today = () => live.server.demo.today;
 
 /** A raw HTTP upload: the head and the first `sent` bytes of a body announced as `length`. */
 function rawUpload(options: {
@@ -52,12 +39,12 @@ function rawUpload(options: {
   length?: number;
   boundary?: string;
 }) {
-  const socket = net.connect(Number(new URL(server.baseUrl).port), '127.0.0.1');
+  const socket = net.connect(Number(new URL(live.server.baseUrl).port), '127.0.0.1');
   const boundary = options.boundary ?? 'xyz';
   const head = [
     'POST /api/attendance/check-in HTTP/1.1',
     'Host: 127.0.0.1',
-    `Authorization: Bearer ${token}`,
+    `Authorization: Bearer ${live.token}`,
     ...(options.project === undefined ? [] : [`X-Project-Id: ${options.project}`]),
     `Content-Type: multipart/form-data; boundary=${boundary}`,
     `Content-Length: ${options.length ?? options.sent.length}`,
@@ -122,8 +109,8 @@ describe('photo contents', () => {
     ['an HTML page', Buffer.from('<!DOCTYPE html><html><body>hola</body></html>')],
     ['a GIF', Buffer.from('GIF89a0000000000')],
   ])('refuses %s as photo with 415', async (_label, photo) => {
-    const result = await call(server, '/attendance/check-in', {
-      token,
+    const result = await call(live.server, '/attendance/check-in', {
+      token: live.token,
       project: 1,
       form: attendanceForm({ dni: RAUL, date: today(), time: '07:00', photo }),
     });
@@ -134,8 +121,8 @@ describe('photo contents', () => {
 
   it('accepts a PNG', async () => {
     const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), aPhoto(100)]);
-    const result = await call(server, '/attendance/check-in', {
-      token,
+    const result = await call(live.server, '/attendance/check-in', {
+      token: live.token,
       project: 1,
       form: attendanceForm({ dni: RAUL, date: today(), time: '06:00', photo: png }),
     });
@@ -179,8 +166,8 @@ describe('every way an upload can end leaves no file behind', () => {
       rawUpload({ project: '1', sent: multipartStart(aPhoto(64)), length: 100_000 }),
     );
     await uploadsInProgress(2);
-    const refused = await call(server, '/attendance/check-in', {
-      token,
+    const refused = await call(live.server, '/attendance/check-in', {
+      token: live.token,
       project: 1,
       form: attendanceForm({ dni: RAUL, date: today(), time: '07:10' }),
     });
@@ -194,7 +181,7 @@ describe('every way an upload can end leaves no file behind', () => {
 
 describe('sweeping the incoming folder', () => {
   it('removes at start what processes no longer running left, not what a running one writes', () => {
-    const dir = fs.mkdtempSync(path.join(server.config.dataDir, 'sweep-'));
+    const dir = fs.mkdtempSync(path.join(live.server.config.dataDir, 'sweep-'));
     const photos = new PhotoStore(dir);
     const put = (name: string) => fs.writeFileSync(path.join(photos.incoming, name), 'x');
     put('999999-aa.part'); // no such process

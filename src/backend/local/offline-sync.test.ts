@@ -18,7 +18,7 @@ import { jpegPhoto } from '@/test-support/jpeg';
 
 import { OfflineAttendanceStore } from './offline-attendance-store';
 import { OfflineSync, type SyncStore, type SyncView } from './offline-sync';
-import { signIn, startTestServer, type TestServer } from '../../../server/test/test-server';
+import { signedInServer } from '../../../server/test/test-server';
 
 const KIOSK = 4;
 const kioskWorker = (n: number) =>
@@ -102,18 +102,11 @@ function aSync(
 const queuedPhotos = async () => readdir(join(documents, 'pending_attendance_photos'));
 
 describe('against the reference server', () => {
-  let server: TestServer;
-  let token: string;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    token = (await signIn(server)).token;
-  });
-  afterAll(() => server.close());
+  const live = signedInServer();
 
   // The server's stored check-ins of one worker today.
   const recordsOf = (dni: string) =>
-    server.app.korvan.db
+    live.server.app.korvan.db
       .prepare(
         `SELECT a.check_in_time AS checkIn, a.check_out_time AS checkOut FROM attendance a
          JOIN persons p ON p.id = a.person_id WHERE a.project_id = ? AND p.dni = ?`,
@@ -124,7 +117,7 @@ describe('against the reference server', () => {
     await queue(1);
     await queue(2);
     await queue(3, 'SALIDA');
-    const { sync, view } = aSync(`${server.baseUrl}/api`, token);
+    const { sync, view } = aSync(`${live.server.baseUrl}/api`, live.token);
 
     expect(await sync.syncOfflineData()).toEqual({ sent: 3, failed: 0 });
 
@@ -157,7 +150,7 @@ describe('against the reference server', () => {
         return store.deletePending(item);
       },
     };
-    const { sync, view } = aSync(`${server.baseUrl}/api`, token, { store: flakyStore });
+    const { sync, view } = aSync(`${live.server.baseUrl}/api`, live.token, { store: flakyStore });
 
     expect(await sync.syncOfflineData()).toEqual({ sent: 0, failed: 1 });
     expect(view).toMatchObject({ pendingTotal: 1, syncError: 'No se pudo conectar con el API' });
