@@ -1,9 +1,14 @@
 module.exports = function (api) {
   const testing = api.env('test');
+  const web = api.caller((caller) => caller?.platform === 'web');
   api.cache.using(() => testing);
   return {
     presets: ['babel-preset-expo'],
-    // Jest runs CommonJS: lazily loaded screens become a deferred require there.
-    plugins: testing ? ['@babel/plugin-transform-dynamic-import'] : [],
+    plugins: testing
+      ? // Jest runs CommonJS: lazily loaded screens become a deferred require there.
+        ['@babel/plugin-transform-dynamic-import']
+      : web
+        ? ['./scripts/babel-worker-entry']
+        : [],
   };
 };

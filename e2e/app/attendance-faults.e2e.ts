@@ -19,7 +19,8 @@ import { type PrivateServer, startPrivateServer } from '../support/private-serve
 
 // One server for the whole suite, so its records can be counted against every registration the
 // suite completed, through every fault, at the end.
-test.describe.configure({ mode: 'serial' });
+// Each scenario walks several whole punches (keypad, camera, upload); 30 s is tight on a busy machine.
+test.describe.configure({ mode: 'serial', timeout: 90_000 });
 test.use({ permissions: ['camera'] });
 
 type Mode = 'INGRESO' | 'SALIDA';
