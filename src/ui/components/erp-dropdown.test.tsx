@@ -9,18 +9,22 @@ const items = [
   { key: 'b', value: 2, text: 'Obra Sur' },
 ];
 
+const renderDropdown = (onChange: (value: number) => void, disabled = false) =>
+  renderWithApp(
+    <ErpDropdown
+      label="Proyecto"
+      closeLabel="Cerrar lista de proyectos"
+      items={items}
+      selectedText="Obra Norte"
+      onChange={onChange}
+      disabled={disabled}
+    />,
+  );
+
 describe('ErpDropdown', () => {
   it('shows the choice, opens its list and reports the picked value', async () => {
     const onChange = jest.fn();
-    await renderWithApp(
-      <ErpDropdown
-        label="Proyecto"
-        closeLabel="Cerrar lista de proyectos"
-        items={items}
-        selectedText="Obra Norte"
-        onChange={onChange}
-      />,
-    );
+    await renderDropdown(onChange);
     const field = screen.getByRole('button', { name: 'Proyecto' });
     expect(field).toHaveAccessibilityValue({ text: 'Obra Norte' });
     await act(async () => fireEvent.press(field));
@@ -29,16 +33,7 @@ describe('ErpDropdown', () => {
   });
 
   it('does not open while disabled', async () => {
-    await renderWithApp(
-      <ErpDropdown
-        label="Proyecto"
-        closeLabel="Cerrar lista de proyectos"
-        items={items}
-        selectedText="Obra Norte"
-        onChange={jest.fn()}
-        disabled
-      />,
-    );
+    await renderDropdown(jest.fn(), true);
     const field = screen.getByRole('button', { name: 'Proyecto' });
     expect(field).toBeDisabled();
     await act(async () => fireEvent.press(field));
