@@ -24,7 +24,11 @@ export function WorkerIdentity({
   const banner = variant === 'banner';
   return (
     <View
-      style={banner ? [styles.card, styles.banner] : [styles.card, styles.boxed, tintedBox(AppColors.green, 0.08)]}
+      style={
+        banner
+          ? [styles.card, styles.banner]
+          : [styles.card, styles.boxed, tintedBox(AppColors.green, 0.08)]
+      }
       testID={banner ? undefined : 'worker-identity-card'}
     >
       <View style={[styles.badge, banner ? styles.bannerBadge : styles.cardBadge]}>
