@@ -60,12 +60,12 @@ test.describe('served files', () => {
     await page.goto('/');
     await expect(loginHeading(page)).toBeVisible();
     const atLogin = [...fetched];
-    expect(atLogin.filter((p) => /menu-screen|pending-screens/.test(p))).toEqual([]);
+    expect(atLogin.filter((p) => /signed-in-screens/.test(p))).toEqual([]);
     expect(atLogin.filter((p) => /\.(ttf|otf)$/.test(p))).toEqual([]);
     expect(atLogin.filter((p) => p.endsWith('.woff2')).length).toBeGreaterThan(0);
 
     await signInToMenu(page);
-    expect(fetched.some((p) => p.includes('menu-screen'))).toBe(true);
+    expect(fetched.some((p) => p.includes('signed-in-screens'))).toBe(true);
   });
 });
 

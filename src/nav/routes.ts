@@ -12,31 +12,20 @@ export interface AppRoute {
 }
 
 // Only the first screen of a signed-out start comes with the app's code; the others (and the
-// shell they share) load when first shown.
-const menu = lazyScreen(() => import('@/screens/menu/menu-screen'), 'MenuScreen');
+// shell they share) load together when the first of them is shown.
+const signedIn = () => import('./signed-in-screens');
+const menu = lazyScreen(signedIn, 'MenuScreen');
 
 const screens: Record<RouteName, React.ComponentType> = {
   _initialize: menu,
   Menu: menu,
   Login: LoginScreen,
-  ProjectSelector: lazyScreen(
-    () => import('@/screens/project-selector/project-selector-screen'),
-    'ProjectSelectorScreen',
-  ),
-  RegisterTareo: lazyScreen(
-    () => import('@/screens/register-tareo/register-tareo-screen'),
-    'RegisterTareoScreen',
-  ),
-  AttendanceMarker: lazyScreen(
-    () => import('@/screens/attendance-marker/attendance-marker-screen'),
-    'AttendanceMarkerScreen',
-  ),
-  MyCrew: lazyScreen(() => import('@/screens/my-crew/my-crew-screen'), 'MyCrewScreen'),
-  Settings: lazyScreen(() => import('@/screens/settings/settings-screen'), 'SettingsScreen'),
-  'UiKit.Home': lazyScreen(
-    () => import('@/screens/ui-kit-home/ui-kit-home-screen'),
-    'UiKitHomeScreen',
-  ),
+  ProjectSelector: lazyScreen(signedIn, 'ProjectSelectorScreen'),
+  RegisterTareo: lazyScreen(signedIn, 'RegisterTareoScreen'),
+  AttendanceMarker: lazyScreen(signedIn, 'AttendanceMarkerScreen'),
+  MyCrew: lazyScreen(signedIn, 'MyCrewScreen'),
+  Settings: lazyScreen(signedIn, 'SettingsScreen'),
+  'UiKit.Home': lazyScreen(signedIn, 'UiKitHomeScreen'),
 };
 
 /** The route table: every location the router knows and the screen it shows. */
