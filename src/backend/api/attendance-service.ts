@@ -107,18 +107,13 @@ export class AttendanceRecord {
       present: optionalBool(json, 'present') ?? true,
       checkIn: AttendanceRecord.parseDateTime(dateText, textOf(json, 'checkInTime')),
       checkOut: AttendanceRecord.parseDateTime(dateText, textOf(json, 'checkOutTime')),
-      hoursNormal: hoursOf(json['hoursNormal']),
-      hoursExtra: hoursOf(json['hoursExtra']),
+      hoursNormal: AttendanceRecord.toDouble(json['hoursNormal']),
+      hoursExtra: AttendanceRecord.toDouble(json['hoursExtra']),
       source: textOf(json, 'source'),
       checkInPhotoUrl: textOf(json, 'checkInPhotoUrl'),
       checkOutPhotoUrl: textOf(json, 'checkOutPhotoUrl'),
     });
   }
-}
-
-// Hours outside 0 … 24 are kept as their nearest bound (toDouble clamps).
-function hoursOf(value: Json | undefined): number | undefined {
-  return AttendanceRecord.toDouble(value);
 }
 
 /** A person who may mark attendance in the project; also rebuilt from the offline cache. */
