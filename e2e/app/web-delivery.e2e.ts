@@ -201,8 +201,10 @@ test.describe('a new build', () => {
       )
       .toBe(true);
 
+    // The old page starts, hands over to the waiting worker and reloads itself: two page loads
+    // after this reload returns, so the check waits longer than one.
     await page.reload();
-    await expect(page.locator('meta[name="korvan-build"]')).toHaveCount(1);
+    await expect(page.locator('meta[name="korvan-build"]')).toHaveCount(1, { timeout: 20_000 });
     await expect(loginHeading(page)).toBeVisible();
     expect(errors).toEqual([]);
   });
