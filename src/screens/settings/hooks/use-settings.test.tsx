@@ -8,7 +8,6 @@ import * as kioskExit from '@/screens/attendance-marker/kiosk-exit';
 import { aProjectRole as aRole, aUserProfile } from '@/test-support/builders';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 
-
 import { feedbackHoldMs, useSettings } from './use-settings';
 
 jest.mock('@/platform/url-launcher', () => ({ urlLauncher: { open: jest.fn() } }));
