@@ -178,7 +178,9 @@ test('leaving the marker during a slow sync and coming back sends each punch onc
   await expect(pageHeader(page, 'Configuración')).toBeVisible();
   await openSection(page, 'Asistencias');
   await expect(pageHeader(page, 'Registro por foto')).toBeVisible();
-  await expect(pendingBanner(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => workers.map((dni) => storedOf(dni).length)).toEqual([1, 1]);
+  // The new screen learns the outcome of the run it found under way.
+  await expect(pendingBanner(page)).toHaveCount(0);
 
   expect(uploads.map((upload) => upload.path)).toEqual([
     '/api/attendance/check-in',
@@ -268,6 +270,7 @@ test('a refused queued punch is kept apart: not retried by the timer, listed, re
 test('a queued punch of another project stays counted and is sent with its own project', async ({
   page,
   context,
+  request,
 }) => {
   await openKiosk(page, server.url);
   const dni = kioskDni(21);
@@ -278,6 +281,12 @@ test('a queued punch of another project stays counted and is sent with its own p
   await context.setOffline(false);
 
   // The device is bound to another project before the punch went out.
+  // Its upload will be slow, so the other project's marker is seen holding it.
+  await armFault(request, server.url, {
+    path: '/api/attendance/check-in',
+    kind: 'delay',
+    delayMs: 3_000,
+  });
   await openSection(page, 'Configuración');
   await page.getByRole('button', { name: 'Disable' }).click();
   await typeKioskPin(page);
@@ -295,8 +304,9 @@ test('a queued punch of another project stays counted and is sent with its own p
     page.getByTestId('erp-scaffold-content').getByText('Edificio Multifamiliar Los Olivos'),
   ).toBeVisible();
   // Counted in the banner and sent by the run at start, under the kiosk project it was made in.
-  await expect(pendingBanner(page)).toHaveCount(0, { timeout: 15_000 });
-  expect(storedOf(dni)).toHaveLength(1);
+  await expect(pendingBanner(page)).toContainText('Sincronizando asistencias pendientes');
+  await expect.poll(() => storedOf(dni).length).toBe(1);
+  await expect(pendingBanner(page)).toHaveCount(0);
 });
 
 test('signing out and in on a marker device keeps its project; the exit asks for the PIN or the password', async ({
