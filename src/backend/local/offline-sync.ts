@@ -1,6 +1,6 @@
 import type { AttendanceService } from '@/backend/api/attendance-service';
+import { attendanceConnectionText, failureMessage } from '@/backend/api/error-text';
 
-import { attendanceFailureMessage } from './attendance-failure';
 import type { OfflineAttendanceStore } from './offline-attendance-store';
 
 export type SyncStore = Pick<
@@ -108,7 +108,8 @@ export class OfflineSync {
     try {
       token = await session.ensureValidToken();
     } catch (error) {
-      if (this.view.isShown()) this.view.setSyncError(attendanceFailureMessage(error));
+      if (this.view.isShown())
+        this.view.setSyncError(failureMessage(error, attendanceConnectionText));
       return undefined;
     }
     if (!token) return undefined;
@@ -159,11 +160,14 @@ export class OfflineSync {
       const total = await store.pendingCount(projectId);
       this.view.setPendingTotal(total);
       this.view.setSyncError(
-        total === 0 || outcome.failed === 0 ? undefined : attendanceFailureMessage(lastFailure),
+        total === 0 || outcome.failed === 0
+          ? undefined
+          : failureMessage(lastFailure, attendanceConnectionText),
       );
       this.refreshingWorkers = this.syncWorkersCache(projectId, token);
     } catch (error) {
-      if (this.view.isShown()) this.view.setSyncError(attendanceFailureMessage(error));
+      if (this.view.isShown())
+        this.view.setSyncError(failureMessage(error, attendanceConnectionText));
     } finally {
       if (this.view.isShown()) {
         this.view.setSyncing(false);

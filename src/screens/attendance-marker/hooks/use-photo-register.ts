@@ -6,7 +6,7 @@ import type {
   AttendanceService,
   AttendanceWorker,
 } from '@/backend/api/attendance-service';
-import { ApiException } from '@/backend/api/errors';
+import { failureMessage, punchFailureText } from '@/backend/api/error-text';
 import type { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
 import { registerPhotoAttendance } from '@/backend/local/photo-registration';
 import { useMessageBar } from '@/ui/components/message-bar';
@@ -60,9 +60,7 @@ export function usePhotoRegister(
       if (mounted.current) onRegistered(online);
     } catch (error) {
       if (!mounted.current) return;
-      messageBar.show(
-        error instanceof ApiException ? error.message : 'No se pudo registrar la asistencia.',
-      );
+      messageBar.show(failureMessage(error, punchFailureText));
       registering.current = false;
       setBusy(false);
     }

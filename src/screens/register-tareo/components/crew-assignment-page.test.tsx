@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ApiConfig } from '@/backend/api/api-config';
 import { aCrew, aCrewMember, anAttendanceRecord, aPlanPartida } from '@/test-support/builders';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
@@ -10,9 +11,10 @@ import { CrewAssignmentPage } from './crew-assignment-page';
 
 const mockRendersByPerson = new Map<number, number>();
 // The avatar is drawn once per row drawing: counting it counts the rows that redrew.
-jest.mock('./member-avatar', () => ({
-  MemberAvatar: ({ member }: { member: { id: number } }) => {
-    mockRendersByPerson.set(member.id, (mockRendersByPerson.get(member.id) ?? 0) + 1);
+jest.mock('@/ui/components/member-avatar', () => ({
+  MemberAvatar: ({ name }: { name: string }) => {
+    const id = Number(name.replace('Persona', ''));
+    mockRendersByPerson.set(id, (mockRendersByPerson.get(id) ?? 0) + 1);
     return null;
   },
 }));
@@ -43,6 +45,13 @@ async function renderPage(onComplete = jest.fn()) {
   );
   return onComplete;
 }
+
+// The photo addresses are built, never fetched: the avatar is a stand-in.
+beforeEach(() => {
+  jest.spyOn(ApiConfig, 'shared', 'get').mockReturnValue(new ApiConfig('http://127.0.0.1:9'));
+});
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('CrewAssignmentPage', () => {
   it('redraws only the row whose stepper was tapped', async () => {

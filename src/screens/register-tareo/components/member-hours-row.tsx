@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrewMember } from '@/backend/api/crew-service';
+import { MemberAvatar } from '@/ui/components/member-avatar';
+import { useMemberPhoto } from '@/ui/hooks/use-member-photo';
 import { AppColors } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 import { fontOf, override, useDesignTheme } from '@/ui/theme/design-theme';
@@ -9,7 +11,6 @@ import { fontOf, override, useDesignTheme } from '@/ui/theme/design-theme';
 import { memberStatus } from '../attendance-status';
 import { availabilityHours } from '../tareo-format';
 import { InlineHourControl } from './inline-hour-control';
-import { MemberAvatar } from './member-avatar';
 import { SelectionBox } from './selection-box';
 import { StatusTag } from './status-tag';
 
@@ -48,6 +49,7 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
   );
   const muted = override(design.bodySmall, design.mutedforeground, fontOf('Inter'));
   const name = member.fullName === '' ? member.name : member.fullName;
+  const photo = useMemberPhoto(member.id, props.token);
 
   const box = (
     <SelectionBox
@@ -89,7 +91,14 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
       owner={name}
     />
   );
-  const avatar = <MemberAvatar member={member} token={props.token} radius={compact ? 18 : 20} />;
+  const avatar = (
+    <MemberAvatar
+      name={member.fullName}
+      photo={photo}
+      withInitial={member.photoUrl === undefined}
+      size={compact ? 36 : 40}
+    />
+  );
   const look = [
     styles.row,
     {

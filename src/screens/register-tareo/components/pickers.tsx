@@ -1,7 +1,6 @@
 import type { PlanPartida, PlanPhase } from '@/backend/api/plan-service';
-
-import { OptionSheet } from './option-sheet';
-import { showSheet } from './show-sheet';
+import { showSheet } from '@/nav/show-sheet';
+import { OptionSheet } from '@/ui/components/option-sheet';
 
 /** What the partida picker completes with; no id for the "all" row. */
 export interface PartidaPickerResult {

@@ -1,3 +1,4 @@
+import { showSheet } from '@/nav/show-sheet';
 import { ErpSheet } from '@/ui/components/erp-sheet';
 
 import {
@@ -6,7 +7,6 @@ import {
   PendingEntriesList,
   type PendingEntriesDetailProps,
 } from './pending-entries-detail';
-import { showSheet } from './show-sheet';
 
 type SheetChoice = 'send' | 'clear';
 

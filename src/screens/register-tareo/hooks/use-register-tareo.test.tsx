@@ -1,10 +1,11 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '@/backend/api/api-config';
 import { AttendanceService } from '@/backend/api/attendance-service';
 import { CrewService } from '@/backend/api/crew-service';
+import { timesheetConnectionText } from '@/backend/api/error-text';
 import { ApiException } from '@/backend/api/errors';
 import { PlanService } from '@/backend/api/plan-service';
 import { ProjectDetail, ProjectService } from '@/backend/api/project-service';
@@ -25,7 +26,7 @@ import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 
 import type { AssignmentInputs } from '../assignment-rules';
 import type { AssignmentResult } from '../tareo-types';
-import { connectionFailureText, useRegisterTareo } from './use-register-tareo';
+import { useRegisterTareo } from './use-register-tareo';
 
 const members = [aCrewMember({ id: 1, name: 'Ana', lastName: '' })];
 const crew = aCrew({
@@ -33,6 +34,7 @@ const crew = aCrew({
   members,
   partidas: [aCrewPartida({ code: 'A' }), aCrewPartida({ code: 'B' })],
 });
+const otherCrew = aCrew({ id: 8, members, partidas: [aCrewPartida({ code: 'A' })] });
 const partidaA = aPlanPartida({ id: 10, code: 'A', name: 'Partida A', children: [] });
 const partidaB = aPlanPartida({ id: 20, code: 'B', name: 'Partida B', children: [] });
 const plan = [aPlanPhase({ id: 1, partidas: [partidaA, partidaB] })];
@@ -68,7 +70,7 @@ beforeEach(() => {
   // Never contacted: every call below is answered by a stub.
   jest.spyOn(ApiConfig, 'shared', 'get').mockReturnValue(new ApiConfig('http://127.0.0.1:9'));
   jest.spyOn(PlanService.prototype, 'fetchStructure').mockResolvedValue(plan);
-  jest.spyOn(CrewService.prototype, 'fetchCrews').mockResolvedValue([crew]);
+  jest.spyOn(CrewService.prototype, 'fetchCrews').mockResolvedValue([crew, otherCrew]);
   jest
     .spyOn(ProjectService.prototype, 'fetchProject')
     .mockResolvedValue(new ProjectDetail(new Map()));
@@ -102,7 +104,7 @@ async function renderTareo() {
   await waitFor(() => expect(hook.result.current.dataState.status).toBe('loaded'));
   await act(async () => hook.result.current.pickCrew(crew));
   await act(async () => hook.result.current.confirmCrew());
-  return { ...hook, opened };
+  return { ...hook, auth, opened };
 }
 
 const assign = async (hook: Awaited<ReturnType<typeof renderTareo>>, partida = partidaA) =>
@@ -134,7 +136,7 @@ describe('useRegisterTareo', () => {
 
   it.each([
     ['a refusal of the server', new ApiException('Límite superado', 409), 'Límite superado'],
-    ['a lost connection', new TypeError('Network request failed'), connectionFailureText],
+    ['a lost connection', new TypeError('Network request failed'), timesheetConnectionText],
   ])('keeps the draft after %s and holds the text for the sheet', async (_label, error, text) => {
     const hook = await renderTareo();
     await assign(hook);
@@ -174,5 +176,46 @@ describe('useRegisterTareo', () => {
     await act(async () => hook.result.current.applyDate(hook.result.current.selectedDate));
     expect(hook.result.current.draftCount).toBe(0);
     expect(hook.result.current.anyDraft).toBe(false);
+  });
+
+  describe('when the session cannot be renewed', () => {
+    const renewalFails = (hook: Awaited<ReturnType<typeof renderTareo>>) =>
+      jest
+        .spyOn(hook.auth, 'ensureValidToken')
+        .mockRejectedValue(new TypeError('Network request failed'));
+
+    it('says so on "Enviar" and keeps the draft', async () => {
+      const hook = await renderTareo();
+      await assign(hook);
+      renewalFails(hook);
+      await act(() => hook.result.current.submitPendingEntries(crew));
+      expect(send).not.toHaveBeenCalled();
+      expect(hook.result.current.submitError).toBe(timesheetConnectionText);
+      expect(hook.result.current.draftCount).toBe(1);
+    });
+
+    it("drops the previous crew's attendance when another crew is picked", async () => {
+      const hook = await renderTareo();
+      expect(hook.result.current.attendance.byPerson.size).toBe(1);
+      renewalFails(hook);
+      await act(async () => hook.result.current.pickCrew(otherCrew));
+      expect(hook.result.current.attendance).toMatchObject({
+        loaded: false,
+        loading: false,
+        error: 'TypeError: Network request failed',
+      });
+      expect(hook.result.current.attendance.byPerson.size).toBe(0);
+    });
+
+    it('opens no assignment and says the attendance is missing', async () => {
+      const hook = await renderTareo();
+      renewalFails(hook);
+      await act(async () => hook.result.current.applyDate(new Date(2026, 0, 5)));
+      await assign(hook);
+      expect(hook.opened).toHaveLength(0);
+      expect(
+        screen.getByText('No se pudo obtener la asistencia para esta fecha.'),
+      ).toBeOnTheScreen();
+    });
   });
 });

@@ -1,18 +1,22 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { AttendanceService } from '@/backend/api/attendance-service';
 import { CrewService, type Crew } from '@/backend/api/crew-service';
-import { ApiException } from '@/backend/api/errors';
-import { PlanService, type PlanPartida, type PlanPhase } from '@/backend/api/plan-service';
-import { ProjectService, type ProjectDetail } from '@/backend/api/project-service';
+import { failureForm, failureMessage, timesheetConnectionText } from '@/backend/api/error-text';
+import { PlanService, type PlanPartida } from '@/backend/api/plan-service';
+import { ProjectService } from '@/backend/api/project-service';
 import { TimesheetService } from '@/backend/api/timesheet-service';
 import { useAuthState } from '@/backend/auth/auth-context';
+import { withSession } from '@/backend/auth/with-session';
 import { useMessageBar } from '@/ui/components/message-bar';
 import { useBusyAction } from '@/ui/hooks/use-busy-action';
+import { useLatestState } from '@/ui/hooks/use-latest-state';
+import { useIsShown } from '@/ui/hooks/use-mounted';
+import { useRequest } from '@/ui/hooks/use-request';
 
 import type { AssignmentInputs } from '../assignment-rules';
 import { assignmentFigures, usedNormalHoursOf } from '../hour-ceilings';
-import { filterPhasesForCrew } from '../plan-filter';
+import { narrowedPlanOf } from '../plan-filter';
 import { mergeAssignment, timesheetLinesOf, withoutSent } from '../tareo-draft';
 import type { AssignmentResult, PendingEntry, RegisterData } from '../tareo-types';
 import {
@@ -23,9 +27,7 @@ import {
   visiblePartidasOf,
   type PlanSelection,
 } from '../tareo-view';
-import { failureText, useCrewAttendance } from './use-crew-attendance';
-import { useIsShown } from './use-is-shown';
-import { useLatestState } from './use-latest-state';
+import { useCrewAttendance } from './use-crew-attendance';
 
 export type DataState =
   | { status: 'loading' }
@@ -38,8 +40,7 @@ interface Selection extends PlanSelection {
   searchQuery: string;
 }
 
-export const connectionFailureText =
-  'No se pudo enviar el tareo. Revisa tu conexión e inténtalo nuevamente.';
+const signInAgainText = 'Debes iniciar sesión nuevamente.';
 
 const emptyDraft: readonly PendingEntry[] = [];
 
@@ -58,15 +59,8 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
     project: new ProjectService(),
     attendance: new AttendanceService(),
   }));
-  const {
-    attendance,
-    latest: latestAttendance,
-    ensure,
-    load,
-    reset,
-  } = useCrewAttendance(auth, services.attendance, isShown);
+  const { attendance, ensure, load, reset } = useCrewAttendance(auth, services.attendance);
 
-  const [dataState, setDataState] = useState<DataState>({ status: 'loading' });
   const [selectedDate, setSelectedDate, latestDate] = useLatestState(() => new Date());
   const [selection, setSelection, latestSelection] = useLatestState<Selection>({
     crewConfirmed: false,
@@ -76,67 +70,51 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
     ReadonlyMap<number, readonly PendingEntry[]>
   >(() => new Map());
   const [submitError, setSubmitError] = useState<string>();
-  const [projectDetail, setProjectDetail, latestProject] = useLatestState<
-    ProjectDetail | undefined
-  >(undefined);
-  // The crew's narrowed plan is worked out once per crew, until a reload.
-  const [phasesByCrew, setPhasesByCrew] = useState(() => new Map<number, PlanPhase[]>());
-  const loadStarted = useRef(false);
 
-  const loadData = useCallback(async () => {
-    setDataState({ status: 'loading' });
-    try {
-      await auth.ensureValidToken();
-      const { token, profile, selectedProject } = auth;
-      if (!token || !profile || !selectedProject) {
-        throw new ApiException(
-          'Debes iniciar sesión y seleccionar un proyecto para registrar tareos',
-        );
-      }
-      const id = selectedProject.projectId;
-      const requests = [
-        services.plan.fetchStructure(id, token),
-        services.crews.fetchCrews(id, token, profile.id),
-        services.project.fetchProject(id, token),
-      ] as const;
-      // All three run at once; the first failure in this order is the one reported.
-      requests.forEach((r) => r.catch(() => undefined));
-      const phases = await requests[0];
-      const crews = await requests[1];
-      const project = await requests[2];
-      if (!isShown()) return;
-      setProjectDetail(project);
-      setDataState({ status: 'loaded', data: { phases, crews, project } });
-    } catch (error) {
-      if (isShown()) setDataState({ status: 'failed', message: failureText(error) });
+  const registerData = useRequest('register-data', () =>
+    withSession(
+      auth,
+      async (token, projectId, userId): Promise<RegisterData> => {
+        const requests = [
+          services.plan.fetchStructure(projectId, token),
+          services.crews.fetchCrews(projectId, token, userId),
+          services.project.fetchProject(projectId, token),
+        ] as const;
+        // All three run at once; the first failure in this order is the one reported.
+        requests.forEach((r) => r.catch(() => undefined));
+        const phases = await requests[0];
+        const crews = await requests[1];
+        const project = await requests[2];
+        return { phases, crews, project };
+      },
+      { signedOut: 'Debes iniciar sesión y seleccionar un proyecto para registrar tareos' },
+    ),
+  );
+  const { state: loadState, reload: reloadData, latest: latestData } = registerData;
+  const dataState = useMemo((): DataState => {
+    if (loadState.status === 'done') return { status: 'loaded', data: loadState.data };
+    if (loadState.status === 'failed') {
+      return { status: 'failed', message: failureForm(loadState.error, { bare: true }) };
     }
-  }, [auth, services, isShown, setProjectDetail]);
+    return { status: 'loading' };
+  }, [loadState]);
 
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void loadData();
-  }, [loadData]);
-
-  const reload = useCallback(() => {
-    setPhasesByCrew(new Map());
-    void loadData();
-  }, [loadData]);
+  const reload = useCallback(() => void reloadData(), [reloadData]);
+  const latestProject = useCallback(() => {
+    const held = latestData();
+    return held.status === 'done' ? held.data.project : undefined;
+  }, [latestData]);
 
   // Deriving the view.
   const data = dataState.status === 'loaded' ? dataState.data : undefined;
+  const projectDetail = data?.project;
   const crew = data?.crews.find((c) => c.id === selection.selectedCrewId);
   const workArea =
     data !== undefined && data.phases.length > 0 && selection.crewConfirmed && !!crew;
   const crewPhases = useMemo(() => {
     if (!workArea || !crew || !data) return [];
-    let cached = phasesByCrew.get(crew.id);
-    if (!cached) {
-      cached = filterPhasesForCrew(data.phases, crew);
-      phasesByCrew.set(crew.id, cached);
-    }
-    return cached;
-  }, [workArea, crew, data, phasesByCrew]);
+    return narrowedPlanOf(data.phases, crew);
+  }, [workArea, crew, data]);
   const filters = useMemo(
     () =>
       resolvePlanFilters(crewPhases, {
@@ -238,31 +216,22 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
   );
 
   const loadUsedNormalHours = useCallback(
-    async (date: Date) => {
-      await auth.ensureValidToken();
-      const { token, selectedProject } = auth;
-      if (!token || !selectedProject) throw new ApiException('Debes iniciar sesión nuevamente.');
-      const sheets = await services.timesheets.listTimesheets(
-        date,
-        selectedProject.projectId,
-        token,
-      );
-      return usedNormalHoursOf(sheets);
-    },
+    (date: Date) =>
+      withSession(
+        auth,
+        async (token, projectId) =>
+          usedNormalHoursOf(await services.timesheets.listTimesheets(date, projectId, token)),
+        { signedOut: signInAgainText },
+      ),
     [auth, services],
   );
 
   const openAssignment = useCallback(
     async (partida: PlanPartida, forCrew: Crew) => {
       const date = latestDate();
-      let ok: boolean;
-      try {
-        ok = await ensure(forCrew.id, date);
-      } catch {
-        return;
-      }
+      const held = await ensure(forCrew.id, date);
       if (!isShown()) return;
-      if (!ok) {
+      if (!held) {
         messageBar.show('No se pudo obtener la asistencia para esta fecha.');
         return;
       }
@@ -274,7 +243,6 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
         return;
       }
       if (!isShown()) return;
-      const held = latestAttendance().byPerson;
       const figures = assignmentFigures({
         partidaId: partida.id,
         crew: forCrew,
@@ -304,7 +272,6 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
     },
     [
       ensure,
-      latestAttendance,
       isShown,
       messageBar,
       loadUsedNormalHours,
@@ -338,25 +305,19 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
       messageBar.show('No hay horas pendientes para enviar.');
       return;
     }
-    try {
-      await auth.ensureValidToken();
-    } catch {
-      return;
-    }
-    if (!isShown()) return;
-    const { token, selectedProject } = auth;
-    if (!token || !selectedProject) {
-      messageBar.show('Debes iniciar sesión nuevamente.');
-      return;
-    }
     setSubmitError(undefined);
     try {
-      await services.timesheets.createTimesheet(
-        forCrew.id,
-        timesheetLinesOf(entries),
-        selectedProject.projectId,
-        token,
-        latestDate(),
+      await withSession(
+        auth,
+        (token, projectId) =>
+          services.timesheets.createTimesheet(
+            forCrew.id,
+            timesheetLinesOf(entries),
+            projectId,
+            token,
+            latestDate(),
+          ),
+        { signedOut: signInAgainText },
       );
       if (!isShown()) return;
       setPendingByCrew((all) => {
@@ -369,7 +330,7 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
       messageBar.show('Tareo enviado correctamente');
     } catch (error) {
       if (!isShown()) return;
-      setSubmitError(error instanceof ApiException ? error.message : connectionFailureText);
+      setSubmitError(failureMessage(error, timesheetConnectionText));
     }
   });
 
