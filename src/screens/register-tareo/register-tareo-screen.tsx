@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import type { PlanPartida } from '@/backend/api/plan-service';
@@ -7,6 +7,7 @@ import { pushPage } from '@/nav/navigation';
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
 import { ErpScaffold } from '@/ui/shell/erp-scaffold';
+import { useCompact } from '@/ui/shell/use-compact';
 import { AppColors } from '@/ui/theme/app-theme';
 
 import { syncingBlue } from './attendance-status';
@@ -30,8 +31,7 @@ const openAssignmentPage: AssignmentOpener = (inputs) =>
 
 export function RegisterTareoScreen() {
   const model = useRegisterTareo(openAssignmentPage);
-  const { width } = useWindowDimensions();
-  const compact = width <= 768;
+  const compact = useCompact();
   const [picking, setPicking] = useState(false);
   const guard = useLeaveGuard(model.anyDraft);
   const [footerHeight, setFooterHeight] = useState(0);
