@@ -41,67 +41,71 @@ function uploader(url: string, accessToken: string, dnis: string[]) {
 }
 
 /**
- * 256 clients on one address flood sign-in with the default limits, while the members on other
- * addresses upload photos and sign in.
+ * 256 clients on one address flood sign-in, while members on other addresses upload photos and
+ * sign in.
  */
 export function signInFlood(scale: Scale): Promise<Figure[]> {
-  return withServer(async (server) => {
-    const access = await token(server.url);
-    const upload = uploader(server.url, access, await activeDnis(server.url, access));
-    const rounds = scale.n(30, 10);
-    await upload(3); // warm-up
-    const idle = await upload(rounds);
+  return withServer(
+    async (server) => {
+      const access = await token(server.url);
+      const upload = uploader(server.url, access, await activeDnis(server.url, access));
+      const rounds = scale.n(30, 10);
+      await upload(3); // warm-up
+      const idle = await upload(rounds);
 
-    const attacker = clientAt('127.0.0.66');
-    let flooding = true;
-    let floodAnswers = 0;
-    const flood = Array.from({ length: 256 }, async (_, i) => {
-      for (let k = 0; flooding; k++) {
-        await attacker.signIn(server.url, `nadie-${i}-${k}`, 'x').catch(() => undefined);
-        floodAnswers++;
-      }
-    });
-    await sleep(500);
-    const attempts = scale.n(40, 16);
-    let inTime = 0;
-    const signIns = pool(attempts, 4, async (i) => {
-      const device = clientAt(`127.0.1.${i + 1}`);
-      const started = performance.now();
-      const answer = await device.signIn(server.url).catch(() => ({ status: 0 }));
-      if (answer.status === 200 && performance.now() - started <= 3000) inTime++;
-      device.close();
-    });
-    const floodStarted = performance.now();
-    const loaded = await upload(rounds);
-    await signIns;
-    const floodRate = floodAnswers / ((performance.now() - floodStarted) / 1000);
-    flooding = false;
-    await Promise.all(flood);
-    attacker.close();
-    return [
-      figure('flood256UploadIdle', 'photo upload median, idle', idle, 'ms', shown, timing),
-      figure(
-        'flood256Upload',
-        `photo upload median, 256-client sign-in flood (${Math.round(floodRate)} answers/s to it)`,
-        loaded,
-        'ms',
-        shown,
-        timing,
-      ),
-      figure('flood256Ratio', 'flood / idle upload latency', loaded / idle, '×', atMost(3), {
-        ...timing,
-        digits: 2,
-      }),
-      figure(
-        'flood256SignIns',
-        'legitimate sign-ins within 3 s during the flood',
-        (100 * inTime) / attempts,
-        `% of ${attempts}`,
-        atLeast(90, ' %'),
-        timing,
-      ),
-    ];
-  });
+      const attacker = clientAt('127.0.0.66');
+      let flooding = true;
+      let floodAnswers = 0;
+      const flood = Array.from({ length: 256 }, async (_, i) => {
+        for (let k = 0; flooding; k++) {
+          await attacker.signIn(server.url, `nadie-${i}-${k}`, 'x').catch(() => undefined);
+          floodAnswers++;
+        }
+      });
+      await sleep(500);
+      const attempts = scale.n(40, 16);
+      let inTime = 0;
+      const signIns = pool(attempts, 4, async (i) => {
+        const device = clientAt(`127.0.1.${i + 1}`);
+        const started = performance.now();
+        const answer = await device.signIn(server.url).catch(() => ({ status: 0 }));
+        if (answer.status === 200 && performance.now() - started <= 3000) inTime++;
+        device.close();
+      });
+      const floodStarted = performance.now();
+      const loaded = await upload(rounds);
+      await signIns;
+      const floodRate = floodAnswers / ((performance.now() - floodStarted) / 1000);
+      flooding = false;
+      await Promise.all(flood);
+      attacker.close();
+      return [
+        figure('flood256UploadIdle', 'photo upload median, idle', idle, 'ms', shown, timing),
+        figure(
+          'flood256Upload',
+          `photo upload median, 256-client sign-in flood (${Math.round(floodRate)} answers/s to it)`,
+          loaded,
+          'ms',
+          shown,
+          timing,
+        ),
+        figure('flood256Ratio', 'flood / idle upload latency', loaded / idle, '×', atMost(3), {
+          ...timing,
+          digits: 2,
+        }),
+        figure(
+          'flood256SignIns',
+          'legitimate sign-ins within 3 s during the flood',
+          (100 * inTime) / attempts,
+          `% of ${attempts}`,
+          atLeast(90, ' %'),
+          timing,
+        ),
+      ];
+      // The flood must reach the password checks, not stop at the address's budget.
+    },
+    { KORVAN_AUTH_ATTEMPTS_PER_MINUTE: '100000000' },
+  );
 }
 
 interface PlanNode {
