@@ -53,6 +53,9 @@ export interface ServerLimits {
   minUploadBytesPerSecond: number;
   uploadGraceSeconds: number;
   uploadsAtOnce: number;
+  /** Of those, how many one account, and one client address, may hold. */
+  uploadsPerAccount: number;
+  uploadsPerAddress: number;
   maxPageSize: number;
   maxTimesheetLines: number;
   maxTimesheetsPerCrewAndDay: number;
@@ -148,9 +151,12 @@ function loadLimits(env: Env): ServerLimits {
     requestTimeoutMs: intSetting(env, 'KORVAN_REQUEST_TIMEOUT_MS', 120_000),
     idleTimeoutMs: intSetting(env, 'KORVAN_IDLE_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: intSetting(env, 'KORVAN_KEEP_ALIVE_TIMEOUT_MS', 5_000),
-    minUploadBytesPerSecond: intSetting(env, 'KORVAN_MIN_UPLOAD_BYTES_PER_SECOND', 4096),
+    // A 150 KB photo from a phone on 2G (EDGE, about 10 KB/s up) takes some 15 s.
+    minUploadBytesPerSecond: intSetting(env, 'KORVAN_MIN_UPLOAD_BYTES_PER_SECOND', 8192),
     uploadGraceSeconds: intSetting(env, 'KORVAN_UPLOAD_GRACE_SECONDS', 10),
     uploadsAtOnce: Math.max(1, intSetting(env, 'KORVAN_UPLOADS_AT_ONCE', 64)),
+    uploadsPerAccount: Math.max(1, intSetting(env, 'KORVAN_UPLOADS_PER_ACCOUNT', 4)),
+    uploadsPerAddress: Math.max(1, intSetting(env, 'KORVAN_UPLOADS_PER_ADDRESS', 16)),
     maxPageSize: Math.max(1, intSetting(env, 'KORVAN_MAX_PAGE_SIZE', 1000)),
     maxTimesheetLines: Math.max(1, intSetting(env, 'KORVAN_MAX_TIMESHEET_LINES', 300)),
     maxTimesheetsPerCrewAndDay: intSetting(env, 'KORVAN_MAX_TIMESHEETS_PER_CREW_DAY', 20),

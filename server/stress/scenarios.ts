@@ -22,6 +22,12 @@ import { incomingFiles, stackTraces, startServer, withDataDir, withServer } from
 const timing = { timing: true };
 const zero = atMost(0);
 
+/** One member's uploads may fill every slot, as the many kiosks of a site would. */
+const oneMemberUploads = {
+  KORVAN_UPLOADS_PER_ACCOUNT: '100000',
+  KORVAN_UPLOADS_PER_ADDRESS: '100000',
+};
+
 const yesterday = () => addDays(localDay(new Date()), -1);
 const today = () => localDay(new Date());
 
@@ -110,7 +116,7 @@ export function guessing(scale: Scale): Promise<Figure[]> {
 /** Temp files after aborted, truncated and slow uploads, and after a kill -9 and restart. */
 export function leftovers(scale: Scale): Promise<Figure[]> {
   return withDataDir(async (dataDir) => {
-    let server = await startServer(dataDir);
+    let server = await startServer(dataDir, oneMemberUploads);
     try {
       const access = await token(server.url);
       const dnis = await activeDnis(server.url, access);
@@ -154,7 +160,7 @@ export function leftovers(scale: Scale): Promise<Figure[]> {
       await server.kill('SIGKILL');
       for (const upload of open) upload.socket.destroy();
       const afterKill = incomingFiles(dataDir);
-      server = await startServer(dataDir);
+      server = await startServer(dataDir, oneMemberUploads);
       const afterRestart = incomingFiles(dataDir);
       return [
         figure(
@@ -217,7 +223,7 @@ export function slowUploads(scale: Scale): Promise<Figure[]> {
         ),
       ];
     },
-    {},
+    oneMemberUploads,
     1024,
   );
 }
@@ -255,7 +261,7 @@ export function badInput(scale: Scale): Promise<Figure[]> {
 export function twoProcesses(scale: Scale): Promise<Figure[]> {
   return withDataDir(async (dataDir) => {
     // Enough room that the posts reach the database rather than stopping at the bounds.
-    const settings = { KORVAN_MAX_TIMESHEETS_PER_CREW_DAY: '1000' };
+    const settings = { KORVAN_MAX_TIMESHEETS_PER_CREW_DAY: '1000', ...oneMemberUploads };
     const servers = [await startServer(dataDir, settings), await startServer(dataDir, settings)];
     try {
       const access = await token(servers[0].url);
