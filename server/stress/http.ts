@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import net from 'node:net';
 
+import { aJpeg } from '../test/photo-bytes';
 import { DEMO_PASSWORD } from './server-process';
 
 export const json = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -26,12 +26,7 @@ export async function token(url: string): Promise<string> {
   return value;
 }
 
-/** JPEG-looking bytes. */
-export function aPhoto(size: number): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(randomBytes(size));
-  bytes.set([0xff, 0xd8]);
-  return bytes;
-}
+export const aPhoto = (size: number): Uint8Array<ArrayBuffer> => new Uint8Array(aJpeg(size));
 
 export function checkInForm(
   dni: string,

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { PhotoStore } from '../src/attendance/photo-store';
 import { loadConfig } from '../src/config';
 import { hashPassword } from '../src/auth/passwords';
+import { aJpeg, aPng } from './photo-bytes';
 import {
   aPhoto,
   attendanceForm,
@@ -120,9 +121,13 @@ describe('who may upload is settled before the body is read', () => {
 });
 
 describe('photo contents', () => {
+  const html = Buffer.from('<!DOCTYPE html><html><body>hola</body></html>');
   it.each([
-    ['an HTML page', Buffer.from('<!DOCTYPE html><html><body>hola</body></html>')],
+    ['an HTML page', html],
     ['a GIF', Buffer.from('GIF89a0000000000')],
+    ['JPEG start bytes followed by HTML', Buffer.concat([Buffer.from([0xff, 0xd8]), html])],
+    ['a PNG signature followed by HTML', Buffer.concat([aPng().subarray(0, 8), html])],
+    ['a JPEG whose frame is 0×0', aJpeg(2048).fill(0, 25, 29)],
   ])('refuses %s as photo with 415', async (_label, photo) => {
     const result = await call(live.server, '/attendance/check-in', {
       token: live.token,
@@ -135,7 +140,7 @@ describe('photo contents', () => {
   });
 
   it('accepts a PNG', async () => {
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), aPhoto(100)]);
+    const png = aPng(200);
     const result = await call(live.server, '/attendance/check-in', {
       token: live.token,
       project: 1,
