@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { imageType } from '../attendance/photo-store';
+import { isJpegOrPng } from '../attendance/photo-store';
 import { registerAttendance, type AttendanceMode } from '../attendance/register';
 import { receiveUpload, uploadLifecycle } from '../attendance/upload-lifecycle';
 import type { ServerContext } from '../context';
@@ -103,7 +103,7 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     const size = incoming ? fs.statSync(incoming, { throwIfNoEntry: false })?.size : undefined;
     if (!incoming || size === undefined) throw badRequest('Falta la foto');
     if (size === 0) throw badRequest('La foto está vacía');
-    if (imageType(incoming) === 'application/octet-stream') {
+    if (!(await isJpegOrPng(incoming))) {
       throw new HttpError(415, 'La foto debe ser una imagen JPEG o PNG');
     }
     if (!/^\d{8}$/.test(body.dni)) throw notFound(DNI_NOT_RECOGNISED);
