@@ -83,6 +83,7 @@ export interface CallOptions {
   project?: number;
   json?: unknown;
   form?: FormData;
+  headers?: Record<string, string>;
 }
 
 export interface CallResult {
@@ -92,7 +93,7 @@ export interface CallResult {
 }
 
 export async function call(server: TestServer, url: string, options: CallOptions = {}) {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.project !== undefined) headers['X-Project-Id'] = String(options.project);
   let body: string | FormData | undefined = options.form;

@@ -197,4 +197,10 @@ export const migrations: readonly string[] = [
   `ALTER TABLE refresh_tokens ADD COLUMN successor TEXT;`,
   // Timesheets per crew and day are bounded.
   `CREATE INDEX timesheets_crew_day ON timesheets(crew_id, work_date);`,
+  // A kiosk names each registration once, so a retried upload is recognised as the same punch.
+  `
+  ALTER TABLE attendance_punches ADD COLUMN idempotency_key TEXT;
+  CREATE UNIQUE INDEX attendance_punches_key ON attendance_punches(idempotency_key)
+    WHERE idempotency_key IS NOT NULL;
+  `,
 ];
