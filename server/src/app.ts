@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -16,6 +17,7 @@ import { planPartidaSchema } from './http/schemas';
 import { installSecurityHeaders } from './http/security-headers';
 import { buildValidator } from './http/validator';
 import { installIsolationHeaders, installWebApp } from './http/web-app';
+import { PlanCache } from './plan/plan-cache';
 import { attendanceRoutes } from './routes/attendance-routes';
 import { authRoutes } from './routes/auth-routes';
 import { crewRoutes } from './routes/crew-routes';
@@ -23,6 +25,7 @@ import { personRoutes } from './routes/person-routes';
 import { projectRoutes } from './routes/project-routes';
 import { timesheetRoutes } from './routes/timesheet-routes';
 import { userRoutes } from './routes/user-routes';
+import { planRevision, planStructure } from './store/plan-store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -84,6 +87,10 @@ export async function buildServer(
     ),
     photos,
     passwordGate: new PasswordGate(limits.passwordChecksAtOnce, limits.passwordChecksWaiting),
+    plans: new PlanCache({
+      revision: (projectId) => planRevision(db, projectId),
+      structure: (projectId) => planStructure(db, projectId),
+    }),
     now,
   };
   app.decorate('korvan', ctx);
@@ -134,6 +141,12 @@ export async function buildServer(
 
   await app.register(
     async (api) => {
+      // JSON answers over 1 KB go compressed; the web app's files have their own copies on disk.
+      await api.register(compress, {
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+        globalDecompression: false,
+      });
       await api.register(async (open) => authRoutes(open, ctx));
       await api.register(async (secured) => {
         secured.addHook('onRequest', bearerGuard(ctx));
