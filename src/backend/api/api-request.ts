@@ -101,14 +101,33 @@ export function judgeEnvelope(
   throw new ApiException(messageOf(document) ?? call.fallbackMessage, status);
 }
 
-/** Sends one call; transport errors reach the caller unchanged, nothing is retried. */
-export async function sendApiCall(call: ApiCall): Promise<Json | undefined> {
-  const response = await fetch(call.url.href, {
-    method: call.method,
-    headers: call.headers,
-    body: call.body,
-  });
+async function fetchCall(call: ApiCall): Promise<Response> {
+  return fetch(call.url.href, { method: call.method, headers: call.headers, body: call.body });
+}
+
+async function judgeResponse(response: Response, call: ApiCall): Promise<Json | undefined> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   const document = readDocument(bytes, response.headers.get('content-type'));
   return judgeEnvelope(response.status, document, call);
+}
+
+/** Sends one call; transport errors reach the caller unchanged, nothing is retried. */
+export async function sendApiCall(call: ApiCall): Promise<Json | undefined> {
+  return judgeResponse(await fetchCall(call), call);
+}
+
+/** The answer of a conditional call: unchanged (304), or the data with the tag it came with. */
+export type ConditionalAnswer =
+  { notModified: true } | { notModified: false; data: Json | undefined; etag: string | undefined };
+
+/** Like `sendApiCall`, sending If-None-Match with `etag` when given. */
+export async function sendConditionalApiCall(
+  call: ApiCall,
+  etag: string | undefined,
+): Promise<ConditionalAnswer> {
+  const headers = etag === undefined ? call.headers : { ...call.headers, 'If-None-Match': etag };
+  const response = await fetchCall({ ...call, headers });
+  if (etag !== undefined && response.status === 304) return { notModified: true };
+  const data = await judgeResponse(response, call);
+  return { notModified: false, data, etag: response.headers.get('etag') ?? undefined };
 }
