@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -14,6 +15,7 @@ import { planPartidaSchema } from './http/schemas';
 import { installSecurityHeaders } from './http/security-headers';
 import { buildValidator } from './http/validator';
 import { installIsolationHeaders, installWebApp } from './http/web-app';
+import { PlanCache } from './plan/plan-cache';
 import { attendanceRoutes } from './routes/attendance-routes';
 import { authRoutes } from './routes/auth-routes';
 import { crewRoutes } from './routes/crew-routes';
@@ -21,6 +23,7 @@ import { personRoutes } from './routes/person-routes';
 import { projectRoutes } from './routes/project-routes';
 import { timesheetRoutes } from './routes/timesheet-routes';
 import { userRoutes } from './routes/user-routes';
+import { planRevision, planStructure } from './store/plan-store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -89,6 +92,10 @@ export async function buildServer(
       limits.passwordChecksWaiting,
       limits.passwordChecksPerAddress,
     ),
+    plans: new PlanCache({
+      revision: (projectId) => planRevision(db, projectId),
+      structure: (projectId) => planStructure(db, projectId),
+    }),
     now,
   };
   app.decorate('korvan', ctx);
@@ -129,6 +136,12 @@ export async function buildServer(
 
   await app.register(
     async (api) => {
+      // JSON answers over 1 KB go compressed; the web app's files have their own copies on disk.
+      await api.register(compress, {
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+        globalDecompression: false,
+      });
       await api.register(async (open) => authRoutes(open, ctx));
       await api.register(async (secured) => {
         secured.addHook('onRequest', bearerGuard(ctx));
