@@ -207,7 +207,9 @@ export class OfflineSync {
         this.view.showMessage(`${outcome.sent} asistencia(s) sincronizada(s).`);
       }
       this.view.setSyncError(
-        lastFailure === undefined ? undefined : refusalMessage(lastFailure, attendanceConnectionText),
+        lastFailure === undefined
+          ? undefined
+          : refusalMessage(lastFailure, attendanceConnectionText),
       );
       const projectId = session.projectId();
       if (projectId !== undefined) void this.refreshWorkersIfDue(projectId, token);
