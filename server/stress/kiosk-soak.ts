@@ -234,11 +234,14 @@ class AppProcess {
     };
   }
 
-  /** The marker's services, made with the screen as the screen makes them. */
-  service(): AttendanceService {
+  /**
+   * The marker's services, made with the screen as the screen makes them; while faults fly the
+   * upload time-out is short, the last synchronisation waits as long as a kiosk does.
+   */
+  service(patient = false): AttendanceService {
     return new AttendanceService(this.shared.config, {
       fetch: this.fetch,
-      timeouts: { uploadMs: UPLOAD_TIMEOUT_MS },
+      timeouts: patient ? {} : { uploadMs: UPLOAD_TIMEOUT_MS },
     });
   }
 
@@ -311,9 +314,9 @@ class Kiosk {
     this.shared.track(this.openMarker());
   }
 
-  /** The marker screen opens and sends the queue, as at every opening. */
-  private openMarker(retryRefused = false): Promise<unknown> {
-    const service = this.app.service();
+  /** The marker screen opens and sends the queue; the `last` one retries refused items too. */
+  private openMarker(last = false): Promise<unknown> {
+    const service = this.app.service(last);
     const screen: MarkerScreen = {
       shown: true,
       service,
@@ -321,7 +324,7 @@ class Kiosk {
     };
     if (this.screen) this.screen.shown = false;
     this.screen = screen;
-    return screen.sync.syncOfflineData({ retryRefused });
+    return screen.sync.syncOfflineData({ retryRefused: last });
   }
 
   private live(): AppProcess {
