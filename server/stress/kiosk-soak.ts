@@ -305,13 +305,15 @@ class Kiosk {
     this.camera = path.join(documents, 'camera');
     fs.mkdirSync(this.camera, { recursive: true });
     this.files = { ...fileStore, documentsDirectory: async () => documents };
-    this.start();
+    void this.start();
   }
 
-  /** The app starts and opens the marker. */
-  private start(): void {
+  /** The app starts and opens the marker, which sends the queue. */
+  private start(): Promise<unknown> {
     this.app = new AppProcess(this.shared, this.files);
-    this.shared.track(this.openMarker());
+    const opening = this.openMarker();
+    this.shared.track(opening);
+    return opening;
   }
 
   /** The marker screen opens and sends the queue; the `last` one retries refused items too. */
@@ -328,7 +330,7 @@ class Kiosk {
   }
 
   private live(): AppProcess {
-    if (this.app.dead) this.start();
+    if (this.app.dead) void this.start();
     return this.app;
   }
 
@@ -396,7 +398,9 @@ class Kiosk {
 
   /** On a healthy server: "Sincronizar" until the queue is empty; what stays is counted. */
   async drain(): Promise<number> {
-    const app = this.live();
+    // A run that holds the store would make the rounds below return at once.
+    if (this.app.dead) await this.start();
+    const app = this.app;
     for (let round = 0; round < 5 && (await app.store.pendingCount()) > 0; round++) {
       await this.openMarker(true);
     }
