@@ -634,7 +634,17 @@ export function runKioskSoak(options: SoakOptions): Promise<SoakTally> {
 /** The soak as rows of the abuse suite; all but "made" and "held" must be 0. */
 export async function kioskSoak(scale: Scale): Promise<Figure[]> {
   const seed = soakSeed();
-  const t = await runKioskSoak(soakScale(scale.short, seed));
+  const options = soakScale(scale.short, seed);
+  // KORVAN_SOAK_PUNCHES makes the run longer (or shorter) at the same mix of faults.
+  const punches = Number(process.env.KORVAN_SOAK_PUNCHES);
+  if (Number.isInteger(punches) && punches > 0) {
+    options.serverKills = Math.max(
+      1,
+      Math.round((options.serverKills * punches) / options.punches),
+    );
+    options.punches = punches;
+  }
+  const t = await runKioskSoak(options);
   console.log(
     `     kiosk soak, seed ${seed} (replay with KORVAN_SOAK_SEED=${seed}): ${t.uploads} uploads, ` +
       `${t.faults} faults, ${t.serverKills} server kills, ${t.appDeaths} app deaths, ` +
