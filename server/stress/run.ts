@@ -1,5 +1,6 @@
 import { heavyReads, signInFlood } from './fairness';
 import type { Figure } from './figure';
+import { kioskSoak } from './kiosk-soak';
 import {
   badInput,
   guessing,
@@ -30,6 +31,8 @@ const scenarios = [
   memory,
   signInFlood,
   heavyReads,
+  // Its short form is a Jest test.
+  ...(short ? [] : [kioskSoak]),
 ];
 
 async function main(): Promise<void> {
