@@ -13,17 +13,12 @@ export interface PersonAvatarProps {
 
 /** A round avatar: a pale circle with an optional letter, covered by the photo once it loads. */
 export function PersonAvatar({ photo, initial, size = 32 }: PersonAvatarProps) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.circle, circle]} testID="person-avatar">
       {initial !== undefined ? (
-        <Text
-          style={[
-            typeStyle({ family: 'IBM Plex Sans', weight: '600', size: Math.round(size * 0.44) }),
-            styles.initial,
-          ]}
-        >
+        <Text style={[type.avatarInitial, { fontSize: Math.round(size * 0.44) }, styles.initial]}>
           {initial}
         </Text>
       ) : null}
