@@ -16,25 +16,16 @@ interface Props {
 }
 
 export const CrewMemberRow = memo(function CrewMemberRow({ member, last, token }: Props) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   return (
     <View style={[tileSides.middle, last ? tileSides.bottom : null, styles.slot]}>
       <View style={styles.box} testID="crew-member-row">
         <MemberAvatar member={member} token={token} />
         <View style={styles.texts}>
-          <Text
-            style={[typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 }), styles.name]}
-            numberOfLines={1}
-          >
+          <Text style={[type.strong, styles.name]} numberOfLines={1}>
             {member.fullName}
           </Text>
-          <Text
-            style={[
-              typeStyle({ family: 'IBM Plex Sans', weight: '400', size: 12 }),
-              styles.details,
-            ]}
-            numberOfLines={1}
-          >
+          <Text style={[type.small, styles.details]} numberOfLines={1}>
             {memberDetails(member)}
           </Text>
         </View>
@@ -55,7 +46,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: 4,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: AppColors.faintFill,
   },
   texts: { flex: 1, minWidth: 0 },
   name: { color: AppColors.ink },
