@@ -25,7 +25,7 @@ const shellSpacing = 12;
 
 export function AttendanceMarkerScreen() {
   const auth = useAuthState();
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   const [service] = useState(() => new AttendanceService());
   const store = OfflineAttendanceStore.instance;
   const { syncing, pendingTotal, syncError, sync } = useOfflineSync(auth, service, store);
@@ -55,12 +55,13 @@ export function AttendanceMarkerScreen() {
           />
           <ProjectContextCard project={auth.selectedProject} />
           <ErpCard
-            style={[styles.actionCard, { borderColor: ready ? AppColors.green : '#B8C2CE' }]}
+            style={[
+              styles.actionCard,
+              { borderColor: ready ? AppColors.green : AppColors.idleBorder },
+            ]}
           >
             <View style={styles.actionHead}>
-              <Text style={[typeStyle({ family: 'Manrope', weight: '700', size: 16 }), styles.ink]}>
-                Registro de asistencia
-              </Text>
+              <Text style={[type.sectionTitle, styles.ink]}>Registro de asistencia</Text>
               <StatusPill label="CAMARA INTERNA" color={AppColors.green} />
             </View>
             <View style={[styles.actions, compact ? styles.stacked : styles.sideBySide]}>
