@@ -96,7 +96,7 @@ export function EmbeddedCameraPage({ onDone, ...inputs }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: AppColors.black },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
