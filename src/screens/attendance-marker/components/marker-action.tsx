@@ -14,12 +14,10 @@ interface Props {
   onPress: () => void;
 }
 
-const disabledGrey = '#9AA7B6';
-
 /** One of the two big actions: 126 high, filling its width. */
 export function MarkerAction({ fill, label, icon, color, enabled, onPress }: Props) {
-  const { typeStyle, textStyles } = useAppTheme();
-  const tone = enabled ? color : disabledGrey;
+  const { type, textStyles } = useAppTheme();
+  const tone = enabled ? color : AppColors.disabledIcon;
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,18 +35,13 @@ export function MarkerAction({ fill, label, icon, color, enabled, onPress }: Pro
     >
       <Icon source={icon} size={34} color={tone} />
       <View style={styles.texts}>
+        <Text style={[type.markerAction, { color: tone }]}>{label.toUpperCase()}</Text>
         <Text
-          style={typeStyle({
-            family: 'Manrope',
-            weight: '800',
-            size: 26,
-            letterSpacing: 1,
-            color: tone,
-          })}
+          style={[
+            textStyles.bodyMedium,
+            { color: enabled ? AppColors.ink : AppColors.disabledIcon },
+          ]}
         >
-          {label.toUpperCase()}
-        </Text>
-        <Text style={[textStyles.bodyMedium, { color: enabled ? AppColors.ink : disabledGrey }]}>
           Validar DNI y tomar foto
         </Text>
       </View>
@@ -67,6 +60,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   fill: { flex: 1 },
-  disabled: { borderColor: '#D5DDE7', backgroundColor: '#EEF1F4' },
+  disabled: { borderColor: AppColors.border, backgroundColor: AppColors.disabledPale },
   texts: { flex: 1, gap: 4 },
 });
