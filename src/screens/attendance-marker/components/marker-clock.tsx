@@ -13,7 +13,7 @@ interface Props {
 
 /** The date and the running time; the only part of the marker that redraws every second. */
 export function MarkerClock({ wide, pill }: Props) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), 1000);
@@ -31,14 +31,9 @@ export function MarkerClock({ wide, pill }: Props) {
         testID="marker-clock"
         accessibilityRole="timer"
         style={[
-          typeStyle({
-            family: 'Manrope',
-            weight: '800',
-            size: wide ? 72 : 50,
-            height: 1.1,
-            color: AppColors.darkBlue,
-          }),
-          { textAlign: wide ? 'center' : 'left', fontVariant: ['tabular-nums'] },
+          wide ? type.clockWide : type.clockNarrow,
+          styles.clock,
+          { textAlign: wide ? 'center' : 'left' },
         ]}
       >
         {dateTimeFormat('HH:mm:ss', now)}
@@ -49,6 +44,7 @@ export function MarkerClock({ wide, pill }: Props) {
 
 const styles = StyleSheet.create({
   block: { gap: 8 },
+  clock: { color: AppColors.darkBlue, fontVariant: ['tabular-nums'] },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   date: { flex: 1, color: AppColors.grey },
 });
