@@ -19,7 +19,6 @@ interface Props {
   onSync: () => void;
 }
 
-const slate = '#5B6B7F';
 /** The large clock needs this much card width. */
 const wideClockWidth = 560;
 
@@ -37,7 +36,7 @@ export function MarkerSummaryCard({
       ready ? (
         <StatusPill label="LISTO" color={AppColors.green} />
       ) : (
-        <StatusPill label="PROCESANDO" color={slate} />
+        <StatusPill label="PROCESANDO" color={AppColors.slateGrey} />
       ),
     [ready],
   );
