@@ -14,7 +14,7 @@ interface Props {
 }
 
 export function OfflinePendingBanner({ syncing, pendingTotal, syncError, onSync }: Props) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   return (
     <View style={[styles.box, tintedBox(AppColors.amber, 0.1)]} testID="offline-pending-banner">
       <Icon source={syncing ? 'sync' : 'cloud-off-outline'} size={20} color={AppColors.amber} />
@@ -34,7 +34,7 @@ export function OfflinePendingBanner({ syncing, pendingTotal, syncError, onSync 
         disabled={syncing}
         onPress={syncing ? undefined : onSync}
         textColor={AppColors.amber}
-        labelStyle={typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 })}
+        labelStyle={type.strong}
         accessibilityLabel={syncing ? 'Sincronizando' : 'Sincronizar'}
       >
         {syncing ? '...' : 'Sincronizar'}
