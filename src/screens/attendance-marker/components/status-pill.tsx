@@ -5,20 +5,10 @@ import { withAlpha } from '@/ui/theme/color';
 
 /** A small label in its colour on a light tint of it, bordered in the same colour. */
 export function StatusPill({ label, color }: { label: string; color: string }) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   return (
     <View style={[styles.pill, { borderColor: color, backgroundColor: withAlpha(color, 0.1) }]}>
-      <Text
-        style={typeStyle({
-          family: 'IBM Plex Sans',
-          weight: '700',
-          size: 11,
-          letterSpacing: 0.8,
-          color,
-        })}
-      >
-        {label}
-      </Text>
+      <Text style={[type.pill, { color }]}>{label}</Text>
     </View>
   );
 }
