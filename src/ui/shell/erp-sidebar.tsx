@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     marginVertical: 2,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: AppColors.transparent,
   },
   rowCollapsed: { justifyContent: 'center', paddingHorizontal: 0 },
   rowCurrent: {

@@ -26,6 +26,7 @@ export const AppColors = {
   pageBackground: '#F3F5F8',
   white: '#FFFFFF',
   black: '#000000',
+  transparent: 'transparent',
   /** Information, a synchronisation under way. */
   infoBlue: '#315F8B',
   /** A second blue accent beside `blue`. */
@@ -88,10 +89,9 @@ export type AppThemeType = Omit<MD3Theme, 'colors'> & {
   textStyles: AppTextStyles;
   /** The type roles as styles, without colour; read through the theme so they follow the fonts. */
   type: Record<TypeRole, TextStyle>;
-  typeStyle: typeof typeStyle; // DROP
 };
 
-export interface TypeSpec {
+interface TypeSpec {
   family: AppFontFamily;
   weight: AppFontWeight;
   size: number;
@@ -102,7 +102,7 @@ export interface TypeSpec {
 }
 
 /** A text style from a type spec; the family resolves per weight. */
-export function typeStyle(spec: TypeSpec): TextStyle {
+function typeStyle(spec: TypeSpec): TextStyle {
   const style: TextStyle = { ...fontFace(spec.family, spec.weight), fontSize: spec.size };
   if (spec.height !== undefined) style.lineHeight = Math.round(spec.size * spec.height);
   if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
@@ -231,7 +231,6 @@ const buildLight = memoByFonts((): AppThemeType => {
     fonts,
     textStyles,
     type: buildTypeRoles(),
-    typeStyle, // DROP
     colors: {
       ...MD3LightTheme.colors,
       primary: AppColors.darkBlue,
@@ -293,7 +292,6 @@ export function useAppTheme(): AppThemeType {
 export const topBarStyle = {
   container: { height: 56, backgroundColor: AppColors.darkBlue, elevation: 0 } satisfies ViewStyle,
   foreground: AppColors.white,
-  title: { ...typeRoles.barTitle, color: AppColors.white } satisfies TypeSpec, // DROP
 };
 
 export const cardStyle = {
@@ -329,7 +327,6 @@ export const filledButtonStyle = {
   background: AppColors.darkBlue,
   content: { minHeight: 42 } satisfies ViewStyle,
   textColor: AppColors.white,
-  label: typeRoles.buttonLabel, // DROP
 };
 
 export const outlinedButtonStyle = {
@@ -342,7 +339,6 @@ export const outlinedButtonStyle = {
   background: AppColors.white,
   content: { minHeight: 42 } satisfies ViewStyle,
   textColor: AppColors.ink,
-  label: typeRoles.buttonLabel, // DROP
 };
 
 /** Busy and disabled buttons: muted, yet their label keeps at least 4.5:1 against the ground. */
