@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const reactNative = require('eslint-plugin-react-native');
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/test-support/**'];
 
@@ -46,6 +47,22 @@ module.exports = defineConfig([
       ],
       // More than four positional arguments want an options object.
       'max-params': ['error', 4],
+    },
+  },
+  {
+    // Colours are the theme's named ones: no colour literal in a style, no hex code outside the theme.
+    files: ['src/**'],
+    ignores: [...tests, 'src/ui/theme/**'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-color-literals': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Name the colour in src/ui/theme and use it from there.',
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openSection, pageHeader, shot } from '../support/korvan-app';
+import { openSection, pageHeader, shot, twoFrames } from '../support/korvan-app';
 import {
   armFault,
   backOnMarker,
@@ -83,6 +83,9 @@ test('the keypad takes a physical keyboard and shows only the newest lookup', as
   await expect(dniDialog(page).getByText('Registrar salida')).toBeVisible();
   // A slow answer for the first DNI: it must not show once the DNI has changed.
   await armFault(request, server.url, { path: '/api/persons', kind: 'delay', delayMs: 1500 });
+  const firstAnswer = page.waitForResponse(
+    (response) => response.url().includes('/api/persons') && response.url().includes('q=70000004'),
+  );
   await page.keyboard.type('70000004');
   await expect(dniDialog(page).getByText('Validando DNI...')).toBeVisible();
   await shot(page, testInfo, 'dni-validating');
@@ -91,7 +94,8 @@ test('the keypad takes a physical keyboard and shows only the newest lookup', as
   await page.keyboard.type('5');
   await expect(page.getByTestId('worker-identity-card')).toContainText('Marisol Huanca Tito 5');
   // The first lookup answers after the second: the card stays on the newer worker.
-  await page.waitForTimeout(1700);
+  await firstAnswer;
+  await twoFrames(page);
   await expect(page.getByTestId('worker-identity-card')).toContainText('DNI 70000005');
 
   await page.keyboard.type('9');
@@ -113,13 +117,21 @@ test('leaving the camera with back releases it and records nothing', async ({ pa
   await page.addInitScript(() => {
     // Every stream the page opens, to see that each one is stopped again.
     const streams: MediaStream[] = [];
-    (window as unknown as { openedStreams: MediaStream[] }).openedStreams = streams;
+    const probe = window as unknown as { openedStreams: MediaStream[]; streamRequests: number[] };
+    probe.openedStreams = streams;
+    // Requests made and requests answered (with a stream or a refusal).
+    probe.streamRequests = [0, 0];
     const devices = navigator.mediaDevices;
     const open = devices.getUserMedia.bind(devices);
     devices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
+      probe.streamRequests[0] += 1;
+      try {
+        const stream = await open(constraints);
+        streams.push(stream);
+        return stream;
+      } finally {
+        probe.streamRequests[1] += 1;
+      }
     };
   });
   const liveTracks = () =>
@@ -143,11 +155,24 @@ test('leaving the camera with back releases it and records nothing', async ({ pa
   expect(server.attendanceOf(kioskProjectId)).toEqual([]);
 
   // Left by the browser's back action while the camera is still starting.
+  const streamsAsked = () =>
+    page.evaluate(() => {
+      const [asked, answered] = (window as unknown as { streamRequests: number[] }).streamRequests;
+      return { asked, answered };
+    });
+  const before = (await streamsAsked()).asked;
   await typeDni(page, 'Ingreso', kioskDni(6));
   await continueButton(page).click();
   await page.goBack();
   await expect(page.getByTestId('embedded-camera-page')).toHaveCount(0);
-  await page.waitForTimeout(1000);
+  // The camera check asks for a stream even when the page has gone: wait for its answer.
+  await expect
+    .poll(async () => {
+      const { asked, answered } = await streamsAsked();
+      return asked > before && answered === asked;
+    })
+    .toBe(true);
+  await twoFrames(page);
   expect(await liveTracks()).toBe(0);
 });
 

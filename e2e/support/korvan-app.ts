@@ -128,6 +128,16 @@ export async function settled(locator: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Lets two of the page's animation frames pass: what a response set off has been drawn. */
+export async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 /**
  * Waits until the page is at rest: the focused control, whatever is drawn over its middle, and any
  * open dialog or drawer keep their place and opacity over two animation frames (slides and fades

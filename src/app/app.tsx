@@ -9,7 +9,7 @@ import type { AuthState } from '@/backend/auth/auth-state';
 import { AppNavigator } from '@/nav/app-navigator';
 import { offlineShell } from '@/platform/offline-shell';
 import { MessageBarProvider } from '@/ui/components/message-bar';
-import { AppTheme } from '@/ui/theme/app-theme';
+import { AppColors, AppTheme } from '@/ui/theme/app-theme';
 import { loadAppFonts } from '@/ui/theme/fonts';
 
 import { startUp } from './start-up';
@@ -74,5 +74,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { color: '#C93F3F', fontSize: 16, textAlign: 'center' },
+  failureText: { color: AppColors.red, fontSize: 16, textAlign: 'center' },
 });

@@ -10,7 +10,6 @@ import { ErpScaffold } from '@/ui/shell/erp-scaffold';
 import { useCompact } from '@/ui/shell/use-compact';
 import { AppColors } from '@/ui/theme/app-theme';
 
-import { syncingBlue } from './attendance-status';
 import { CrewAssignmentPage } from './components/crew-assignment-page';
 import { LeaveDialog } from './components/leave-dialog';
 import { PartidaSelectorPanel } from './components/partida-selector-panel';
@@ -112,7 +111,7 @@ export function RegisterTareoScreen() {
           compact={compact}
         />
         {attendance.loading ? (
-          <ProgressBar indeterminate color={syncingBlue} style={styles.progress} />
+          <ProgressBar indeterminate color={AppColors.infoBlue} style={styles.progress} />
         ) : null}
         {attendance.error ? (
           <ErpStatusBanner

@@ -18,7 +18,7 @@ interface Props {
 const tourDialogMaxWidth = 620;
 
 export function WelcomeTourDialog({ onClose }: Props) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   const close = () => onClose(true);
   return (
     <ErpDialog
@@ -35,10 +35,7 @@ export function WelcomeTourDialog({ onClose }: Props) {
             <Icon source="map-marker-path" size={22} color={AppColors.darkBlue} />
           </View>
           <View style={styles.headTexts}>
-            <Text
-              style={[typeStyle({ family: 'Manrope', weight: '700', size: 18 }), styles.title]}
-              accessibilityRole="header"
-            >
+            <Text style={[type.dialogTitle, styles.title]} accessibilityRole="header">
               Guía rápida de Korvan
             </Text>
             <Text style={[textStyles.bodyMedium, styles.grey]}>
@@ -73,15 +70,11 @@ export function WelcomeTourDialog({ onClose }: Props) {
 }
 
 function TourStepBox({ step }: { step: TourStep }) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   return (
     <View style={styles.step}>
       <View style={styles.number}>
-        <Text
-          style={[typeStyle({ family: 'Manrope', weight: '700', size: 16 }), styles.numberText]}
-        >
-          {step.number}
-        </Text>
+        <Text style={[type.sectionTitle, styles.numberText]}>{step.number}</Text>
       </View>
       <View style={styles.headTexts}>
         <Text style={[textStyles.titleMedium, styles.ink]}>{step.title}</Text>

@@ -20,17 +20,12 @@ export interface MemberAvatarProps {
 
 /** A round avatar: a pale circle with the member's initial, covered by the photo once it loads. */
 export function MemberAvatar({ name, photo, withInitial, size = 32 }: MemberAvatarProps) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.circle, circle]} testID="person-avatar">
       {withInitial ? (
-        <Text
-          style={[
-            typeStyle({ family: 'IBM Plex Sans', weight: '600', size: Math.round(size * 0.44) }),
-            styles.initial,
-          ]}
-        >
+        <Text style={[type.avatarInitial, { fontSize: Math.round(size * 0.44) }, styles.initial]}>
           {avatarInitial(name)}
         </Text>
       ) : null}

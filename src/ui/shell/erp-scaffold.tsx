@@ -11,9 +11,9 @@ import { ErpTooltip } from '@/ui/components/erp-tooltip';
 import { useMessageBarClearance } from '@/ui/components/message-bar';
 import { resolveContentSpacing } from '@/ui/layout/content-spacing';
 import { paddingOf, type Spacing } from '@/ui/layout/spacing';
-import { AppColors } from '@/ui/theme/app-theme';
+import { AppColors, SidebarColors } from '@/ui/theme/app-theme';
 
-import { ErpSidebar, sidebarColors } from './erp-sidebar';
+import { ErpSidebar } from './erp-sidebar';
 import { ErpTopbar } from './erp-topbar';
 import { sidebarEntries } from './sidebar-entries';
 import { useCompact } from './use-compact';
@@ -69,7 +69,7 @@ export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpS
                   icon={collapsed ? 'chevron-right' : 'chevron-left'}
                   size={18}
                   style={styles.toggleButton}
-                  iconColor={sidebarColors.icon}
+                  iconColor={SidebarColors.icon}
                   onPress={() => setCollapsed((value) => !value)}
                   accessibilityLabel={collapsed ? 'Expandir menú' : 'Contraer menú'}
                 />
@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
   contentBox: { flex: 1, width: '100%', maxWidth: 1180, alignSelf: 'flex-start' },
   toggle: { position: 'absolute', top: 8, right: 8 },
   toggleButton: { margin: 0 },
-  drawer: { width: panelWidth, backgroundColor: sidebarColors.panel },
+  drawer: { width: panelWidth, backgroundColor: SidebarColors.panel },
 });

@@ -71,7 +71,7 @@ describe('override', () => {
     const { fonts, design } = freshModules();
     if (loaded) await fonts.loadAppFonts();
     const { DesignTheme, LightModeTheme, fontOf, override } = design;
-    const typography = DesignTheme.typography;
+    const typography = DesignTheme.of({ dark: false });
 
     const hours = override(
       typography.titleSmall,
@@ -110,7 +110,7 @@ describe('override', () => {
 
   it('without a font style only changes the colour', () => {
     const { design } = freshModules();
-    const base = design.DesignTheme.typography.labelMedium;
+    const base = design.DesignTheme.of({ dark: false }).labelMedium;
     expect(design.override(base, '#EF4444')).toEqual({ ...base, color: '#EF4444' });
   });
 });

@@ -25,7 +25,7 @@ interface Props extends LookupContext {
 const maxWidth = 420;
 
 export function DniEntryDialog({ mode, onClose, ...context }: Props) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   const entry = useDniEntry(context);
   const { state } = entry;
   const status = dniStatus(state);
@@ -48,10 +48,7 @@ export function DniEntryDialog({ mode, onClose, ...context }: Props) {
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Text
-            accessibilityRole="header"
-            style={[typeStyle({ family: 'Manrope', weight: '700', size: 18 }), styles.title]}
-          >
+          <Text accessibilityRole="header" style={[type.dialogTitle, styles.title]}>
             {dialogTitle(mode)}
           </Text>
           <ErpTooltip title="Cerrar">
@@ -86,11 +83,11 @@ export function DniEntryDialog({ mode, onClose, ...context }: Props) {
           icon="camera"
           onPress={proceed}
           disabled={!proceed}
-          buttonColor={proceed ? AppColors.darkBlue : '#E3E8EE'}
-          textColor={proceed ? AppColors.white : '#8A97A8'}
+          buttonColor={proceed ? AppColors.darkBlue : AppColors.disabledFill}
+          textColor={proceed ? AppColors.white : AppColors.disabledText}
           style={styles.continue}
           contentStyle={styles.continueContent}
-          labelStyle={typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 15 })}
+          labelStyle={type.actionLabel}
           accessibilityLabel="Continuar a cámara"
         >
           Continuar a cámara

@@ -17,7 +17,7 @@ interface Props {
 }
 
 export const CrewMemberRow = memo(function CrewMemberRow({ member, last, token }: Props) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   const photo = useMemberPhoto(member.id, token);
   return (
     <View style={[tileSides.middle, last ? tileSides.bottom : null, styles.slot]}>
@@ -28,19 +28,10 @@ export const CrewMemberRow = memo(function CrewMemberRow({ member, last, token }
           withInitial={member.photoUrl === undefined}
         />
         <View style={styles.texts}>
-          <Text
-            style={[typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 }), styles.name]}
-            numberOfLines={1}
-          >
+          <Text style={[type.strong, styles.name]} numberOfLines={1}>
             {member.fullName}
           </Text>
-          <Text
-            style={[
-              typeStyle({ family: 'IBM Plex Sans', weight: '400', size: 12 }),
-              styles.details,
-            ]}
-            numberOfLines={1}
-          >
+          <Text style={[type.small, styles.details]} numberOfLines={1}>
             {memberDetails(member)}
           </Text>
         </View>
@@ -61,7 +52,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: 4,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: AppColors.faintFill,
   },
   texts: { flex: 1, minWidth: 0 },
   name: { color: AppColors.ink },

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 4,
-    backgroundColor: '#D6E2EF',
+    backgroundColor: AppColors.paleBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  metaText: { color: '#334155' },
+  metaText: { color: AppColors.slate },
 });

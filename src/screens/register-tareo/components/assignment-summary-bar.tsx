@@ -19,8 +19,8 @@ export function AssignmentSummaryBar({
   onSelectAvailable: () => void;
   onClear: () => void;
 }) {
-  const { textStyles, typeStyle } = useAppTheme();
-  const strong = typeStyle({ family: 'IBM Plex Sans', weight: '700', size: 14 });
+  const { textStyles, type } = useAppTheme();
+  const strong = type.emphasis;
   const texts = (
     <View style={compact ? undefined : styles.fill}>
       <Text style={[strong, styles.ink]}>

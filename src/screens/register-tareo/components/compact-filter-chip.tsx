@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: AppColors.paleFill,
   },
-  pressed: { backgroundColor: '#DCE3EB' },
+  pressed: { backgroundColor: AppColors.pressedFill },
   label: { flexShrink: 1, fontSize: 13, color: AppColors.ink },
 });

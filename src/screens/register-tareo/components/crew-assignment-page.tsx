@@ -40,7 +40,7 @@ export interface CrewAssignmentPageProps {
 
 export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPageProps) {
   const { token } = useAuthState();
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   const insets = useSafeAreaInsets();
   const compact = useCompact();
   const { store, errorText } = useAssignmentPage(inputs, onComplete);
@@ -56,10 +56,7 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <Appbar.BackAction color={AppColors.white} onPress={back} accessibilityLabel="Volver" />
-        <Appbar.Content
-          title="Asignar horas"
-          titleStyle={[typeStyle({ family: 'Manrope', weight: '600', size: 16 }), styles.barTitle]}
-        />
+        <Appbar.Content title="Asignar horas" titleStyle={[type.barTitle, styles.barTitle]} />
       </Appbar.Header>
       <FlatList
         data={inputs.crew.members}
@@ -150,8 +147,8 @@ function SummaryContainer({ store, compact }: { store: AssignmentStore; compact:
 }
 
 function BottomBar(props: { store: AssignmentStore; compact: boolean; bottomInset: number }) {
-  const { textStyles, typeStyle } = useAppTheme();
-  const strong = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 });
+  const { textStyles, type } = useAppTheme();
+  const strong = type.strong;
   const totals = useAssignmentTotals(props.store);
   return (
     <View style={[styles.bottom, { paddingBottom: 10 + props.bottomInset }]}>

@@ -5,17 +5,10 @@ import { tintedBox } from '@/ui/theme/color';
 
 /** Marks a partida that holds hours in the crew's draft. */
 export function DraftTag() {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   return (
     <View style={[styles.tag, tintedBox(AppColors.amber, 0.1)]}>
-      <Text
-        style={[
-          typeStyle({ family: 'IBM Plex Sans', weight: '700', size: 10, letterSpacing: 0.6 }),
-          styles.text,
-        ]}
-      >
-        BORRADOR
-      </Text>
+      <Text style={[type.tag, styles.text]}>BORRADOR</Text>
     </View>
   );
 }

@@ -38,8 +38,8 @@ export function PassiveInfoChip({
   color: string;
   compact: boolean;
 }) {
-  const { textStyles, typeStyle } = useAppTheme();
-  const strong = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 });
+  const { textStyles, type } = useAppTheme();
+  const strong = type.strong;
   return (
     <View style={[styles.chip, styles.passive, { borderColor: withAlpha(color, 0.3) }]}>
       <Icon source="note-edit-outline" size={compact ? 14 : 16} color={color} />
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   },
   tappable: { backgroundColor: AppColors.white, borderColor: AppColors.border },
   pressed: { backgroundColor: AppColors.paleFill },
-  passive: { backgroundColor: '#F1F3F6' },
-  text: { color: '#334155', flexShrink: 1 },
+  passive: { backgroundColor: AppColors.passiveFill },
+  text: { color: AppColors.slate, flexShrink: 1 },
   small: { fontSize: 12 },
 });

@@ -13,8 +13,8 @@ const cardHeight = 156;
 const gap = 8;
 
 const PartidaCard = memo(function PartidaCard({ partida, inDraft, onAssign }: PartidaItemProps) {
-  const { textStyles, typeStyle } = useAppTheme();
-  const nameStyle = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 });
+  const { textStyles, type } = useAppTheme();
+  const nameStyle = type.strong;
   const assign = useCallback(() => onAssign(partida), [onAssign, partida]);
   return (
     <View style={styles.slot}>

@@ -47,10 +47,10 @@ const PartidaRow = memo(function PartidaRow({ partida, inDraft, onAssign }: Part
 
 /** The wide table of partidas; the rows are virtualised and each redraws only when it changes. */
 export function PartidaTable({ partidas, draftPartidaIds, onAssign }: PartidaListProps) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   // The rows keep their minimum width and the table scrolls sideways on a narrower panel.
   const [width, setWidth] = useState(0);
-  const heading = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 11, letterSpacing: 1 });
+  const heading = type.tableHeading;
   return (
     <ErpCard padding={0} style={styles.card}>
       <ScrollView
@@ -100,11 +100,11 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EEF2F6',
+    backgroundColor: AppColors.tableHead,
     paddingHorizontal: 12,
     height: 36,
   },
-  headText: { color: '#44556C' },
+  headText: { color: AppColors.mutedInk },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -42,8 +42,8 @@ export function PendingDetailHeader({
 
 /** The draft grouped by partida. */
 export function PendingEntriesList({ entries }: Pick<PendingEntriesDetailProps, 'entries'>) {
-  const { textStyles, typeStyle } = useAppTheme();
-  const groupTitle = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 });
+  const { textStyles, type } = useAppTheme();
+  const groupTitle = type.strong;
   return (
     <View style={styles.groups}>
       {draftGroups(entries).map((group) => (
