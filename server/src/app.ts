@@ -7,6 +7,7 @@ import { TokenStore } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
+import { answerClientError, answerFrameworkError } from './http/client-errors';
 import { installErrorHandler } from './http/error-handler';
 import { installFaults } from './http/faults';
 import { bearerGuard } from './http/guards';
@@ -62,6 +63,8 @@ export async function buildServer(
     // X-Forwarded-For is believed, so a client cannot name itself to dodge the limits.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     schemaController: { compilersFactory: { buildValidator } },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     // Slow or silent clients are dropped instead of holding sockets and file descriptors.
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,

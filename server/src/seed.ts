@@ -1,4 +1,5 @@
 import { PhotoStore } from './attendance/photo-store';
+import { seedBanner } from './banner';
 import { loadConfig } from './config';
 import { openDatabase } from './db/database';
 import { seedDemo } from './demo-data';
@@ -10,7 +11,7 @@ async function main(): Promise<void> {
   try {
     const today = localDay(new Date());
     await seedDemo(db, new PhotoStore(config.dataDir), config.demo, today);
-    console.log(`Datos de demostración listos en ${config.dataDir} (día ${today}).`);
+    for (const line of seedBanner(config, today)) console.log(line);
   } finally {
     db.close();
   }

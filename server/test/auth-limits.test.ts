@@ -214,6 +214,16 @@ describe('session renewal, lifetime and logout', () => {
     expect((await refresh(session.refreshToken)).status).toBe(401);
   });
 
+  it('logs out by the bearer token alone, without a body', async () => {
+    const session = await signIn(server);
+    const out = await fetch(`${server.baseUrl}/api/auth/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    expect(out.status).toBe(200);
+    expect((await call(server, '/users/me', { token: session.token })).status).toBe(401);
+  });
+
   it.each([
     ['an unknown token', { json: { refreshToken: 'desconocido' } }, 200],
     ['no token at all', { json: {} }, 400],

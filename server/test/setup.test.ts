@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { PhotoStore } from '../src/attendance/photo-store';
+import { seedBanner, startBanner } from '../src/banner';
 import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
@@ -61,6 +62,19 @@ describe('loadConfig', () => {
 
   it.each([['abc'], ['-1'], ['1.5']])('refuses the port %s', (port) => {
     expect(() => loadConfig({ KORVAN_PORT: port })).toThrow(/KORVAN_PORT/);
+  });
+});
+
+describe('what the server prints', () => {
+  const config = loadConfig({ KORVAN_DEMO_PASSWORD: 'clave-impresa-una-vez' });
+
+  it('shows the demo password once, after seeding, and never at start', () => {
+    expect(seedBanner(config, '2030-01-07').join('\n')).toContain('clave-impresa-una-vez');
+    for (const empty of [true, false]) {
+      const start = startBanner(config, 'http://127.0.0.1:8080', empty).join('\n');
+      expect(start).toContain('Usuario:    demo');
+      expect(start).not.toContain('clave-impresa-una-vez');
+    }
   });
 });
 

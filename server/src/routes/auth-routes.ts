@@ -8,6 +8,7 @@ import { RefusalPacer } from '../auth/refusal-pacer';
 import type { IssuedSession } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, ok, unauthorized } from '../http/envelope';
+import { bearerToken } from '../http/guards';
 import { responses, sessionSchema } from '../http/schemas';
 import { findUserById, findUserByLogin, type UserRow } from '../store/users-store';
 
@@ -146,6 +147,10 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   app.post<{ Body: { refreshToken?: string } | undefined }>(
     '/auth/logout',
     {
+      // A logout by the bearer token alone may come without any body.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
       schema: {
         tags: ['auth'],
         summary: 'Cierra la sesión del token de renovación o de acceso dado',
@@ -157,10 +162,10 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       },
     },
     async (request) => {
-      const bearer = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+      const accessToken = bearerToken(request.headers.authorization);
       const refreshToken = request.body?.refreshToken;
-      if (!refreshToken && !bearer) throw badRequest('Falta el token de la sesión');
-      ctx.tokens.logout({ refreshToken, accessToken: bearer?.[1] });
+      if (!refreshToken && !accessToken) throw badRequest('Falta el token de la sesión');
+      ctx.tokens.logout({ refreshToken, accessToken });
       return ok(null, 'Sesión cerrada');
     },
   );
