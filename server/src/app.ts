@@ -2,12 +2,14 @@ import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { PhotoStore } from './attendance/photo-store';
+import { openPhotos } from './attendance/open-photos';
+import { addressLimitStore } from './auth/address-limit-store';
+import { AttemptCounters } from './auth/attempt-counters';
 import { PasswordGate } from './auth/password-gate';
 import { TokenStore } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
-import { openDatabase } from './db/database';
+import { openStore } from './db/database';
 import { HttpError } from './http/envelope';
 import { installErrorHandler } from './http/error-handler';
 import { installFaults } from './http/faults';
@@ -67,13 +69,22 @@ export async function buildServer(
     requestTimeout: limits.requestTimeoutMs,
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
-  const db = openDatabase(config.dataDir, limits.dbBusyTimeoutMs);
-  const photos = new PhotoStore(config.dataDir);
+  const store = await openStore({
+    databaseUrl: config.databaseUrl,
+    dataDir: config.dataDir,
+    busyTimeoutMs: limits.dbBusyTimeoutMs,
+    poolSize: limits.dbPoolSize,
+  });
+  const { db } = store;
+  const photos = openPhotos(store, config.dataDir);
+  const counters = new AttemptCounters(db, now);
   const ctx: ServerContext = {
     config,
+    store,
     db,
+    counters,
     tokens: new TokenStore(
-      db,
+      store,
       {
         accessTokenTtlSeconds: config.accessTokenTtlSeconds,
         refreshTokenTtlSeconds: config.refreshTokenTtlSeconds,
@@ -94,7 +105,7 @@ export async function buildServer(
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
-    db.close();
+    await store.close();
   });
 
   installErrorHandler(app);
@@ -103,6 +114,7 @@ export async function buildServer(
   if (config.faults) installFaults(app);
   await app.register(rateLimit, {
     global: false,
+    store: addressLimitStore(counters),
     // The app's error handler turns this into the usual envelope; Retry-After is already set.
     errorResponseBuilder: (_request, context) =>
       new HttpError(

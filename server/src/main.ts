@@ -12,7 +12,10 @@ async function main(): Promise<void> {
   console.log(`  Usuario:    ${config.demo.username}  (o ${config.demo.email})`);
   console.log(`  Contraseña: ${config.demo.password}`);
   if (config.faults) console.log('  Inyección de fallas activa en /api/_faults (solo loopback)');
-  const users = app.korvan.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  const users = await app.korvan.db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   if (users.n === 0)
     console.log('  La base está vacía: carga la demo con npx tsx server/src/seed.ts');
   console.log('');

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { PhotoStore } from '../src/attendance/photo-store';
+import { IncomingUploads } from '../src/attendance/photo-store';
 import { loadConfig } from '../src/config';
 import { aPhoto, attendanceForm, call, signedInServer } from './test-server';
 
@@ -182,7 +182,7 @@ describe('every way an upload can end leaves no file behind', () => {
 describe('sweeping the incoming folder', () => {
   it('removes at start what processes no longer running left, not what a running one writes', () => {
     const dir = fs.mkdtempSync(path.join(live.server.config.dataDir, 'sweep-'));
-    const photos = new PhotoStore(dir);
+    const photos = new IncomingUploads(dir);
     const put = (name: string) => fs.writeFileSync(path.join(photos.incoming, name), 'x');
     put('999999-aa.part'); // no such process
     put(`${process.pid}-bb.part`); // our own pid: an older process's before this one started

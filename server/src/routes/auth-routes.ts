@@ -38,9 +38,9 @@ interface LoginBody {
 export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { limits } = ctx.config;
   const throttle = new LoginThrottle(
+    ctx.counters,
     limits.loginFailuresPerAccount,
     limits.loginLockoutSeconds,
-    ctx.now,
   );
   const perAddress = {
     rateLimit: { max: limits.authAttemptsPerAddressPerMinute, timeWindow: 60_000 },
@@ -66,20 +66,20 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     },
     async (request) => {
       const { usernameOrEmail, password } = request.body;
-      const wait = throttle.retryAfter(usernameOrEmail);
+      const wait = await throttle.retryAfter(usernameOrEmail);
       if (wait > 0) throw tooManyFailures(wait);
-      const user = findUserByLogin(ctx.db, usernameOrEmail);
+      const user = await findUserByLogin(ctx.db, usernameOrEmail);
       // Unknown users cost the same check, so the answer time does not reveal who exists.
       const valid = await ctx.passwordGate.run(() =>
         verifyPassword(password, user?.passwordHash ?? NO_PASSWORD),
       );
       if (!user || !valid) {
-        throttle.failed(usernameOrEmail);
+        await throttle.failed(usernameOrEmail);
         throw unauthorized(WRONG_CREDENTIALS);
       }
-      throttle.succeeded(usernameOrEmail);
+      await throttle.succeeded(usernameOrEmail);
       if (!user.active) throw unauthorized('El usuario está deshabilitado');
-      return ok(sessionAnswer(ctx.tokens.startSession(user.id), user), 'Sesión iniciada');
+      return ok(sessionAnswer(await ctx.tokens.startSession(user.id), user), 'Sesión iniciada');
     },
   );
 
@@ -99,7 +99,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       },
     },
     async (request) => {
-      const outcome = ctx.tokens.refresh(request.body.refreshToken);
+      const outcome = await ctx.tokens.refresh(request.body.refreshToken);
       if (outcome.kind !== 'ok') {
         throw unauthorized(
           outcome.kind === 'expired'
@@ -107,7 +107,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
             : 'La sesión no es válida, inicia sesión nuevamente',
         );
       }
-      const user = findUserById(ctx.db, outcome.userId);
+      const user = await findUserById(ctx.db, outcome.userId);
       if (!user) throw unauthorized('La sesión no es válida, inicia sesión nuevamente');
       return ok(sessionAnswer(outcome.session, user), 'Sesión renovada');
     },
@@ -131,7 +131,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       const bearer = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
       const refreshToken = request.body?.refreshToken;
       if (!refreshToken && !bearer) throw badRequest('Falta el token de la sesión');
-      ctx.tokens.logout({ refreshToken, accessToken: bearer?.[1] });
+      await ctx.tokens.logout({ refreshToken, accessToken: bearer?.[1] });
       return ok(null, 'Sesión cerrada');
     },
   );
