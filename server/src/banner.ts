@@ -17,9 +17,9 @@ export function startBanner(config: ServerConfig, address: string, emptyDatabase
 }
 
 /** Printed once, right after the demo data is written: the only place its password is shown. */
-export function seedBanner(config: ServerConfig, day: string) {
+export function seedBanner(config: ServerConfig, where: string, day: string) {
   return [
-    `Datos de demostración listos en ${config.dataDir} (día ${day}).`,
+    `Datos de demostración listos en ${where} (día ${day}).`,
     `  Usuario:    ${config.demo.username}  (o ${config.demo.email})`,
     `  Contraseña: ${config.demo.password}`,
   ];

@@ -6,8 +6,11 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const app = await buildServer(config);
   const address = await app.listen({ host: config.host, port: config.port });
-  const users = app.korvan.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  for (const line of startBanner(config, address, users.n === 0)) console.log(line);
+  const users = await app.korvan.db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  for (const line of startBanner(config, address, Number(users.n) === 0)) console.log(line);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));
   }

@@ -52,11 +52,16 @@ interface LoginBody {
 export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { limits } = ctx.config;
   const throttle = new LoginThrottle(
+    ctx.counters,
     limits.loginFailuresPerAccount,
     limits.loginLockoutSeconds,
+  );
+  const budget = new AddressBudget(
+    ctx.counters,
+    limits.authAttemptsPerAddressPerMinute,
+    60,
     ctx.now,
   );
-  const budget = new AddressBudget(limits.authAttemptsPerAddressPerMinute, 60, ctx.now);
   const pacer = new RefusalPacer(1000, 1024);
 
   /** Sends a refusal once the pacer lets it go; a flooding address may find its connection closed. */
@@ -68,7 +73,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   app.decorateRequest('passwordTicket', undefined);
   // Both decided on the address alone, before any body is read or parsed.
   app.addHook('onRequest', async (request) => {
-    const wait = budget.take(request.ip);
+    const wait = await budget.take(request.ip);
     if (wait > 0) await refuse(request, tooManyRequests(wait));
   });
   const takePasswordPlace = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -98,20 +103,20 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     },
     async (request) => {
       const { usernameOrEmail, password } = request.body;
-      const wait = throttle.retryAfter(usernameOrEmail);
+      const wait = await throttle.retryAfter(usernameOrEmail);
       if (wait > 0) await refuse(request, tooManyFailures(wait));
-      const user = findUserByLogin(ctx.db, usernameOrEmail);
+      const user = await findUserByLogin(ctx.db, usernameOrEmail);
       // Unknown users cost the same check, so the answer time does not reveal who exists.
       const valid = await request.passwordTicket!.run(() =>
         verifyPassword(password, user?.passwordHash ?? NO_PASSWORD),
       );
       if (!user || !valid) {
-        throttle.failed(usernameOrEmail);
+        await throttle.failed(usernameOrEmail);
         throw unauthorized(WRONG_CREDENTIALS);
       }
-      throttle.succeeded(usernameOrEmail);
+      await throttle.succeeded(usernameOrEmail);
       if (!user.active) throw unauthorized('El usuario está deshabilitado');
-      return ok(sessionAnswer(ctx.tokens.startSession(user.id), user), 'Sesión iniciada');
+      return ok(sessionAnswer(await ctx.tokens.startSession(user.id), user), 'Sesión iniciada');
     },
   );
 
@@ -130,7 +135,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       },
     },
     async (request) => {
-      const outcome = ctx.tokens.refresh(request.body.refreshToken);
+      const outcome = await ctx.tokens.refresh(request.body.refreshToken);
       if (outcome.kind !== 'ok') {
         throw unauthorized(
           outcome.kind === 'expired'
@@ -138,7 +143,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
             : 'La sesión no es válida, inicia sesión nuevamente',
         );
       }
-      const user = findUserById(ctx.db, outcome.userId);
+      const user = await findUserById(ctx.db, outcome.userId);
       if (!user) throw unauthorized('La sesión no es válida, inicia sesión nuevamente');
       return ok(sessionAnswer(outcome.session, user), 'Sesión renovada');
     },
@@ -165,7 +170,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       const accessToken = bearerToken(request.headers.authorization);
       const refreshToken = request.body?.refreshToken;
       if (!refreshToken && !accessToken) throw badRequest('Falta el token de la sesión');
-      ctx.tokens.logout({ refreshToken, accessToken });
+      await ctx.tokens.logout({ refreshToken, accessToken });
       return ok(null, 'Sesión cerrada');
     },
   );

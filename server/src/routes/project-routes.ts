@@ -26,8 +26,8 @@ export async function projectRoutes(app: FastifyInstance, ctx: ServerContext): P
     },
     async (request) => {
       const id = Number(request.params.id);
-      assertMember(ctx, request.userId, id);
-      const project = findProject(ctx.db, id);
+      await assertMember(ctx, request.userId, id);
+      const project = await findProject(ctx.db, id);
       if (!project) throw notFound('Proyecto no encontrado');
       return ok(project);
     },
@@ -45,6 +45,6 @@ export async function projectRoutes(app: FastifyInstance, ctx: ServerContext): P
         response: responses({ type: 'array', items: planPhaseSchema }, 401, 403),
       },
     },
-    async (request) => ok(planStructure(ctx.db, request.projectId)),
+    async (request) => ok(await planStructure(ctx.db, request.projectId)),
   );
 }
