@@ -40,6 +40,8 @@ export interface ServerLimits {
   /** Failed sign-ins of one account name before it must wait for the lockout to pass. */
   loginFailuresPerAccount: number;
   loginLockoutSeconds: number;
+  /** First delay of every sign-in of an account that failed too often from anywhere. */
+  loginDelayMs: number;
   /** Password checks running at once; the rest wait in a queue of bounded length. */
   passwordChecksAtOnce: number;
   passwordChecksWaiting: number;
@@ -159,6 +161,7 @@ function loadLimits(env: Env): ServerLimits {
     authAttemptsPerAddressPerMinute: intSetting(env, 'KORVAN_AUTH_ATTEMPTS_PER_MINUTE', 600),
     loginFailuresPerAccount: intSetting(env, 'KORVAN_LOGIN_FAILURES_PER_ACCOUNT', 10),
     loginLockoutSeconds: intSetting(env, 'KORVAN_LOGIN_LOCKOUT_SECONDS', 15 * 60),
+    loginDelayMs: intSetting(env, 'KORVAN_LOGIN_DELAY_MS', 500),
     passwordChecksAtOnce: Math.max(1, intSetting(env, 'KORVAN_PASSWORD_CHECKS_AT_ONCE', 2)),
     passwordChecksWaiting: intSetting(env, 'KORVAN_PASSWORD_CHECKS_WAITING', 64),
     passwordChecksPerAddress: Math.max(1, intSetting(env, 'KORVAN_PASSWORD_CHECKS_PER_ADDRESS', 4)),

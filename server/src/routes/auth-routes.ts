@@ -1,7 +1,9 @@
+import { setTimeout } from 'node:timers/promises';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AddressBudget } from '../auth/address-budget';
-import { LoginThrottle } from '../auth/login-throttle';
+import { accountKey, LoginThrottle } from '../auth/login-throttle';
 import { SERVER_BUSY, type PasswordTicket } from '../auth/password-gate';
 import { NO_PASSWORD, verifyPassword } from '../auth/passwords';
 import { RefusalPacer } from '../auth/refusal-pacer';
@@ -51,11 +53,11 @@ interface LoginBody {
 
 export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { limits } = ctx.config;
-  const throttle = new LoginThrottle(
-    ctx.counters,
-    limits.loginFailuresPerAccount,
-    limits.loginLockoutSeconds,
-  );
+  const throttle = new LoginThrottle(ctx.counters, {
+    maxFailures: limits.loginFailuresPerAccount,
+    windowSeconds: limits.loginLockoutSeconds,
+    delayMs: limits.loginDelayMs,
+  });
   const budget = new AddressBudget(
     ctx.counters,
     limits.authAttemptsPerAddressPerMinute,
@@ -103,18 +105,17 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     },
     async (request) => {
       const { usernameOrEmail, password } = request.body;
-      const wait = await throttle.retryAfter(usernameOrEmail);
-      if (wait > 0) await refuse(request, tooManyFailures(wait));
       const user = await findUserByLogin(ctx.db, usernameOrEmail);
+      const attempt = await throttle.reserve(accountKey(user?.id, usernameOrEmail), request.ip);
+      if (!('pair' in attempt)) return refuse(request, tooManyFailures(attempt.refusedForSeconds));
+      if (attempt.delayMs > 0) await setTimeout(attempt.delayMs);
       // Unknown users cost the same check, so the answer time does not reveal who exists.
       const valid = await request.passwordTicket!.run(() =>
         verifyPassword(password, user?.passwordHash ?? NO_PASSWORD),
       );
-      if (!user || !valid) {
-        await throttle.failed(usernameOrEmail);
-        throw unauthorized(WRONG_CREDENTIALS);
-      }
-      await throttle.succeeded(usernameOrEmail);
+      // A failure stays counted as reserved.
+      if (!user || !valid) throw unauthorized(WRONG_CREDENTIALS);
+      await throttle.succeeded(attempt);
       if (!user.active) throw unauthorized('El usuario está deshabilitado');
       return ok(sessionAnswer(await ctx.tokens.startSession(user.id), user), 'Sesión iniciada');
     },
