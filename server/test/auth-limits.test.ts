@@ -226,6 +226,38 @@ describe('session renewal, lifetime and logout', () => {
     expect((await refresh(a.body.data.refreshToken)).status).toBe(200);
   });
 
+  it.each([
+    [
+      'once the new pair has been used',
+      async (first: { refreshToken: string }, renewed: { token: string }) => {
+        expect((await call(server, '/users/me', { token: renewed.token })).status).toBe(200);
+        return [first.refreshToken];
+      },
+    ],
+    [
+      'to a token older than the one just rotated',
+      async (first: { refreshToken: string }, renewed: { refreshToken: string }) => {
+        expect((await refresh(renewed.refreshToken)).status).toBe(200);
+        return [first.refreshToken];
+      },
+    ],
+    [
+      'after a few replays',
+      async (first: { refreshToken: string }) => {
+        for (let i = 0; i < 3; i++) expect((await refresh(first.refreshToken)).status).toBe(200);
+        return [first.refreshToken];
+      },
+    ],
+  ])('refuses the grace %s, and ends the session', async (_label, before) => {
+    const first = await signIn(server);
+    const renewed = (await refresh(first.refreshToken)).body.data;
+    const [replayed] = await before(first, renewed);
+    const again = await refresh(replayed);
+    expect(again.status).toBe(401);
+    expect(again.body.message).toBe('La sesión no es válida, inicia sesión nuevamente');
+    expect((await call(server, '/users/me', { token: renewed.token })).status).toBe(401);
+  });
+
   it('ends the session when a renewed chain reaches the session lifetime', async () => {
     const day = 24 * 3600;
     let refreshToken = (await signIn(server)).refreshToken;

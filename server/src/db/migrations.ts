@@ -443,4 +443,15 @@ export const migrations: readonly Migration[] = [
   );
   `,
   },
+  // The refresh grace answers a rotated token again only while its successor is unused.
+  {
+    sqlite: `
+  ALTER TABLE refresh_tokens ADD COLUMN grace_uses INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE access_tokens ADD COLUMN used_at TEXT;
+  `,
+    postgres: `
+  ALTER TABLE refresh_tokens ADD COLUMN grace_uses INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE access_tokens ADD COLUMN used_at TEXT COLLATE "C";
+  `,
+  },
 ];

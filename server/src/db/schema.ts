@@ -69,12 +69,16 @@ export interface RefreshTokensTable {
   expires_at: string;
   rotated_at: string | null;
   successor: string | null;
+  /** Times the grace answered this rotated token's successor again. */
+  grace_uses: Generated<number>;
 }
 
 export interface AccessTokensTable {
   token_hash: string;
   session_id: number;
   expires_at: string;
+  /** Set the first time the token is accepted. */
+  used_at: string | null;
 }
 
 export interface PersonsTable {
