@@ -3,7 +3,7 @@ import { PlanPartida, PlanPhase } from '@/backend/api/plan-service';
 import { filterPhasesForCrew } from '@/screens/register-tareo/plan-filter';
 import { resolvePlanFilters, visiblePartidasOf } from '@/screens/register-tareo/tareo-view';
 
-import { largeCrewPartidas, largePlan, type PlanNode } from '../server/src/demo-large-plan';
+import { largeCrewPartidas, largePlan, type PlanNode } from '../server/src/demo/large-plan';
 import { medianMs, type BenchRow } from './bench-row';
 
 let nextId = 1;
@@ -25,7 +25,7 @@ function planAndCrew() {
   const phases = largePlan().map(
     (phase, i) => new PlanPhase(i + 1, phase.name, phase.partidas.map(toPartida)),
   );
-  const partidas = largeCrewPartidas().map(([code, name]) => new CrewPartida(code, name));
+  const partidas = largeCrewPartidas().map(({ code, name }) => new CrewPartida(code, name));
   const crew = new Crew(5, 'Cuadrilla Plan Grande', 'Carla Mendoza', true, [], partidas);
   return { phases, crew };
 }

@@ -8,7 +8,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
-import { seedDemo } from '../server/src/demo-data';
+import { seedDemo } from '../server/src/demo/seed';
 import { localDay } from '../server/src/http/dates';
 
 import { median, type BenchRow } from './bench-row';
@@ -47,7 +47,8 @@ async function serve(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-web-'));
   const config = { ...loadConfig({}), dataDir, webDir, logLevel: 'silent' as const };
   const app = await buildServer(config);
-  if (seeded) await seedDemo(app.korvan.db, app.korvan.photos, config.demo, localDay(new Date()));
+  if (seeded)
+    await seedDemo(app.korvan.store, app.korvan.photos, config.demo, localDay(new Date()));
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,

@@ -2,12 +2,14 @@ import compress from '@fastify/compress';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { PhotoStore } from './attendance/photo-store';
+import { openPhotos } from './attendance/open-photos';
+import { AttemptCounters } from './auth/attempt-counters';
 import { PasswordGate } from './auth/password-gate';
 import { TokenStore } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
-import { openDatabase } from './db/database';
+import { openStore } from './db/database';
+import { answerClientError, answerFrameworkError } from './http/client-errors';
 import { installErrorHandler } from './http/error-handler';
 import { installFaults } from './http/faults';
 import { bearerGuard } from './http/guards';
@@ -65,19 +67,30 @@ export async function buildServer(
     // X-Forwarded-For is believed, so a client cannot name itself to dodge the limits.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     schemaController: { compilersFactory: { buildValidator } },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     // Slow or silent clients are dropped instead of holding sockets and file descriptors.
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
-  const db = openDatabase(config.dataDir, limits.dbBusyTimeoutMs);
-  const photos = new PhotoStore(config.dataDir);
+  const store = await openStore({
+    databaseUrl: config.databaseUrl,
+    dataDir: config.dataDir,
+    busyTimeoutMs: limits.dbBusyTimeoutMs,
+    poolSize: limits.dbPoolSize,
+  });
+  const { db } = store;
+  const photos = openPhotos(store, config.dataDir);
+  const counters = new AttemptCounters(db, now);
   const ctx: ServerContext = {
     config,
+    store,
     db,
+    counters,
     tokens: new TokenStore(
-      db,
+      store,
       {
         accessTokenTtlSeconds: config.accessTokenTtlSeconds,
         refreshTokenTtlSeconds: config.refreshTokenTtlSeconds,
@@ -106,7 +119,7 @@ export async function buildServer(
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
-    db.close();
+    await store.close();
   });
 
   installErrorHandler(app);

@@ -10,8 +10,12 @@ export interface DemoSettings {
 export interface ServerConfig {
   host: string;
   port: number;
-  /** Where the database and the uploaded photos live. */
+  /** A "postgres://" address selects PostgreSQL; without it the database is SQLite in `dataDir`. */
+  databaseUrl: string | undefined;
+  /** Where the SQLite database, its photos and the uploads being received live. */
   dataDir: string;
+  /** Server processes started on the one port (node:cluster). */
+  workers: number;
   /** The exported web app served at "/"; missing files are fine. */
   webDir: string;
   accessTokenTtlSeconds: number;
@@ -36,6 +40,8 @@ export interface ServerLimits {
   /** Failed sign-ins of one account name before it must wait for the lockout to pass. */
   loginFailuresPerAccount: number;
   loginLockoutSeconds: number;
+  /** First delay of every sign-in of an account that failed too often from anywhere. */
+  loginDelayMs: number;
   /** Password checks running at once; the rest wait in a queue of bounded length. */
   passwordChecksAtOnce: number;
   passwordChecksWaiting: number;
@@ -65,6 +71,8 @@ export interface ServerLimits {
   /** A punch later than the server's clock by more than this is refused. */
   punchClockSkewMinutes: number;
   dbBusyTimeoutMs: number;
+  /** PostgreSQL connections each process keeps. */
+  dbPoolSize: number;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -115,12 +123,23 @@ function levelSetting(env: Env): ServerConfig['logLevel'] {
   return found;
 }
 
+function databaseUrlSetting(env: Env): string | undefined {
+  const raw = env.KORVAN_DATABASE_URL?.trim();
+  if (!raw) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(raw)) {
+    throw new Error('KORVAN_DATABASE_URL debe empezar por postgres:// (o postgresql://)');
+  }
+  return raw;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const demoUser = textSetting(env, 'KORVAN_DEMO_USER', 'demo');
   return {
     host: textSetting(env, 'KORVAN_HOST', '127.0.0.1'),
     port: intSetting(env, 'KORVAN_PORT', 8080),
+    databaseUrl: databaseUrlSetting(env),
     dataDir: path.resolve(repoRoot, textSetting(env, 'KORVAN_DATA_DIR', 'server/data')),
+    workers: Math.max(1, intSetting(env, 'KORVAN_WORKERS', 1)),
     webDir: path.resolve(repoRoot, textSetting(env, 'KORVAN_WEB_DIR', 'dist/web')),
     accessTokenTtlSeconds: intSetting(env, 'KORVAN_ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
     refreshTokenTtlSeconds: intSetting(env, 'KORVAN_REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600),
@@ -142,6 +161,7 @@ function loadLimits(env: Env): ServerLimits {
     authAttemptsPerAddressPerMinute: intSetting(env, 'KORVAN_AUTH_ATTEMPTS_PER_MINUTE', 600),
     loginFailuresPerAccount: intSetting(env, 'KORVAN_LOGIN_FAILURES_PER_ACCOUNT', 10),
     loginLockoutSeconds: intSetting(env, 'KORVAN_LOGIN_LOCKOUT_SECONDS', 15 * 60),
+    loginDelayMs: intSetting(env, 'KORVAN_LOGIN_DELAY_MS', 500),
     passwordChecksAtOnce: Math.max(1, intSetting(env, 'KORVAN_PASSWORD_CHECKS_AT_ONCE', 2)),
     passwordChecksWaiting: intSetting(env, 'KORVAN_PASSWORD_CHECKS_WAITING', 64),
     passwordChecksPerAddress: Math.max(1, intSetting(env, 'KORVAN_PASSWORD_CHECKS_PER_ADDRESS', 4)),
@@ -164,5 +184,6 @@ function loadLimits(env: Env): ServerLimits {
     workDaysAhead: intSetting(env, 'KORVAN_WORK_DAYS_AHEAD', 1),
     punchClockSkewMinutes: intSetting(env, 'KORVAN_PUNCH_CLOCK_SKEW_MINUTES', 10),
     dbBusyTimeoutMs: intSetting(env, 'KORVAN_DB_BUSY_TIMEOUT_MS', 5000),
+    dbPoolSize: Math.max(1, intSetting(env, 'KORVAN_DB_POOL_SIZE', 10)),
   };
 }

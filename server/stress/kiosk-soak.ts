@@ -23,7 +23,7 @@ import { sqlite, type Sqlite } from '@/platform/sqlite';
 import { jpegPhoto } from '@/test-support/jpeg';
 
 import { json, token as signInToken } from './http';
-import type { Figure, Scale } from './scenarios';
+import type { Figure, Scale } from './figure';
 import { seededRandom, soakSeed, type SeededRandom } from './seeded-random';
 import { startServer, withDataDir, type ServerProcess } from './server-process';
 

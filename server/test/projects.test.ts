@@ -130,7 +130,11 @@ describe('the plan on the wire', () => {
     expect((await raw({ 'If-None-Match': `"other", W/${etag}` })).status).toBe(304);
 
     const { db } = live.server.app.korvan;
-    db.prepare("UPDATE partidas SET name = 'Columnas revisadas' WHERE code = '01.01.01.01'").run();
+    await db
+      .updateTable('partidas')
+      .set({ name: 'Columnas revisadas' })
+      .where('code', '=', '01.01.01.01')
+      .execute();
     const changed = await raw({ 'If-None-Match': etag });
     expect(changed.status).toBe(200);
     expect(changed.headers.etag).not.toBe(etag);

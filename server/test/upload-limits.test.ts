@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { PhotoStore } from '../src/attendance/photo-store';
+import { IncomingUploads } from '../src/attendance/photo-store';
 import { loadConfig } from '../src/config';
 import { hashPassword } from '../src/auth/passwords';
 import { aJpeg, aPng } from './photo-bytes';
@@ -227,9 +227,11 @@ describe('no account or address holds every upload slot', () => {
   it('refuses a third upload of one account and a fourth of one address; the others go on', async () => {
     const { server } = shared;
     const { db } = server.app.korvan;
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = 2').run(
-      await hashPassword(server.config.demo.password),
-    );
+    await db
+      .updateTable('users')
+      .set({ password_hash: await hashPassword(server.config.demo.password) })
+      .where('id', '=', 2)
+      .execute();
     const other = (await signIn(server, 'jquispe')).token;
     const slow = (token: string, forwardedFor: string) =>
       rawUpload({
@@ -267,7 +269,7 @@ describe('no account or address holds every upload slot', () => {
 describe('sweeping the incoming folder', () => {
   it('removes at start what processes no longer running left, not what a running one writes', () => {
     const dir = fs.mkdtempSync(path.join(live.server.config.dataDir, 'sweep-'));
-    const photos = new PhotoStore(dir);
+    const photos = new IncomingUploads(dir);
     const put = (name: string) => fs.writeFileSync(path.join(photos.incoming, name), 'x');
     put('999999-aa.part'); // no such process
     put(`${process.pid}-bb.part`); // our own pid: an older process's before this one started

@@ -1,52 +1,44 @@
-interface Window {
-  start: number;
-  count: number;
-}
+import type { AttemptCounters } from './attempt-counters';
 
 // Bounded memory under a flood from many addresses.
-const MAX_ADDRESSES = 50_000;
+const MAX_REMEMBERED = 50_000;
 
 /**
- * One budget of sign-in, renewal and logout requests per client address and window. An address
- * over its budget is kept until its window ends, so a flood of new addresses cannot clear it.
+ * One budget of sign-in, renewal and logout requests per client address and window, counted in
+ * the database so every server process shares it. An address found over its budget is
+ * remembered until its window ends, so its flood is refused without touching the database.
  */
 export class AddressBudget {
-  private readonly windows = new Map<string, Window>();
+  private readonly refusedUntil = new Map<string, number>();
 
   constructor(
+    private readonly counters: AttemptCounters,
     private readonly max: number,
     private readonly windowSeconds: number,
     private readonly now: () => Date,
   ) {}
 
   /** Counts one request of `address`; answers the seconds it must wait when over budget, or 0. */
-  take(address: string): number {
+  async take(address: string): Promise<number> {
     const time = this.now().getTime();
-    let window = this.windows.get(address);
-    if (!window || this.ended(window, time)) {
-      this.windows.delete(address);
-      this.prune(time);
-      window = { start: time, count: 0 };
-      this.windows.set(address, window);
-    }
-    window.count++;
-    if (window.count <= this.max) return 0;
-    return Math.max(1, Math.ceil((window.start + this.windowSeconds * 1000 - time) / 1000));
+    const until = this.refusedUntil.get(address);
+    if (until !== undefined && until > time) return Math.ceil((until - time) / 1000);
+    this.refusedUntil.delete(address);
+    const { count, resetInMs } = await this.counters.hit(
+      `address:${address}`,
+      this.windowSeconds * 1000,
+    );
+    if (count <= this.max) return 0;
+    this.remember(address, time + resetInMs, time);
+    return Math.max(1, Math.ceil(resetInMs / 1000));
   }
 
-  private ended(window: Window, time: number): boolean {
-    return window.start + this.windowSeconds * 1000 <= time;
-  }
-
-  private prune(time: number): void {
-    if (this.windows.size < MAX_ADDRESSES) return;
-    for (const [address, window] of this.windows) {
-      if (this.ended(window, time)) this.windows.delete(address);
+  private remember(address: string, until: number, time: number): void {
+    if (this.refusedUntil.size >= MAX_REMEMBERED) {
+      for (const [known, end] of this.refusedUntil)
+        if (end <= time) this.refusedUntil.delete(known);
     }
-    // Oldest first (the map keeps insertion order), never one over its budget.
-    for (const [address, window] of this.windows) {
-      if (this.windows.size < MAX_ADDRESSES) break;
-      if (window.count <= this.max) this.windows.delete(address);
-    }
+    // Still full: it is only a shortcut; the database keeps counting.
+    if (this.refusedUntil.size < MAX_REMEMBERED) this.refusedUntil.set(address, until);
   }
 }

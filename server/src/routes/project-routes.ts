@@ -27,8 +27,8 @@ export async function projectRoutes(app: FastifyInstance, ctx: ServerContext): P
     },
     async (request) => {
       const id = Number(request.params.id);
-      assertMember(ctx, request.userId, id);
-      const project = findProject(ctx.db, id);
+      await assertMember(ctx, request.userId, id);
+      const project = await findProject(ctx.db, id);
       if (!project) throw notFound('Proyecto no encontrado');
       return ok(project);
     },

@@ -95,9 +95,9 @@ export function largePlan(): PlanPhaseSeed[] {
 }
 
 /** 60 block codes across the phases, and every trade name the leaves carry. */
-export function largeCrewPartidas(): [string, string][] {
-  return Array.from({ length: 60 }, (_, i): [string, string] => [
-    `${String((i % 5) + 1).padStart(2, '0')}.${String(Math.floor(i / 5) + 1).padStart(2, '0')}`,
-    LARGE_PLAN_TRADES[i % LARGE_PLAN_TRADES.length],
-  ]);
+export function largeCrewPartidas(): { code: string; name: string }[] {
+  return Array.from({ length: 60 }, (_, i) => ({
+    code: `${String((i % 5) + 1).padStart(2, '0')}.${String(Math.floor(i / 5) + 1).padStart(2, '0')}`,
+    name: LARGE_PLAN_TRADES[i % LARGE_PLAN_TRADES.length],
+  }));
 }
