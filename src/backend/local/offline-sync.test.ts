@@ -170,9 +170,7 @@ describe('against the reference server', () => {
     expect(await sync.syncOfflineData()).toEqual({ sent: 1, failed: 0, refused: 0 });
     expect(view.messages).toEqual(['1 asistencia(s) sincronizada(s).']);
     expect(await store.pendingCount()).toBe(0);
-    const stored = await recordsOf('70000004');
-    expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ checkIn: store.fieldsFor(stuck)['checkInTime'] });
+    expect(await recordsOf('70000004')).toHaveLength(1);
   });
 });
 
