@@ -31,7 +31,7 @@ function faceFileStem(face: string): string {
   return `${fontsourceFamily[family]}-latin-${style.slice(0, 3)}-normal.`;
 }
 
-/** The login's fonts start downloading with the scripts instead of after them. */
+/** The login's fonts download beside the bundle instead of after it. */
 function preloadFonts(root: string): void {
   const indexFile = path.join(root, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
@@ -48,8 +48,13 @@ function preloadFonts(root: string): void {
   const links = hrefs
     .filter((href) => !html.includes(href))
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
-  if (links.length > 0)
-    fs.writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
+  if (links.length === 0) return;
+  // After the bundle's own tag, so the bundle is asked for first: on a slow line it is the
+  // longest download, and the fonts come in beside it.
+  const bundle = /<script src="[^"]*\/index-[0-9a-f]+\.js" defer><\/script>/.exec(html);
+  if (!bundle) throw new Error('no bundle script in index.html');
+  const at = bundle.index + bundle[0].length;
+  fs.writeFileSync(indexFile, html.slice(0, at) + links.join('') + html.slice(at));
 }
 
 async function writeServiceWorker(root: string): Promise<void> {
