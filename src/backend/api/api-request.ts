@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import { decodeBody } from './charset';
 import { ApiException, FormatException, RequestTimeout } from './errors';
 import { isJsonObject, textForm, type Json, type JsonObject } from './json';
@@ -39,10 +37,6 @@ export function projectHeaders(projectId: number, token: string): Record<string,
     Accept: APPLICATION_JSON,
   };
 }
-
-/** The device's local calendar day and clock time, as the API writes them. */
-export const apiDate = (moment: Date) => format(moment, 'yyyy-MM-dd');
-export const apiTime = (moment: Date) => format(moment, 'HH:mm');
 
 /** Compact JSON, members in insertion order. */
 export function jsonBody(value: JsonObject): string {
