@@ -3,6 +3,7 @@ import type { BenchRow } from './bench-row';
 import * as listTimesheetsParse from './list-timesheets-parse.bench';
 import * as offlineStore from './offline-store.bench';
 import * as offlineSync from './offline-sync.bench';
+import * as planWire from './plan-wire.bench';
 import * as punchLatency from './punch-latency.bench';
 import * as registerTareo from './register-tareo.bench';
 import * as server from './server.bench';
@@ -14,6 +15,7 @@ const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'punch-latency', ...punchLatency },
   { name: 'list-timesheets-parse', ...listTimesheetsParse },
   { name: 'server', ...server },
+  { name: 'plan-wire', ...planWire },
   { name: 'register-tareo', ...registerTareo },
   { name: 'assignment-tap', ...assignmentTap },
   { name: 'web-start', ...webStart },

@@ -3,6 +3,7 @@ import type { TokenStore } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import type { PhotoStore } from './attendance/photo-store';
+import type { PlanCache } from './plan/plan-cache';
 
 /** What every route module is given: settings, storage and the clock. */
 export interface ServerContext {
@@ -11,5 +12,6 @@ export interface ServerContext {
   tokens: TokenStore;
   photos: PhotoStore;
   passwordGate: PasswordGate;
+  plans: PlanCache;
   now: () => Date;
 }

@@ -197,4 +197,37 @@ export const migrations: readonly string[] = [
   `ALTER TABLE refresh_tokens ADD COLUMN successor TEXT;`,
   // Timesheets per crew and day are bounded.
   `CREATE INDEX timesheets_crew_day ON timesheets(crew_id, work_date);`,
+  // A kiosk names each registration once, so a retried upload is recognised as the same punch.
+  `
+  ALTER TABLE attendance_punches ADD COLUMN idempotency_key TEXT;
+  CREATE UNIQUE INDEX attendance_punches_key ON attendance_punches(idempotency_key)
+    WHERE idempotency_key IS NOT NULL;
+  `,
+  // A project's plan revision changes with every change to its phases or partidas, so a copy of
+  // the plan (the server's serialized one, a client's) can be checked against it.
+  `
+  ALTER TABLE projects ADD COLUMN plan_revision TEXT;
+  UPDATE projects SET plan_revision = lower(hex(randomblob(8)));
+  CREATE TRIGGER projects_plan_revision AFTER INSERT ON projects
+  BEGIN
+    UPDATE projects SET plan_revision = lower(hex(randomblob(8))) WHERE id = NEW.id;
+  END;
+  ${['phases', 'partidas']
+    .flatMap((table) => [
+      `CREATE TRIGGER ${table}_insert_plan_revision AFTER INSERT ON ${table}
+       BEGIN
+         UPDATE projects SET plan_revision = lower(hex(randomblob(8))) WHERE id = NEW.project_id;
+       END;`,
+      `CREATE TRIGGER ${table}_update_plan_revision AFTER UPDATE ON ${table}
+       BEGIN
+         UPDATE projects SET plan_revision = lower(hex(randomblob(8)))
+          WHERE id IN (OLD.project_id, NEW.project_id);
+       END;`,
+      `CREATE TRIGGER ${table}_delete_plan_revision AFTER DELETE ON ${table}
+       BEGIN
+         UPDATE projects SET plan_revision = lower(hex(randomblob(8))) WHERE id = OLD.project_id;
+       END;`,
+    ])
+    .join('\n')}
+  `,
 ];

@@ -39,6 +39,13 @@ export function findProject(db: Db, id: number): ProjectRow | undefined {
   };
 }
 
+/** Changes whenever the project's phases or partidas change; absent for an unknown project. */
+export function planRevision(db: Db, projectId: number): string | undefined {
+  const row = db.prepare('SELECT plan_revision FROM projects WHERE id = ?').get(projectId) as
+    { plan_revision: string | null } | undefined;
+  return row?.plan_revision ?? undefined;
+}
+
 /** Monday = 0 … Sunday = 6 for a "yyyy-MM-dd" calendar day, independent of the server's zone. */
 export function weekdayOf(day: string): Weekday {
   const [y, m, d] = day.split('-').map(Number);

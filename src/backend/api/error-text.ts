@@ -1,8 +1,13 @@
-import { ApiException } from './errors';
+import { ApiException, isRefusal } from './errors';
 
 /** What a screen says about a failure: the back end's own message, else the screen's sentence. */
 export function failureMessage(error: unknown, otherwise: string): string {
   return error instanceof ApiException ? error.message : otherwise;
+}
+
+/** As `failureMessage`, but a server error (5xx, 408, 429) is no answer, so the sentence stands. */
+export function refusalMessage(error: unknown, otherwise: string): string {
+  return isRefusal(error) ? error.message : otherwise;
 }
 
 /**

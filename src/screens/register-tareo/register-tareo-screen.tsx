@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import type { PlanPartida } from '@/backend/api/plan-service';
@@ -8,6 +8,7 @@ import { ErpPageHeader } from '@/ui/components/erp-page-header';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
 import { useMessageBar } from '@/ui/components/message-bar';
 import { ErpScaffold } from '@/ui/shell/erp-scaffold';
+import { useCompact } from '@/ui/shell/use-compact';
 import { AppColors } from '@/ui/theme/app-theme';
 
 import { CrewAssignmentPage } from './assignment/crew-assignment-page';
@@ -34,8 +35,7 @@ export function RegisterTareoScreen() {
   const { selection, plan, attendance, draft } = model;
   const { crew, workArea } = selection;
   const messageBar = useMessageBar();
-  const { width } = useWindowDimensions();
-  const compact = width <= 768;
+  const compact = useCompact();
   const [picking, setPicking] = useState(false);
   const guard = useLeaveGuard(draft.any);
   const [footerHeight, setFooterHeight] = useState(0);

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import type { CrewMember } from '@/backend/api/crew-service';
 import { useAuthState } from '@/backend/auth/auth-context';
 import { ErpButton } from '@/ui/components/erp-button';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
+import { useCompact } from '@/ui/shell/use-compact';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import {
@@ -40,9 +41,8 @@ export interface CrewAssignmentPageProps {
 export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPageProps) {
   const { token } = useAuthState();
   const { textStyles, typeStyle } = useAppTheme();
-  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const compact = width <= 768;
+  const compact = useCompact();
   const { store, errorText, save } = useAssignmentPage(inputs, onComplete);
   const back = useCallback(() => onComplete(undefined), [onComplete]);
   const renderItem = useCallback(
