@@ -1,16 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useRequest } from './use-request';
+import { deferred } from '@/test-support/deferred';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { useRequest } from './use-request';
 
 /** A fetch whose answers the test gives, one per call, in the order it chooses. */
 function answers() {

@@ -21,10 +21,11 @@ import {
   aProjectRole,
   aTimesheet,
 } from '@/test-support/builders';
+import { deferred } from '@/test-support/deferred';
 import { MessageBarProvider } from '@/ui/components/message-bar';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 
-import type { AssignmentInputs } from '../assignment-rules';
+import type { AssignmentInputs } from '../assignment/assignment-rules';
 import type { AssignmentResult } from '../tareo-types';
 import { useRegisterTareo } from './use-register-tareo';
 
@@ -47,17 +48,6 @@ const lineFor = (partidaId: number, partidaName: string) => ({
   normalHours: 4,
   extraHours: 0,
 });
-
-/** A send whose answer the test gives when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -102,8 +92,8 @@ async function renderTareo() {
   );
   const hook = renderHook(() => useRegisterTareo(openPage), { wrapper });
   await waitFor(() => expect(hook.result.current.dataState.status).toBe('loaded'));
-  await act(async () => hook.result.current.pickCrew(crew));
-  await act(async () => hook.result.current.confirmCrew());
+  await act(async () => hook.result.current.selection.pickCrew(crew));
+  await act(async () => hook.result.current.selection.confirmCrew());
   return { ...hook, auth, opened };
 }
 
@@ -119,19 +109,19 @@ describe('useRegisterTareo', () => {
 
     let first!: Promise<unknown>;
     await act(async () => {
-      first = hook.result.current.submitPendingEntries(crew);
-      await hook.result.current.submitPendingEntries(crew);
+      first = hook.result.current.draft.submit(crew);
+      await hook.result.current.draft.submit(crew);
     });
     expect(send).toHaveBeenCalledTimes(1);
-    expect(hook.result.current.submitting).toBe(true);
+    expect(hook.result.current.draft.submitting).toBe(true);
 
     await assign(hook, partidaB);
     await act(async () => {
       answer.resolve(aTimesheet() as never);
       await first;
     });
-    expect(hook.result.current.draft.map((e) => e.partidaId)).toEqual([20]);
-    expect(hook.result.current.submitting).toBe(false);
+    expect(hook.result.current.draft.entries.map((e) => e.partidaId)).toEqual([20]);
+    expect(hook.result.current.draft.submitting).toBe(false);
   });
 
   it.each([
@@ -141,11 +131,11 @@ describe('useRegisterTareo', () => {
     const hook = await renderTareo();
     await assign(hook);
     send.mockRejectedValue(error);
-    await act(() => hook.result.current.submitPendingEntries(crew));
-    expect(hook.result.current.submitError).toBe(text);
-    expect(hook.result.current.draftCount).toBe(1);
-    await act(async () => hook.result.current.clearPending(crew.id));
-    expect([hook.result.current.submitError, hook.result.current.draftCount]).toEqual([
+    await act(() => hook.result.current.draft.submit(crew));
+    expect(hook.result.current.draft.submitError).toBe(text);
+    expect(hook.result.current.draft.count).toBe(1);
+    await act(async () => hook.result.current.draft.clear(crew.id));
+    expect([hook.result.current.draft.submitError, hook.result.current.draft.count]).toEqual([
       undefined,
       0,
     ]);
@@ -160,22 +150,22 @@ describe('useRegisterTareo', () => {
     expect(second.initialNormalHours).toBeUndefined();
     await assign(hook);
     expect(hook.opened[2].initialNormalHours?.get(1)).toBe(4);
-    expect(hook.result.current.draft.map((e) => e.partidaId)).toEqual([20, 10]);
+    expect(hook.result.current.draft.entries.map((e) => e.partidaId)).toEqual([20, 10]);
   });
 
   it('a confirmed date empties every draft; a reload keeps drafts, crew and filters', async () => {
     const hook = await renderTareo();
     await assign(hook);
-    await act(async () => hook.result.current.changePartida(20));
+    await act(async () => hook.result.current.plan.changePartida(20));
     await act(async () => hook.result.current.reload());
     await waitFor(() => expect(hook.result.current.dataState.status).toBe('loaded'));
-    expect(hook.result.current.draftCount).toBe(1);
-    expect(hook.result.current.workArea).toBe(true);
-    expect(hook.result.current.filters.selection.selectedPartidaId).toBe(20);
+    expect(hook.result.current.draft.count).toBe(1);
+    expect(hook.result.current.selection.workArea).toBe(true);
+    expect(hook.result.current.plan.filters.selection.selectedPartidaId).toBe(20);
 
     await act(async () => hook.result.current.applyDate(hook.result.current.selectedDate));
-    expect(hook.result.current.draftCount).toBe(0);
-    expect(hook.result.current.anyDraft).toBe(false);
+    expect(hook.result.current.draft.count).toBe(0);
+    expect(hook.result.current.draft.any).toBe(false);
   });
 
   describe('when the session cannot be renewed', () => {
@@ -188,17 +178,17 @@ describe('useRegisterTareo', () => {
       const hook = await renderTareo();
       await assign(hook);
       renewalFails(hook);
-      await act(() => hook.result.current.submitPendingEntries(crew));
+      await act(() => hook.result.current.draft.submit(crew));
       expect(send).not.toHaveBeenCalled();
-      expect(hook.result.current.submitError).toBe(timesheetConnectionText);
-      expect(hook.result.current.draftCount).toBe(1);
+      expect(hook.result.current.draft.submitError).toBe(timesheetConnectionText);
+      expect(hook.result.current.draft.count).toBe(1);
     });
 
     it("drops the previous crew's attendance when another crew is picked", async () => {
       const hook = await renderTareo();
       expect(hook.result.current.attendance.byPerson.size).toBe(1);
       renewalFails(hook);
-      await act(async () => hook.result.current.pickCrew(otherCrew));
+      await act(async () => hook.result.current.selection.pickCrew(otherCrew));
       expect(hook.result.current.attendance).toMatchObject({
         loaded: false,
         loading: false,

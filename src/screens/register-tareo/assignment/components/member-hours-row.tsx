@@ -8,11 +8,11 @@ import { AppColors } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 import { fontOf, override, useDesignTheme } from '@/ui/theme/design-theme';
 
-import { memberStatus } from '../attendance-status';
-import { availabilityHours } from '../tareo-format';
 import { InlineHourControl } from './inline-hour-control';
 import { SelectionBox } from './selection-box';
-import { StatusTag } from './status-tag';
+import { memberStatus } from '../../attendance-status';
+import { StatusTag } from '../../components/status-tag';
+import { availabilityHours } from '../../tareo-format';
 
 export interface MemberHoursRowProps {
   member: CrewMember;

@@ -7,9 +7,9 @@ import { ErpButton } from '@/ui/components/erp-button';
 import { ErpCard } from '@/ui/components/erp-card';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
-import { metradoText } from '../tareo-format';
 import { DraftTag } from './draft-tag';
 import { type PartidaItemProps, type PartidaListProps, partidaKey } from './partida-list';
+import { metradoText } from '../../tareo-format';
 
 export const tableRowHeight = 72;
 const minRowWidth = 680;

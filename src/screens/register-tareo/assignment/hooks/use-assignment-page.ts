@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
+import type { AssignmentResult } from '../../tareo-types';
 import {
   assignmentReducer,
   assignmentTotals,
@@ -9,7 +10,6 @@ import {
   type AssignmentState,
   type AssignmentTotals,
 } from '../assignment-rules';
-import type { AssignmentResult } from '../tareo-types';
 
 /**
  * The page's state outside React, so that a tap redraws only what reads the values it changed
@@ -45,7 +45,11 @@ export class AssignmentStore {
     this.dispatch({ type: 'setExtra', personId, hours });
   selectAvailable = () => this.dispatch({ type: 'selectAvailable' });
   clear = () => this.dispatch({ type: 'clear' });
-  save = () => this.dispatch({ type: 'save' });
+  /** The saved lines, or nothing when there was nothing to save (the error text says so). */
+  save = (): AssignmentResult | undefined => {
+    this.dispatch({ type: 'save' });
+    return this.state.result;
+  };
 }
 
 /** One value of the page's state; the caller redraws only when that value changes. */
@@ -55,7 +59,6 @@ export function useAssignmentValue<T>(store: AssignmentStore, read: (s: Assignme
 }
 
 const readError = (s: AssignmentState) => s.errorText;
-const readResult = (s: AssignmentState) => s.result;
 
 /** The summary figures; the caller redraws when one of them changes. */
 export function useAssignmentTotals(store: AssignmentStore): AssignmentTotals {
@@ -78,16 +81,16 @@ export function useAssignmentTotals(store: AssignmentStore): AssignmentTotals {
   return { selectedCount, availableCount, totalNormal, totalExtra };
 }
 
-/** The page's store and error text; it completes once a save succeeds. */
+/** The page's store and error text; a save that succeeds completes the page with its lines. */
 export function useAssignmentPage(
   inputs: AssignmentInputs,
   onComplete: (result: AssignmentResult | undefined) => void,
 ) {
   const [store] = useState(() => new AssignmentStore(inputs));
   const errorText = useAssignmentValue(store, readError);
-  const result = useAssignmentValue(store, readResult);
-  useEffect(() => {
+  const save = useCallback(() => {
+    const result = store.save();
     if (result) onComplete(result);
-  }, [result, onComplete]);
-  return { store, errorText };
+  }, [store, onComplete]);
+  return { store, errorText, save };
 }

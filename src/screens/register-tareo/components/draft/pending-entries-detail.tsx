@@ -6,9 +6,9 @@ import { ErpButton, ErpButtonStyle } from '@/ui/components/erp-button';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { useDesignTheme } from '@/ui/theme/design-theme';
 
-import { draftGroups } from '../tareo-draft';
-import { shortestDecimal } from '../tareo-format';
-import type { PendingEntry } from '../tareo-types';
+import { draftGroups } from '../../tareo-draft';
+import { shortestDecimal } from '../../tareo-format';
+import type { PendingEntry } from '../../tareo-types';
 
 export interface PendingEntriesDetailProps {
   entries: readonly PendingEntry[];

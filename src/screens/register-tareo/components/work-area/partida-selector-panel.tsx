@@ -4,13 +4,13 @@ import type { PlanPartida, PlanPhase } from '@/backend/api/plan-service';
 import { ErpCard } from '@/ui/components/erp-card';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
-import { compactSelectionLabel } from '../tareo-format';
 import { CompactFilterChip } from './compact-filter-chip';
 import { PartidaFilterDropdown, PhaseDropdown } from './filter-dropdown';
 import { PartidaCards } from './partida-cards';
 import { PartidaSearchField } from './partida-search-field';
 import { PartidaTable } from './partida-table';
 import { showPartidaPicker, showPhasePicker } from './pickers';
+import { compactSelectionLabel } from '../../tareo-format';
 
 export interface PartidaSelectorPanelProps {
   phases: readonly PlanPhase[];

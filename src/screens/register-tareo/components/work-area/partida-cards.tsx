@@ -5,9 +5,9 @@ import { ErpButton } from '@/ui/components/erp-button';
 import { ErpCard } from '@/ui/components/erp-card';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
-import { metradoText } from '../tareo-format';
 import { DraftTag } from './draft-tag';
 import { type PartidaItemProps, type PartidaListProps, partidaKey } from './partida-list';
+import { metradoText } from '../../tareo-format';
 
 const cardHeight = 156;
 const gap = 8;

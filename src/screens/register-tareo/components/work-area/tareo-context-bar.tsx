@@ -5,9 +5,9 @@ import { dateTimeFormat } from '@/screens/utils/date-time-format';
 import { ErpCard } from '@/ui/components/erp-card';
 import { useAppTheme } from '@/ui/theme/app-theme';
 
-import { attendanceStatus, draftChip } from '../attendance-status';
 import { InfoChip, PassiveInfoChip } from './info-chips';
-import { StatusTag } from './status-tag';
+import { attendanceStatus, draftChip } from '../../attendance-status';
+import { StatusTag } from '../status-tag';
 
 interface Props {
   selectedDate: Date;

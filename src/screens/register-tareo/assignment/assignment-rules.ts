@@ -2,7 +2,7 @@ import type { AttendanceRecord } from '@/backend/api/attendance-service';
 import type { Crew, CrewMember } from '@/backend/api/crew-service';
 import type { PlanPartida } from '@/backend/api/plan-service';
 
-import type { AssignmentLine, AssignmentResult, HoursByPerson } from './tareo-types';
+import type { AssignmentLine, AssignmentResult, HoursByPerson } from '../tareo-types';
 
 /** What the crew assignment page is opened with; fixed while it is open. */
 export interface AssignmentInputs {

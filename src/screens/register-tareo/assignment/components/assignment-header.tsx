@@ -8,7 +8,7 @@ import { dateTimeFormat } from '@/screens/utils/date-time-format';
 import { ErpCard } from '@/ui/components/erp-card';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
-import { metradoChip } from '../tareo-format';
+import { metradoChip } from '../../tareo-format';
 
 function MiniMeta({ icon, text }: { icon: string; text: string }) {
   const { textStyles } = useAppTheme();

@@ -5,8 +5,8 @@ import { ErpButton, ErpButtonStyle } from '@/ui/components/erp-button';
 import { ErpCard } from '@/ui/components/erp-card';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
+import { oneDecimal } from '../../tareo-format';
 import type { AssignmentTotals } from '../assignment-rules';
-import { oneDecimal } from '../tareo-format';
 
 export function AssignmentSummaryBar({
   totals,

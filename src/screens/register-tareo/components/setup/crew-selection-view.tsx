@@ -6,7 +6,7 @@ import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 import { useDesignTheme } from '@/ui/theme/design-theme';
 
-import { RegisterError } from './register-error';
+import { RegisterError } from '../register-error';
 
 interface Props {
   crews: readonly Crew[];

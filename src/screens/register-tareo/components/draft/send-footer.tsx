@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ErpButton } from '@/ui/components/erp-button';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
-import { draftFooterText, sendButtonLabel } from '../tareo-draft';
-import type { PendingEntry } from '../tareo-types';
+import { draftFooterText, sendButtonLabel } from '../../tareo-draft';
+import type { PendingEntry } from '../../tareo-types';
 
 /** Stays enabled while a send runs: the sheet it opens shows the progress. */
 export function SendFooter({

@@ -6,7 +6,7 @@ import { aCrew, aCrewMember, anAttendanceRecord, aPlanPartida } from '@/test-sup
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
 
-import type { AssignmentInputs } from '../assignment-rules';
+import type { AssignmentInputs } from './assignment-rules';
 import { CrewAssignmentPage } from './crew-assignment-page';
 
 const mockRendersByPerson = new Map<number, number>();

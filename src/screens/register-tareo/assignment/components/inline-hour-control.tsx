@@ -3,8 +3,8 @@ import { Icon } from 'react-native-paper';
 
 import { override, useDesignTheme, fontOf } from '@/ui/theme/design-theme';
 
+import { formatHour } from '../../tareo-format';
 import { stepHours } from '../assignment-rules';
-import { formatHour } from '../tareo-format';
 
 function HourIconButton({
   icon,

@@ -17,18 +17,18 @@ import {
   maxNormalFor,
   type AssignmentInputs,
   type AssignmentState,
-} from '../assignment-rules';
+} from './assignment-rules';
+import { oneDecimal } from '../tareo-format';
+import type { AssignmentResult } from '../tareo-types';
+import { AssignmentHeader } from './components/assignment-header';
+import { AssignmentSummaryBar } from './components/assignment-summary-bar';
+import { MemberHoursRow } from './components/member-hours-row';
 import {
   useAssignmentPage,
   useAssignmentTotals,
   useAssignmentValue,
   type AssignmentStore,
-} from '../hooks/use-assignment-page';
-import { oneDecimal } from '../tareo-format';
-import type { AssignmentResult } from '../tareo-types';
-import { AssignmentHeader } from './assignment-header';
-import { AssignmentSummaryBar } from './assignment-summary-bar';
-import { MemberHoursRow } from './member-hours-row';
+} from './hooks/use-assignment-page';
 
 const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.max(max, 0));
 
@@ -43,7 +43,7 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
   const { textStyles, type } = useAppTheme();
   const insets = useSafeAreaInsets();
   const compact = useCompact();
-  const { store, errorText } = useAssignmentPage(inputs, onComplete);
+  const { store, errorText, save } = useAssignmentPage(inputs, onComplete);
   const back = useCallback(() => onComplete(undefined), [onComplete]);
   const renderItem = useCallback(
     ({ item }: { item: CrewMember }) => (
@@ -79,7 +79,7 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
           </View>
         }
       />
-      <BottomBar store={store} compact={compact} bottomInset={insets.bottom} />
+      <BottomBar store={store} compact={compact} bottomInset={insets.bottom} onSave={save} />
     </View>
   );
 }
@@ -146,7 +146,12 @@ function SummaryContainer({ store, compact }: { store: AssignmentStore; compact:
   );
 }
 
-function BottomBar(props: { store: AssignmentStore; compact: boolean; bottomInset: number }) {
+function BottomBar(props: {
+  store: AssignmentStore;
+  compact: boolean;
+  bottomInset: number;
+  onSave: () => void;
+}) {
   const { textStyles, type } = useAppTheme();
   const strong = type.strong;
   const totals = useAssignmentTotals(props.store);
@@ -155,7 +160,7 @@ function BottomBar(props: { store: AssignmentStore; compact: boolean; bottomInse
       <Text style={[textStyles.bodyMedium, strong, styles.bottomTotals]} numberOfLines={1}>
         {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
       </Text>
-      <SaveButton compact={props.compact} onSave={props.store.save} />
+      <SaveButton compact={props.compact} onSave={props.onSave} />
     </View>
   );
 }

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '@/ui/test-support/render-with-app';
 
-import type { PendingEntry } from '../tareo-types';
 import { PendingEntriesDetail, type PendingEntriesDetailProps } from './pending-entries-detail';
+import type { PendingEntry } from '../../tareo-types';
 
 const entry = (personName: string, partidaId: number, normalHours: number, extraHours: number) =>
   ({
