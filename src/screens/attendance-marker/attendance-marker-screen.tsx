@@ -111,7 +111,12 @@ function MarkerKiosk() {
           onOpenRefused={openRefused}
         />
         <ProjectContextCard project={auth.selectedProject} />
-        <ErpCard style={[styles.actionCard, { borderColor: ready ? AppColors.green : AppColors.idleBorder }]}>
+        <ErpCard
+          style={[
+            styles.actionCard,
+            { borderColor: ready ? AppColors.green : AppColors.idleBorder },
+          ]}
+        >
           <View style={styles.actionHead}>
             <Text style={[type.sectionTitle, styles.ink]}>Registro de asistencia</Text>
             <StatusPill
