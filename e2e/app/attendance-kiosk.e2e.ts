@@ -57,7 +57,8 @@ function recordUploads(page: Page): { path: string; key: string | undefined }[] 
   return uploads;
 }
 
-const storedOf = (dni: string) => server.attendanceOf(kioskProjectId).filter((r) => r.dni === dni);
+const storedOf = async (dni: string) =>
+  (await server.attendanceOf(kioskProjectId)).filter((r) => r.dni === dni);
 
 /** Looks the DNI up on line (which caches the worker) and closes the dialog. */
 async function cacheWorker(page: Page, dni: string): Promise<string> {
@@ -106,7 +107,7 @@ test('a network that swallows requests: the lookup falls back to the cache, the 
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await pendingBanner(page).getByRole('button', { name: 'Sincronizar' }).click();
   await expect(page.getByText('1 asistencia(s) sincronizada(s).')).toBeVisible();
-  expect(storedOf(dni)).toHaveLength(1);
+  expect(await storedOf(dni)).toHaveLength(1);
   // Every try of the one punch carried the same registration id.
   expect(new Set(uploads.map((upload) => upload.key)).size).toBe(1);
   expect(uploads[0].key).toMatch(/^[0-9a-f-]{36}$/);
@@ -147,7 +148,7 @@ test('5xx answers are no answer: empty 500 and JSON 503 queue the punch, a 502 l
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await pendingBanner(page).getByRole('button', { name: 'Sincronizar' }).click();
   await expect(page.getByText('2 asistencia(s) sincronizada(s).')).toBeVisible();
-  expect([storedOf(first).length, storedOf(second).length]).toEqual([1, 1]);
+  expect([(await storedOf(first)).length, (await storedOf(second)).length]).toEqual([1, 1]);
 });
 
 test('leaving the marker during a slow sync and coming back sends each punch once', async ({
@@ -178,7 +179,9 @@ test('leaving the marker during a slow sync and coming back sends each punch onc
   await expect(pageHeader(page, 'Configuración')).toBeVisible();
   await openSection(page, 'Asistencias');
   await expect(pageHeader(page, 'Registro por foto')).toBeVisible();
-  await expect.poll(() => workers.map((dni) => storedOf(dni).length)).toEqual([1, 1]);
+  await expect
+    .poll(async () => Promise.all(workers.map(async (dni) => (await storedOf(dni)).length)))
+    .toEqual([1, 1]);
   // The new screen learns the outcome of the run it found under way.
   await expect(pendingBanner(page)).toHaveCount(0);
 
@@ -186,7 +189,7 @@ test('leaving the marker during a slow sync and coming back sends each punch onc
     '/api/attendance/check-in',
     '/api/attendance/check-in',
   ]);
-  for (const dni of workers) expect(storedOf(dni)).toHaveLength(1);
+  for (const dni of workers) expect(await storedOf(dni)).toHaveLength(1);
 });
 
 test('a second tab says the marker is open elsewhere and can take it over', async ({
@@ -264,7 +267,7 @@ test('a refused queued punch is kept apart: not retried by the timer, listed, re
   await expect(list.getByText('Sin registros rechazados')).toBeVisible();
   await list.getByRole('button', { name: 'Volver' }).click();
   await expect(pendingBanner(page)).toHaveCount(0);
-  expect(storedOf(dni)).toHaveLength(0);
+  expect(await storedOf(dni)).toHaveLength(0);
 });
 
 test('a queued punch of another project stays counted and is sent with its own project', async ({
@@ -305,7 +308,7 @@ test('a queued punch of another project stays counted and is sent with its own p
   ).toBeVisible();
   // Counted in the banner and sent by the run at start, under the kiosk project it was made in.
   await expect(pendingBanner(page)).toContainText('Sincronizando asistencias pendientes');
-  await expect.poll(() => storedOf(dni).length).toBe(1);
+  await expect.poll(async () => (await storedOf(dni)).length).toBe(1);
   await expect(pendingBanner(page)).toHaveCount(0);
 });
 
@@ -382,7 +385,7 @@ test('back during an upload waits and shows the outcome; a refusal stays on the 
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(successPage(page).getByText('Asistencia registrada')).toBeVisible();
   await backOnMarker(page);
-  expect(storedOf(kioskDni(23))).toHaveLength(1);
+  expect(await storedOf(kioskDni(23))).toHaveLength(1);
 
   await armFault(request, server.url, {
     path: '/api/attendance/check-in',

@@ -22,8 +22,6 @@ interface Props {
   onPress: () => void;
 }
 
-const disabledGrey = '#9AA7B6';
-
 /** One of the two big actions, filling its width; 126 high on a phone, taller on a tablet. */
 export function MarkerAction({
   fill,
@@ -37,8 +35,8 @@ export function MarkerAction({
   enabled,
   onPress,
 }: Props) {
-  const { typeStyle, textStyles } = useAppTheme();
-  const tone = enabled ? color : disabledGrey;
+  const { type, textStyles } = useAppTheme();
+  const tone = enabled ? color : AppColors.disabledIcon;
   return (
     <Pressable
       accessibilityRole="button"
@@ -57,20 +55,17 @@ export function MarkerAction({
       <Icon source={icon} size={iconSize} color={tone} />
       <View style={[styles.texts, fill ? styles.centredTexts : null]}>
         <Text
-          style={typeStyle({
-            family: 'Manrope',
-            weight: '800',
-            size: labelSize,
-            letterSpacing: 1,
-            color: enabled ? textColor : disabledGrey,
-          })}
+          style={[
+            type.markerAction,
+            { fontSize: labelSize, color: enabled ? textColor : AppColors.disabledIcon },
+          ]}
         >
           {label.toUpperCase()}
         </Text>
         <Text
           style={[
             fill ? textStyles.bodyLarge : textStyles.bodyMedium,
-            { color: enabled ? AppColors.ink : disabledGrey },
+            { color: enabled ? AppColors.ink : AppColors.disabledIcon },
           ]}
         >
           Validar DNI y tomar foto
@@ -91,6 +86,6 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1, flexDirection: 'column', justifyContent: 'center', paddingVertical: 16 },
   centredTexts: { flex: 0, alignItems: 'center' },
-  disabled: { borderColor: '#D5DDE7', backgroundColor: '#EEF1F4' },
+  disabled: { borderColor: AppColors.border, backgroundColor: AppColors.disabledPale },
   texts: { flex: 1, gap: 4 },
 });
