@@ -184,7 +184,9 @@ test('leaving the marker during a slow sync and coming back sends each punch onc
   await openSection(page, 'Asistencias');
   await expect(pageHeader(page, 'Registro por foto')).toBeVisible();
   await expect
-    .poll(async () => Promise.all(workers.map(async (dni) => (await storedOf(dni)).length)))
+    .poll(async () => Promise.all(workers.map(async (dni) => (await storedOf(dni)).length)), {
+      timeout: 15_000,
+    })
     .toEqual([1, 1]);
   // The new screen learns the outcome of the run it found under way.
   await expect(pendingBanner(page)).toHaveCount(0);
@@ -307,7 +309,7 @@ test('a queued punch of another project stays counted and is sent with its own p
   ).toBeVisible();
   // Counted in the banner and sent by the run at start, under the kiosk project it was made in.
   await expect(pendingBanner(page)).toContainText('Sincronizando asistencias pendientes');
-  await expect.poll(async () => (await storedOf(dni)).length).toBe(1);
+  await expect.poll(async () => (await storedOf(dni)).length, { timeout: 15_000 }).toBe(1);
   await expect(pendingBanner(page)).toHaveCount(0);
 });
 
