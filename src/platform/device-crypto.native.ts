@@ -9,6 +9,7 @@ export type { DeviceCrypto } from './device-crypto';
 // Hermes has no WebCrypto; the stretching runs in script, yielding between rounds so the
 // screen keeps drawing.
 export const deviceCrypto = {
+  pinIterations: 60_000,
   randomId: () => ExpoCrypto.randomUUID(),
   randomBytes: (length) => ExpoCrypto.getRandomBytes(length),
   pbkdf2Sha256: (secret, salt, iterations, length) =>

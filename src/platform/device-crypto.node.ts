@@ -5,6 +5,7 @@ import type { DeviceCrypto } from './device-crypto';
 export type { DeviceCrypto } from './device-crypto';
 
 export const deviceCrypto = {
+  pinIterations: 210_000,
   randomId: () => randomUUID(),
   randomBytes: (length) => new Uint8Array(randomBytes(length)),
   pbkdf2Sha256: (secret, salt, iterations, length) =>

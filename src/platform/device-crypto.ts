@@ -3,6 +3,8 @@ export interface DeviceCrypto {
   /** A random UUID (version 4). */
   randomId(): string;
   randomBytes(length: number): Uint8Array;
+  /** PBKDF2 rounds for a PIN that this device computes in well under a second. */
+  pinIterations: number;
   /** PBKDF2 with HMAC-SHA-256. */
   pbkdf2Sha256(
     secret: string,

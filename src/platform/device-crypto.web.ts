@@ -3,6 +3,7 @@ import type { DeviceCrypto } from './device-crypto';
 export type { DeviceCrypto } from './device-crypto';
 
 export const deviceCrypto = {
+  pinIterations: 210_000,
   randomId: () => crypto.randomUUID(),
   randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   async pbkdf2Sha256(secret, salt, iterations, length) {

@@ -1,5 +1,6 @@
 import { type AttendanceMode, AttendanceWorker } from '@/backend/api/attendance-service';
 import { fileStore as platformFileStore, type FileStore } from '@/platform/files';
+import { kioskLock } from '@/platform/kiosk-lock';
 import {
   sqlite as platformSqlite,
   type Sqlite,
@@ -157,13 +158,16 @@ export class OfflineAttendanceStore {
   }
 
   /**
-   * One synchronisation per device: `work` runs unless another run is under way, in which case
-   * this resolves undefined at once. Every synchroniser of the process goes through here.
+   * One synchronisation per device: `work` runs unless another run is under way, in this process
+   * or (on web) in another tab, in which case this resolves undefined at once. Every
+   * synchroniser goes through here.
    */
   async exclusiveRun<T>(work: () => Promise<T>): Promise<T | undefined> {
     if (this.run) return undefined;
-    this.runsStarted += 1;
-    const running = work();
+    const running = kioskLock.runExclusive(() => {
+      this.runsStarted += 1;
+      return work();
+    });
     this.run = running;
     try {
       return await running;
