@@ -14,9 +14,10 @@ export interface DayRecord<P extends Punch = Punch> {
 
 /**
  * The day's record from all of a worker's punches of that day, in any order:
- * check-in is the earliest INGRESO; check-out is the latest SALIDA later than it, or the latest
- * SALIDA of all when the day has no INGRESO. A SALIDA before the check-in (pressed by mistake,
- * or a forgotten morning check-in) stays a stored punch but is not the day's check-out.
+ * check-in is the earliest INGRESO; check-out is the latest SALIDA not earlier than it (times are
+ * minutes, so one in the same minute counts), or the latest SALIDA of all when the day has no
+ * INGRESO. A SALIDA before the check-in (pressed by mistake, or a forgotten morning check-in)
+ * stays a stored punch but is not the day's check-out.
  */
 export function dayOfPunches<P extends Punch>(punches: readonly P[]): DayRecord<P> {
   let checkIn: P | undefined;
@@ -25,7 +26,7 @@ export function dayOfPunches<P extends Punch>(punches: readonly P[]): DayRecord<
   }
   let checkOut: P | undefined;
   for (const punch of punches) {
-    if (punch.kind !== 'SALIDA' || (checkIn && punch.time <= checkIn.time)) continue;
+    if (punch.kind !== 'SALIDA' || (checkIn && punch.time < checkIn.time)) continue;
     if (!checkOut || punch.time > checkOut.time) checkOut = punch;
   }
   return { checkIn, checkOut };
