@@ -19,7 +19,7 @@ import { jpegPhoto } from '@/test-support/jpeg';
 
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
-import { KIOSK_PROJECT, seedDemo } from '../server/src/demo-data';
+import { KIOSK_PROJECT, seedDemo } from '../server/src/demo/seed';
 import { localDay } from '../server/src/http/dates';
 
 import type { BenchRow } from './bench-row';
@@ -42,7 +42,7 @@ async function seededServer(): Promise<SeededServer> {
     password: randomBytes(9).toString('hex'),
   };
   const app = await buildServer({ ...loadConfig({}), dataDir, logLevel: 'silent', demo });
-  await seedDemo(app.korvan.db, app.korvan.photos, demo, localDay(new Date()));
+  await seedDemo(app.korvan.store, app.korvan.photos, demo, localDay(new Date()));
   const base = `${await app.listen({ host: '127.0.0.1', port: 0 })}/api`;
   const login = await fetch(`${base}/auth/login`, {
     method: 'POST',

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openSection, pageHeader, shot } from '../support/korvan-app';
+import { openSection, pageHeader, shot, twoFrames } from '../support/korvan-app';
 import {
   armFault,
   backOnMarker,
@@ -64,7 +64,7 @@ test('a check-in and a check-out on line make one record', async ({ page }, test
   await backOnMarker(page);
   await expect(page.getByText(/^Último: SALIDA · Ana María Rojas Vega 1/)).toBeVisible();
 
-  const records = server.attendanceOf(kioskProjectId);
+  const records = await server.attendanceOf(kioskProjectId);
   expect(records).toEqual([
     expect.objectContaining({
       dni: kioskDni(1),
@@ -83,6 +83,9 @@ test('the keypad takes a physical keyboard and shows only the newest lookup', as
   await expect(dniDialog(page).getByText('Registrar salida')).toBeVisible();
   // A slow answer for the first DNI: it must not show once the DNI has changed.
   await armFault(request, server.url, { path: '/api/persons', kind: 'delay', delayMs: 1500 });
+  const firstAnswer = page.waitForResponse(
+    (response) => response.url().includes('/api/persons') && response.url().includes('q=70000004'),
+  );
   await page.keyboard.type('70000004');
   await expect(dniDialog(page).getByText('Validando DNI...')).toBeVisible();
   await shot(page, testInfo, 'dni-validating');
@@ -91,7 +94,8 @@ test('the keypad takes a physical keyboard and shows only the newest lookup', as
   await page.keyboard.type('5');
   await expect(page.getByTestId('worker-identity-card')).toContainText('Marisol Huanca Tito 5');
   // The first lookup answers after the second: the card stays on the newer worker.
-  await page.waitForTimeout(1700);
+  await firstAnswer;
+  await twoFrames(page);
   await expect(page.getByTestId('worker-identity-card')).toContainText('DNI 70000005');
 
   await page.keyboard.type('9');
@@ -113,13 +117,21 @@ test('leaving the camera with back releases it and records nothing', async ({ pa
   await page.addInitScript(() => {
     // Every stream the page opens, to see that each one is stopped again.
     const streams: MediaStream[] = [];
-    (window as unknown as { openedStreams: MediaStream[] }).openedStreams = streams;
+    const probe = window as unknown as { openedStreams: MediaStream[]; streamRequests: number[] };
+    probe.openedStreams = streams;
+    // Requests made and requests answered (with a stream or a refusal).
+    probe.streamRequests = [0, 0];
     const devices = navigator.mediaDevices;
     const open = devices.getUserMedia.bind(devices);
     devices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
+      probe.streamRequests[0] += 1;
+      try {
+        const stream = await open(constraints);
+        streams.push(stream);
+        return stream;
+      } finally {
+        probe.streamRequests[1] += 1;
+      }
     };
   });
   const liveTracks = () =>
@@ -140,14 +152,27 @@ test('leaving the camera with back releases it and records nothing', async ({ pa
   await expect.poll(liveTracks).toBe(0);
   await expect(page.getByText('LISTO', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Último:/)).toHaveCount(0);
-  expect(server.attendanceOf(kioskProjectId)).toEqual([]);
+  expect(await server.attendanceOf(kioskProjectId)).toEqual([]);
 
   // Left by the browser's back action while the camera is still starting.
+  const streamsAsked = () =>
+    page.evaluate(() => {
+      const [asked, answered] = (window as unknown as { streamRequests: number[] }).streamRequests;
+      return { asked, answered };
+    });
+  const before = (await streamsAsked()).asked;
   await typeDni(page, 'Ingreso', kioskDni(6));
   await continueButton(page).click();
   await page.goBack();
   await expect(page.getByTestId('embedded-camera-page')).toHaveCount(0);
-  await page.waitForTimeout(1000);
+  // The camera check asks for a stream even when the page has gone: wait for its answer.
+  await expect
+    .poll(async () => {
+      const { asked, answered } = await streamsAsked();
+      return asked > before && answered === asked;
+    })
+    .toBe(true);
+  await twoFrames(page);
   expect(await liveTracks()).toBe(0);
 });
 
@@ -215,7 +240,7 @@ test('every 45 seconds the queue is sent without a message, and the clock ticks'
   await expect(clock).not.toHaveText(before!);
   await expect(pendingBanner(page)).toHaveCount(0);
   await expect(page.getByText(/sincronizada\(s\)/)).toHaveCount(0);
-  expect(server.attendanceOf(kioskProjectId)).toHaveLength(1);
+  expect(await server.attendanceOf(kioskProjectId)).toHaveLength(1);
   await shot(page, testInfo, 'marker-after-timed-sync');
 });
 
@@ -249,7 +274,7 @@ test.describe('without a usable camera', () => {
       await shot(page, testInfo, name);
       await page.goBack();
       await expect(page.getByText('LISTO', { exact: true })).toBeVisible();
-      expect(server.attendanceOf(kioskProjectId)).toEqual([]);
+      expect(await server.attendanceOf(kioskProjectId)).toEqual([]);
     });
   }
 });

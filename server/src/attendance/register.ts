@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { inWriteTransaction, type Db } from '../db/database';
+import { inTransaction, type Db } from '../db/database';
 import { HttpError } from '../http/envelope';
 import {
   findAttendance,
@@ -55,12 +55,12 @@ export const IDEMPOTENCY_KEY_REUSED = 'La cabecera Idempotency-Key ya se usó pa
  * key. A key that arrives with another punch is refused rather than answered with a stranger's
  * record.
  */
-export function replayOf(
+export async function replayOf(
   db: Db,
   key: string,
   reg: RegistrationIdentity,
-): AttendanceRow | undefined {
-  const stored = findPunchByKey(db, key);
+): Promise<AttendanceRow | undefined> {
+  const stored = await findPunchByKey(db, key);
   if (!stored) return undefined;
   const same =
     stored.projectId === reg.projectId &&
@@ -73,8 +73,12 @@ export function replayOf(
 }
 
 /** The punches of a record; one stored before punches were kept gets them from its times. */
-function punchesOfRecord(db: Db, record: AttendanceRow, receivedAt: string): PunchRow[] {
-  const punches = punchesOf(db, record.id);
+async function punchesOfRecord(
+  db: Db,
+  record: AttendanceRow,
+  receivedAt: string,
+): Promise<PunchRow[]> {
+  const punches = await punchesOf(db, record.id);
   if (punches.length > 0) return punches;
   const legacy: PunchRow[] = [];
   if (record.checkInTime) {
@@ -84,7 +88,7 @@ function punchesOfRecord(db: Db, record: AttendanceRow, receivedAt: string): Pun
     legacy.push({ kind: 'SALIDA', time: record.checkOutTime, photo: record.checkOutPhoto });
   }
   for (const punch of legacy) {
-    insertPunch(db, {
+    await insertPunch(db, {
       ...punch,
       attendanceId: record.id,
       source: record.source,
@@ -101,22 +105,28 @@ function punchesOfRecord(db: Db, record: AttendanceRow, receivedAt: string): Pun
  * twice, and a bad punch can be set aside later without losing the real ones. A repeat (the same
  * key, or else the same kind and time) is answered with the stored record.
  */
-export function registerAttendance(ctx: ServerContext, reg: Registration): RegistrationOutcome {
-  const { db, photos } = ctx;
+export async function registerAttendance(
+  ctx: ServerContext,
+  reg: Registration,
+): Promise<RegistrationOutcome> {
+  const { photos } = ctx;
   const receivedAt = ctx.now().toISOString();
   let kept: string | null = null;
   try {
-    return inWriteTransaction(db, (): RegistrationOutcome => {
-      const replayed = reg.idempotencyKey && replayOf(db, reg.idempotencyKey, reg);
+    return await inTransaction(ctx.store, async (db, lock): Promise<RegistrationOutcome> => {
+      kept = null;
+      // The person's punches of the day decide; a punch of the same person elsewhere waits.
+      await lock('persons', 'id', [reg.personId]);
+      const replayed = reg.idempotencyKey && (await replayOf(db, reg.idempotencyKey, reg));
       if (replayed) return { record: replayed, changed: false };
-      const existing = findAttendanceOfDay(db, reg.projectId, reg.personId, reg.date);
-      const punches = existing ? punchesOfRecord(db, existing, receivedAt) : [];
+      const existing = await findAttendanceOfDay(db, reg.projectId, reg.personId, reg.date);
+      const punches = existing ? await punchesOfRecord(db, existing, receivedAt) : [];
       if (existing && punches.some((p) => p.kind === reg.mode && p.time === reg.time)) {
         return { record: existing, changed: false };
       }
 
       const checkIn = reg.mode === 'INGRESO';
-      kept = photos.keep(reg.incoming, reg.projectId, reg.date, checkIn ? 'in' : 'out');
+      kept = await photos.keep(db, reg.incoming, reg.projectId, reg.date, checkIn ? 'in' : 'out');
       const punch: PunchRow = { kind: reg.mode, time: reg.time, photo: kept };
       const day = dayOfPunches([...punches, punch]);
       const row: AttendanceWrite = existing
@@ -124,7 +134,7 @@ export function registerAttendance(ctx: ServerContext, reg: Registration): Regis
         : {
             projectId: reg.projectId,
             personId: reg.personId,
-            crewId: crewOfPerson(db, reg.projectId, reg.personId),
+            crewId: await crewOfPerson(db, reg.projectId, reg.personId),
             workDate: reg.date,
             present: true,
             checkInTime: null,
@@ -141,14 +151,15 @@ export function registerAttendance(ctx: ServerContext, reg: Registration): Regis
       row.checkOutTime = day.checkOut?.time ?? null;
       row.checkOutPhoto = day.checkOut?.photo ?? null;
       if (row.checkInTime && row.checkOutTime) {
-        const limit = findProject(db, reg.projectId)?.hourLimits[weekdayOf(reg.date)];
+        const project = await findProject(db, reg.projectId);
+        const limit = project?.hourLimits[weekdayOf(reg.date)];
         const { normal, extra } = hoursWorked(row.checkInTime, row.checkOutTime, limit);
         row.hoursNormal = normal;
         row.hoursExtra = extra;
       }
-      const id = existing ? existing.id : insertAttendance(db, row);
-      if (existing) updateAttendance(db, id, row);
-      insertPunch(db, {
+      const id = existing ? existing.id : await insertAttendance(db, row);
+      if (existing) await updateAttendance(db, id, row);
+      await insertPunch(db, {
         ...punch,
         attendanceId: id,
         source: reg.source,
@@ -156,10 +167,10 @@ export function registerAttendance(ctx: ServerContext, reg: Registration): Regis
         receivedAt,
         idempotencyKey: reg.idempotencyKey,
       });
-      return { record: findAttendance(db, id)!, changed: true };
+      return { record: (await findAttendance(db, id))!, changed: true };
     });
   } catch (error) {
-    if (kept) photos.remove(kept);
+    if (kept) photos.forget(kept);
     throw error;
   }
 }

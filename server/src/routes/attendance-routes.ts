@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { imageType } from '../attendance/photo-store';
+import { isJpegOrPng } from '../attendance/photo-store';
 import {
   BAD_IDEMPOTENCY_KEY,
   IDEMPOTENCY_KEY_PATTERN,
@@ -164,7 +164,7 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     const size = incoming ? fs.statSync(incoming, { throwIfNoEntry: false })?.size : undefined;
     if (!incoming || size === undefined) throw badRequest('Falta la foto');
     if (size === 0) throw badRequest('La foto está vacía');
-    if (imageType(incoming) === 'application/octet-stream') {
+    if (!(await isJpegOrPng(incoming))) {
       throw new HttpError(415, 'La foto debe ser una imagen JPEG o PNG');
     }
     const time = body[route.timeField]!;
@@ -172,10 +172,10 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     // A retry of a stored registration gets its record even if the worker or the day would now
     // be refused.
     const idempotencyKey = idempotencyKeyOf(request);
-    const replayed = idempotencyKey && replayOf(ctx.db, idempotencyKey, identity);
+    const replayed = idempotencyKey && (await replayOf(ctx.db, idempotencyKey, identity));
     if (replayed) return reply.code(200).send(ok(attendanceJson(replayed), ALREADY_STORED));
     if (!/^\d{8}$/.test(body.dni)) throw notFound(DNI_NOT_RECOGNISED);
-    const person = findPersonByDni(ctx.db, request.projectId, body.dni);
+    const person = await findPersonByDni(ctx.db, request.projectId, body.dni);
     if (!person || !person.active) throw notFound(DNI_NOT_RECOGNISED);
     if (!isCalendarDay(body.date)) throw badRequest('La fecha no es válida');
     const outside = checkWorkDate(body.date, ctx.now(), limits);
@@ -186,7 +186,7 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     if (`${body.date}T${time}` > latest) {
       throw badRequest(`El registro de las ${time} del ${body.date} está en el futuro`);
     }
-    const outcome = registerAttendance(ctx, {
+    const outcome = await registerAttendance(ctx, {
       ...identity,
       personId: person.id,
       idempotencyKey,
@@ -233,9 +233,9 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     },
     async (request) => {
       if (!isCalendarDay(request.query.date)) throw badRequest('La fecha no es válida');
-      const crew = findCrew(ctx.db, request.projectId, Number(request.params.id));
+      const crew = await findCrew(ctx.db, request.projectId, Number(request.params.id));
       if (!crew) throw notFound('Cuadrilla no encontrada en el proyecto');
-      const rows = crewAttendance(ctx.db, request.projectId, crew.id, request.query.date);
+      const rows = await crewAttendance(ctx.db, request.projectId, crew.id, request.query.date);
       return ok(rows.map(attendanceJson));
     },
   );
@@ -259,14 +259,14 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
       },
     },
     async (request, reply) => {
-      const record = visibleOnly(
+      const record = await visibleOnly(
         ctx,
         request.userId,
-        findAttendance(ctx.db, Number(request.params.id)),
+        await findAttendance(ctx.db, Number(request.params.id)),
         'Registro de asistencia no encontrado',
       );
       const photo = request.params.kind === 'check-in' ? record.checkInPhoto : record.checkOutPhoto;
-      return sendPhoto(reply, photo ? ctx.photos.resolve(photo) : undefined);
+      return sendPhoto(reply, photo ? await ctx.photos.read(photo) : undefined);
     },
   );
 }

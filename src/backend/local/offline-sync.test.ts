@@ -120,11 +120,12 @@ describe('against the reference server', () => {
   // The server's stored check-ins of one worker today.
   const recordsOf = (dni: string) =>
     live.server.app.korvan.db
-      .prepare(
-        `SELECT a.check_in_time AS checkIn, a.check_out_time AS checkOut FROM attendance a
-         JOIN persons p ON p.id = a.person_id WHERE a.project_id = ? AND p.dni = ?`,
-      )
-      .all(KIOSK, dni);
+      .selectFrom('attendance as a')
+      .innerJoin('persons as p', 'p.id', 'a.person_id')
+      .select(['a.check_in_time as checkIn', 'a.check_out_time as checkOut'])
+      .where('a.project_id', '=', KIOSK)
+      .where('p.dni', '=', dni)
+      .execute();
 
   it('sends the queue oldest first, confirms the count and refreshes the worker cache', async () => {
     await queue(1);
@@ -138,8 +139,8 @@ describe('against the reference server', () => {
     expect(view).toMatchObject({ pendingTotal: 0, syncError: undefined, syncing: [true, false] });
     expect(await store.pendingCount()).toBe(0);
     expect(await queuedPhotos()).toEqual([]);
-    expect(recordsOf('70000001')).toHaveLength(1);
-    expect(recordsOf('70000003')).toEqual([{ checkIn: null, checkOut: expect.any(String) }]);
+    expect(await recordsOf('70000001')).toHaveLength(1);
+    expect(await recordsOf('70000003')).toEqual([{ checkIn: null, checkOut: expect.any(String) }]);
     // The bulk download ran after the run: a worker never looked up is known offline now.
     await sync.workersRefresh;
     expect(await store.findWorkerByDni('70000040', KIOSK)).toMatchObject({ id: 440 });
@@ -164,12 +165,12 @@ describe('against the reference server', () => {
     expect(view).toMatchObject({ pendingTotal: 1, syncError: 'No se pudo conectar con el API' });
     const [stuck] = await store.pendingItems();
     expect(stuck).toMatchObject({ localId, attempts: 1, lastError: 'Error: disk I/O error' });
-    expect(recordsOf('70000004')).toHaveLength(1);
+    expect(await recordsOf('70000004')).toHaveLength(1);
 
     expect(await sync.syncOfflineData()).toEqual({ sent: 1, failed: 0, refused: 0 });
     expect(view.messages).toEqual(['1 asistencia(s) sincronizada(s).']);
     expect(await store.pendingCount()).toBe(0);
-    expect(recordsOf('70000004')).toHaveLength(1);
+    expect(await recordsOf('70000004')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { AttendanceService } from '@/backend/api/attendance-service';
+import { attendanceConnectionText, refusalMessage } from '@/backend/api/error-text';
 
-import { attendanceFailureMessage, isItemRefusal } from './attendance-failure';
+import { isItemRefusal } from './attendance-failure';
 import type { OfflineAttendanceStore, PendingAttendance } from './offline-attendance-store';
 
 export type SyncStore = Pick<
@@ -167,7 +168,8 @@ export class OfflineSync {
     try {
       token = await session.ensureValidToken();
     } catch (error) {
-      if (this.view.isShown()) this.view.setSyncError(attendanceFailureMessage(error));
+      if (this.view.isShown())
+        this.view.setSyncError(refusalMessage(error, attendanceConnectionText));
       return undefined;
     }
     if (!token) return undefined;
@@ -205,12 +207,15 @@ export class OfflineSync {
         this.view.showMessage(`${outcome.sent} asistencia(s) sincronizada(s).`);
       }
       this.view.setSyncError(
-        lastFailure === undefined ? undefined : attendanceFailureMessage(lastFailure),
+        lastFailure === undefined
+          ? undefined
+          : refusalMessage(lastFailure, attendanceConnectionText),
       );
       const projectId = session.projectId();
       if (projectId !== undefined) void this.refreshWorkersIfDue(projectId, token);
     } catch (error) {
-      if (this.view.isShown()) this.view.setSyncError(attendanceFailureMessage(error));
+      if (this.view.isShown())
+        this.view.setSyncError(refusalMessage(error, attendanceConnectionText));
     } finally {
       if (this.view.isShown()) {
         this.view.setSyncing(false);

@@ -68,7 +68,7 @@ function OtherTab({ onTakeOver }: { onTakeOver: () => void }) {
 
 function MarkerKiosk() {
   const auth = useAuthState();
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   const [service] = useState(() => new AttendanceService());
   const store = OfflineAttendanceStore.instance;
   const { syncing, pendingTotal, refusedTotal, syncError, sync } = useOfflineSync(
@@ -111,11 +111,14 @@ function MarkerKiosk() {
           onOpenRefused={openRefused}
         />
         <ProjectContextCard project={auth.selectedProject} />
-        <ErpCard style={[styles.actionCard, { borderColor: ready ? AppColors.green : '#B8C2CE' }]}>
+        <ErpCard
+          style={[
+            styles.actionCard,
+            { borderColor: ready ? AppColors.green : AppColors.idleBorder },
+          ]}
+        >
           <View style={styles.actionHead}>
-            <Text style={[typeStyle({ family: 'Manrope', weight: '700', size: 16 }), styles.ink]}>
-              Registro de asistencia
-            </Text>
+            <Text style={[type.sectionTitle, styles.ink]}>Registro de asistencia</Text>
             <StatusPill
               label="CAMARA INTERNA"
               color={AppColors.green}

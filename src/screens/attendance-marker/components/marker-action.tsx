@@ -19,8 +19,6 @@ interface Props {
   onPress: () => void;
 }
 
-const disabledGrey = '#9AA7B6';
-
 /** One of the two big actions, filling its width; 126 high on a phone, taller on a tablet. */
 export function MarkerAction({
   fill,
@@ -34,8 +32,8 @@ export function MarkerAction({
   enabled,
   onPress,
 }: Props) {
-  const { typeStyle, textStyles } = useAppTheme();
-  const tone = enabled ? color : disabledGrey;
+  const { type, textStyles } = useAppTheme();
+  const tone = enabled ? color : AppColors.disabledIcon;
   return (
     <Pressable
       accessibilityRole="button"
@@ -55,17 +53,19 @@ export function MarkerAction({
       <Icon source={icon} size={iconSize} color={tone} />
       <View style={styles.texts}>
         <Text
-          style={typeStyle({
-            family: 'Manrope',
-            weight: '800',
-            size: labelSize,
-            letterSpacing: 1,
-            color: enabled ? textColor : disabledGrey,
-          })}
+          style={[
+            type.markerAction,
+            { fontSize: labelSize, color: enabled ? textColor : AppColors.disabledIcon },
+          ]}
         >
           {label.toUpperCase()}
         </Text>
-        <Text style={[textStyles.bodyMedium, { color: enabled ? AppColors.ink : disabledGrey }]}>
+        <Text
+          style={[
+            textStyles.bodyMedium,
+            { color: enabled ? AppColors.ink : AppColors.disabledIcon },
+          ]}
+        >
           Validar DNI y tomar foto
         </Text>
       </View>
@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   fill: { flex: 1 },
-  disabled: { borderColor: '#D5DDE7', backgroundColor: '#EEF1F4' },
+  disabled: { borderColor: AppColors.border, backgroundColor: AppColors.disabledPale },
   texts: { flex: 1, gap: 4 },
 });
