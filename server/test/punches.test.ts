@@ -75,9 +75,12 @@ describe('every punch is kept', () => {
   });
 
   it('never changes a stored punch', async () => {
+    // Matched by message: SQLite's native errors may come from another test file's realm.
     await expect(
       sql`UPDATE attendance_punches SET punch_time = '08:00'`.execute(server.app.korvan.db),
-    ).rejects.toThrow('attendance punches are never changed');
+    ).rejects.toMatchObject({
+      message: expect.stringContaining('attendance punches are never changed'),
+    });
   });
 
   it('turns a record kept before punches existed into punches before adding the new one', async () => {
