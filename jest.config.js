@@ -21,12 +21,14 @@ module.exports = {
       // Plain TypeScript against real SQLite, real HTTP and the node halves of the platform layer.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,server,scripts}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,server,scripts,bench}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       haste: { defaultPlatform: 'node', platforms: ['node'] },
       // babel-preset-expo turns EXPO_PUBLIC_ variables into an import of this ESM module;
-      // content-disposition (under @fastify/static) and cookie (under Fastify's inject) ship only as ESM.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|content-disposition/|cookie/)'],
+      // content-disposition (under @fastify/static), cookie (under Fastify's inject) and kysely ship only as ESM.
+      transformIgnorePatterns: [
+        '/node_modules/(?!expo/virtual/|content-disposition/|cookie/|kysely/)',
+      ],
       moduleNameMapper: alias,
       // React Native's development flag, read by the router's diagnostics.
       globals: { __DEV__: true },

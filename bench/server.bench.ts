@@ -6,9 +6,10 @@ import { performance } from 'node:perf_hooks';
 
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
-import { seedDemo } from '../server/src/demo-data';
+import { seedDemo } from '../server/src/demo/seed';
 import { addDays, localDay } from '../server/src/http/dates';
 import { insertTimesheet } from '../server/src/store/timesheets-store';
+import { aJpeg } from '../server/test/photo-bytes';
 
 import type { BenchRow } from './bench-row';
 
@@ -46,7 +47,7 @@ export async function run(): Promise<BenchRow[]> {
   const config = { ...loadConfig({}), dataDir, logLevel: 'silent' as const, demo };
   const app = await buildServer(config);
   try {
-    await seedDemo(app.korvan.db, app.korvan.photos, demo, day);
+    await seedDemo(app.korvan.store, app.korvan.photos, demo, day);
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
     const json = { 'Content-Type': 'application/json; charset=utf-8' };
 
@@ -67,17 +68,19 @@ export async function run(): Promise<BenchRow[]> {
     });
 
     const db = app.korvan.db;
-    const members = db
-      .prepare('SELECT person_id AS id FROM crew_members WHERE crew_id = 1')
-      .all() as {
-      id: number;
-    }[];
-    const partida = db.prepare("SELECT id FROM partidas WHERE code = '01.01.01.01'").get() as {
-      id: number;
-    };
-    db.transaction(() => {
+    const members = await db
+      .selectFrom('crew_members')
+      .select('person_id as id')
+      .where('crew_id', '=', 1)
+      .execute();
+    const partida = await db
+      .selectFrom('partidas')
+      .select('id')
+      .where('code', '=', '01.01.01.01')
+      .executeTakeFirstOrThrow();
+    await db.transaction().execute(async (tx) => {
       for (let t = 0; t < timesheetsOnDay; t++) {
-        insertTimesheet(db, {
+        await insertTimesheet(tx, {
           projectId: 1,
           crewId: 1,
           workDate: day,
@@ -93,7 +96,7 @@ export async function run(): Promise<BenchRow[]> {
           })),
         });
       }
-    })();
+    });
     const project = {
       Authorization: `Bearer ${token}`,
       'X-Project-Id': '1',
@@ -107,11 +110,14 @@ export async function run(): Promise<BenchRow[]> {
       if (body.data.content.length !== timesheetsOnDay) throw new Error('incomplete page');
     });
 
-    const workers = db
-      .prepare('SELECT dni FROM persons WHERE project_id = 1 AND active = 1 ORDER BY id')
-      .all() as { dni: string }[];
-    const photo = new Uint8Array(randomBytes(photoBytes));
-    photo.set([0xff, 0xd8]); // a JPEG by its first bytes
+    const workers = await db
+      .selectFrom('persons')
+      .select('dni')
+      .where('project_id', '=', 1)
+      .where('active', '=', 1)
+      .orderBy('id')
+      .execute();
+    const photo = new Uint8Array(aJpeg(photoBytes));
     const uploadMs = await timed(uploads, async (i) => {
       // Distinct worker and day for every upload, so each one stores a new record and photo.
       const form = new FormData();

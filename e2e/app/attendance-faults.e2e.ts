@@ -120,7 +120,9 @@ test('a refusal with a message stays on the camera; a proxy error page queues', 
   await backOnMarker(page);
   // Only the proxy's answer was queued, not the refusal; the silent run after it sent it.
   await expect(pendingBanner(page)).toHaveCount(0);
-  expect(server.attendanceOf(kioskProjectId).filter((r) => r.dni === kioskDni(3))).toHaveLength(1);
+  expect(
+    (await server.attendanceOf(kioskProjectId)).filter((r) => r.dni === kioskDni(3)),
+  ).toHaveLength(1);
 });
 
 test('offline: cached workers are known, three punches wait, a reload keeps them, they go oldest first', async ({
@@ -162,7 +164,7 @@ test('offline: cached workers are known, three punches wait, a reload keeps them
   await expect(page.getByText('3 asistencia(s) sincronizada(s).')).toBeVisible();
   await expect(pendingBanner(page)).toHaveCount(0);
   expect(uploads).toHaveLength(3);
-  const stored = server.attendanceOf(kioskProjectId).filter((r) => workers.includes(r.dni));
+  const stored = (await server.attendanceOf(kioskProjectId)).filter((r) => workers.includes(r.dni));
   expect(stored.map((r) => r.dni)).toEqual(workers);
 });
 
@@ -235,7 +237,7 @@ test('double taps open one dialog, make one registration and send each item once
 });
 
 test('no registration is lost or counted twice', async () => {
-  const stored = server.attendanceOf(kioskProjectId);
+  const stored = await server.attendanceOf(kioskProjectId);
   const field = (mode: Mode) => (mode === 'INGRESO' ? 'checkIn' : 'checkOut');
   const lost = completed.filter(
     ({ dni, mode }) => !stored.some((r) => r.dni === dni && r[field(mode)] !== null),

@@ -64,7 +64,7 @@ test('a check-in and a check-out on line make one record', async ({ page }, test
   await backOnMarker(page);
   await expect(page.getByText(/^Último: SALIDA · Ana María Rojas Vega 1/)).toBeVisible();
 
-  const records = server.attendanceOf(kioskProjectId);
+  const records = await server.attendanceOf(kioskProjectId);
   expect(records).toEqual([
     expect.objectContaining({
       dni: kioskDni(1),
@@ -152,7 +152,7 @@ test('leaving the camera with back releases it and records nothing', async ({ pa
   await expect.poll(liveTracks).toBe(0);
   await expect(page.getByText('LISTO', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Último:/)).toHaveCount(0);
-  expect(server.attendanceOf(kioskProjectId)).toEqual([]);
+  expect(await server.attendanceOf(kioskProjectId)).toEqual([]);
 
   // Left by the browser's back action while the camera is still starting.
   const streamsAsked = () =>
@@ -240,7 +240,7 @@ test('every 45 seconds the queue is sent without a message, and the clock ticks'
   await expect(clock).not.toHaveText(before!);
   await expect(pendingBanner(page)).toHaveCount(0);
   await expect(page.getByText(/sincronizada\(s\)/)).toHaveCount(0);
-  expect(server.attendanceOf(kioskProjectId)).toHaveLength(1);
+  expect(await server.attendanceOf(kioskProjectId)).toHaveLength(1);
   await shot(page, testInfo, 'marker-after-timed-sync');
 });
 
@@ -274,7 +274,7 @@ test.describe('without a usable camera', () => {
       await shot(page, testInfo, name);
       await page.goBack();
       await expect(page.getByText('LISTO', { exact: true })).toBeVisible();
-      expect(server.attendanceOf(kioskProjectId)).toEqual([]);
+      expect(await server.attendanceOf(kioskProjectId)).toEqual([]);
     });
   }
 });

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../../server/src/app';
-import { PhotoStore } from '../../server/src/attendance/photo-store';
+import { openPhotos } from '../../server/src/attendance/open-photos';
 import { loadConfig } from '../../server/src/config';
-import { openDatabase } from '../../server/src/db/database';
-import { seedDemo } from '../../server/src/demo-data';
+import { openStore } from '../../server/src/db/database';
+import { seedDemo } from '../../server/src/demo/seed';
 import { localDay } from '../../server/src/http/dates';
 
 /** One attendance record as the server stores it. */
@@ -21,7 +21,7 @@ export interface StoredAttendance {
 export interface PrivateServer {
   url: string;
   /** The attendance records of a project, in the order they were first written. */
-  attendanceOf(projectId: number): StoredAttendance[];
+  attendanceOf(projectId: number): Promise<StoredAttendance[]>;
   stop(): Promise<void>;
 }
 
@@ -35,11 +35,11 @@ export async function startPrivateServer(webDir = 'dist/web'): Promise<PrivateSe
     KORVAN_FAULTS: '1',
     KORVAN_LOG_LEVEL: 'silent',
   });
-  const db = openDatabase(dataDir);
+  const store = await openStore({ dataDir });
   try {
-    await seedDemo(db, new PhotoStore(dataDir), config.demo, localDay(new Date()));
+    await seedDemo(store, openPhotos(store, dataDir), config.demo, localDay(new Date()));
   } finally {
-    db.close();
+    await store.close();
   }
   const app = await buildServer(config);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -48,13 +48,18 @@ export async function startPrivateServer(webDir = 'dist/web'): Promise<PrivateSe
     url,
     attendanceOf: (projectId) =>
       app.korvan.db
-        .prepare(
-          `SELECT a.id, p.dni, a.work_date AS workDate, a.check_in_time AS checkIn,
-             a.check_out_time AS checkOut
-           FROM attendance a JOIN persons p ON p.id = a.person_id
-           WHERE a.project_id = ? ORDER BY a.id`,
-        )
-        .all(projectId) as StoredAttendance[],
+        .selectFrom('attendance as a')
+        .innerJoin('persons as p', 'p.id', 'a.person_id')
+        .select([
+          'a.id',
+          'p.dni',
+          'a.work_date as workDate',
+          'a.check_in_time as checkIn',
+          'a.check_out_time as checkOut',
+        ])
+        .where('a.project_id', '=', projectId)
+        .orderBy('a.id')
+        .execute(),
     async stop() {
       if (stopped) return;
       stopped = true;

@@ -1,18 +1,20 @@
-import { PhotoStore } from './attendance/photo-store';
+import { openPhotos } from './attendance/open-photos';
+import { seedBanner } from './banner';
 import { loadConfig } from './config';
-import { openDatabase } from './db/database';
-import { seedDemo } from './demo-data';
+import { openStore } from './db/database';
+import { seedDemo } from './demo/seed';
 import { localDay } from './http/dates';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.dataDir);
+  const store = await openStore({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   try {
     const today = localDay(new Date());
-    await seedDemo(db, new PhotoStore(config.dataDir), config.demo, today);
-    console.log(`Datos de demostración listos en ${config.dataDir} (día ${today}).`);
+    await seedDemo(store, openPhotos(store, config.dataDir), config.demo, today);
+    const where = store.dialect === 'postgres' ? 'PostgreSQL' : config.dataDir;
+    for (const line of seedBanner(config, where, today)) console.log(line);
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

@@ -1,8 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { hoursWorked } from '../src/attendance/register';
-import { aPhoto, attendanceForm, call, signedInServer } from './test-server';
+import { hoursWorked } from '../src/attendance/day-record';
+import { sql } from 'kysely';
+
+import {
+  aPhoto,
+  attendanceForm,
+  call,
+  queryRows,
+  signedInServer,
+  storedPhotoKeys,
+} from './test-server';
 
 // Demo workers of project 1.
 const RAUL = '00912345'; // crew 1, no attendance seeded
@@ -19,10 +28,7 @@ const post = (mode: 'in' | 'out', fields: Parameters<typeof attendanceForm>[0], 
     form: attendanceForm({ ...fields, mode }),
   });
 
-const storedPhotos = (date: string) => {
-  const dir = path.join(live.server.config.dataDir, 'photos', '1', date);
-  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
-};
+const storedPhotos = (date: string) => storedPhotoKeys(live.server, `1/${date}/`);
 
 const incomingLeft = () =>
   fs.readdirSync(path.join(live.server.config.dataDir, 'photos', '.incoming')).length;
@@ -49,11 +55,12 @@ describe('POST /attendance/check-in and check-out', () => {
     const again = await post('in', { dni: RAUL, date, time: '07:30' });
     expect(again.status).toBe(200);
     expect(again.body.data).toEqual(first.body.data);
-    const rows = live.server.app.korvan.db
-      .prepare('SELECT COUNT(*) AS n FROM attendance WHERE person_id = 7 AND work_date = ?')
-      .get(date) as { n: number };
+    const [rows] = await queryRows<{ n: number }>(
+      live.server,
+      sql`SELECT COUNT(*) AS n FROM attendance WHERE person_id = 7 AND work_date = ${date}`,
+    );
     expect(rows.n).toBe(1);
-    expect(storedPhotos(date)).toHaveLength(1);
+    expect(await storedPhotos(date)).toHaveLength(1);
     expect(incomingLeft()).toBe(0);
   });
 
@@ -75,16 +82,14 @@ describe('POST /attendance/check-in and check-out', () => {
     const replay = await post('out', { dni: RAUL, date, time: '18:10' });
     expect(replay.status).toBe(200);
     // The later check-in's photo is kept with its punch.
-    expect(storedPhotos(date)).toHaveLength(3);
+    expect(await storedPhotos(date)).toHaveLength(3);
   });
 
-  it('refuses a check-out before the check-in with 409', async () => {
+  it('stores a check-out earlier than the check-in, and the day keeps only the check-in', async () => {
     await post('in', { dni: DANIEL, date, time: '09:00' });
     const result = await post('out', { dni: DANIEL, date, time: '08:00' });
-    expect(result.status).toBe(409);
-    expect(result.body.message).toBe(
-      'La hora de salida (08:00) es anterior al ingreso registrado (09:00)',
-    );
+    expect(result.status).toBe(201);
+    expect(result.body.data).toMatchObject({ checkInTime: '09:00', checkOutTime: null });
     expect(incomingLeft()).toBe(0);
   });
 
@@ -129,7 +134,7 @@ describe('POST /attendance/check-in and check-out', () => {
     expect(result.status).toBe(413);
     expect(result.body.success).toBe(false);
     expect(incomingLeft()).toBe(0);
-    expect(storedPhotos('2030-03-05')).toHaveLength(0);
+    expect(await storedPhotos('2030-03-05')).toHaveLength(0);
   });
 
   it('refuses a JSON body that names a file instead of uploading one', async () => {

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { call, signIn, startTestServer, type TestServer } from './test-server';
 
 let server: TestServer;
@@ -52,11 +54,11 @@ describe('POST /auth/login', () => {
   });
 
   it('refuses a disabled user even with the right password', async () => {
-    server.app.korvan.db.prepare('UPDATE users SET active = 0 WHERE id = 3').run();
-    const hash = server.app.korvan.db.prepare('SELECT password_hash FROM users WHERE id = 1').get();
-    server.app.korvan.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = 3')
-      .run((hash as { password_hash: string }).password_hash);
+    const db = server.app.korvan.db;
+    await sql`UPDATE users SET active = 0,
+                password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = 3`.execute(
+      db,
+    );
     const result = await signIn(server, 'rflores').catch((e: Error) => e.message);
     expect(result).toBe('sign-in failed: El usuario está deshabilitado');
   });
@@ -84,14 +86,14 @@ describe('POST /auth/login', () => {
   it('stores neither the password nor the tokens in the clear', async () => {
     const session = await signIn(server);
     const db = server.app.korvan.db;
-    const user = db.prepare('SELECT password_hash AS hash FROM users WHERE id = 1').get() as {
-      hash: string;
-    };
+    const [user] = (
+      await sql<{ hash: string }>`SELECT password_hash AS hash FROM users WHERE id = 1`.execute(db)
+    ).rows;
     expect(user.hash).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect(user.hash).not.toContain(server.config.demo.password);
     const dump = JSON.stringify([
-      db.prepare('SELECT * FROM access_tokens').all(),
-      db.prepare('SELECT * FROM refresh_tokens').all(),
+      await db.selectFrom('access_tokens').selectAll().execute(),
+      await db.selectFrom('refresh_tokens').selectAll().execute(),
     ]);
     expect(dump).not.toContain(session.token);
     expect(dump).not.toContain(session.refreshToken);

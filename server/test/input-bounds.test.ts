@@ -1,7 +1,14 @@
 import { addDays } from '../src/http/dates';
 import { loadConfig } from '../src/config';
 import { insertTimesheet } from '../src/store/timesheets-store';
-import { attendanceForm, call, signIn, startTestServer, type TestServer } from './test-server';
+import {
+  attendanceForm,
+  call,
+  partidaIds,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './test-server';
 
 let server: TestServer;
 let token: string;
@@ -18,15 +25,12 @@ beforeAll(async () => {
     { today: TODAY },
   );
   token = (await signIn(server)).token;
+  partidas = await partidaIds(server);
 });
 afterAll(() => server.close());
 
-const partida = () =>
-  (
-    server.app.korvan.db.prepare("SELECT id FROM partidas WHERE code = '01.01.01.01'").get() as {
-      id: number;
-    }
-  ).id;
+let partidas: Map<string, number>;
+const partida = () => partidas.get('1:01.01.01.01')!;
 
 // The partida is filled in when the request goes out; tables are built before the server starts.
 const line = (personId: number, hoursRegular: number, hoursOvertime: number) => ({
@@ -143,8 +147,8 @@ describe('timesheet bounds', () => {
         createdAt: new Date().toISOString(),
         lines: [{ ...line(PEDRO, 0, hours), partidaId: partida() }],
       });
-    sheet('RECHAZADO', 20);
-    sheet('REGISTRADO', 16);
+    await sheet('RECHAZADO', 20);
+    await sheet('REGISTRADO', 16);
     expect((await create(day, [line(PEDRO, 8, 0)])).status).toBe(200);
     expect((await create(day, [line(PEDRO, 0, 0.5)])).status).toBe(409);
   });

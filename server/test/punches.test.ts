@@ -1,4 +1,13 @@
-import { attendanceForm, call, signIn, startTestServer, type TestServer } from './test-server';
+import { sql } from 'kysely';
+
+import {
+  attendanceForm,
+  call,
+  queryRows,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './test-server';
 
 let server: TestServer;
 let token: string;
@@ -12,25 +21,27 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const punch = (mode: 'in' | 'out', date: string, time: string, dni = DANIEL) =>
+const punch = (mode: 'in' | 'out', date: string, time: string, dni = DANIEL, key?: string) =>
   call(server, mode === 'in' ? '/attendance/check-in' : '/attendance/check-out', {
     token,
     project: 1,
     form: attendanceForm({ dni, date, time, mode }),
+    headers: key === undefined ? undefined : { 'Idempotency-Key': key },
   });
 
-const personOf = (dni: string) =>
-  (server.app.korvan.db.prepare('SELECT id FROM persons WHERE dni = ?').get(dni) as { id: number })
-    .id;
+const personOf = async (dni: string) =>
+  (await queryRows<{ id: number }>(server, sql`SELECT id FROM persons WHERE dni = ${dni}`))[0].id;
 
-const punchesOfDay = (personId: number, date: string) =>
-  server.app.korvan.db
-    .prepare(
-      `SELECT p.kind, p.punch_time AS time, p.uploaded_by AS uploadedBy, p.photo IS NOT NULL AS photo
-         FROM attendance_punches p JOIN attendance a ON a.id = p.attendance_id
-        WHERE a.person_id = ? AND a.work_date = ? ORDER BY p.id`,
+const punchesOfDay = async (personId: number, date: string) =>
+  (
+    await queryRows<{ kind: string; time: string; uploadedBy: number | null; photo: unknown }>(
+      server,
+      sql`SELECT p.kind, p.punch_time AS time, p.uploaded_by AS "uploadedBy",
+                 p.photo IS NOT NULL AS photo
+            FROM attendance_punches p JOIN attendance a ON a.id = p.attendance_id
+           WHERE a.person_id = ${personId} AND a.work_date = ${date} ORDER BY p.id`,
     )
-    .all(personId, date);
+  ).map((row) => ({ ...row, photo: Number(row.photo) }));
 
 describe('every punch is kept', () => {
   const day = '2030-01-13';
@@ -47,7 +58,7 @@ describe('every punch is kept', () => {
     }
     expect(answers.map((a) => a.status)).toEqual([201, 201, 201, 201]);
     expect(answers[3].body.data).toMatchObject({ checkInTime: '00:00', checkOutTime: '23:59' });
-    expect(punchesOfDay(personOf(DANIEL), day)).toEqual([
+    expect(await punchesOfDay(await personOf(DANIEL), day)).toEqual([
       { kind: 'INGRESO', time: '00:00', uploadedBy: server.demo.userId, photo: 1 },
       { kind: 'INGRESO', time: '07:00', uploadedBy: server.demo.userId, photo: 1 },
       { kind: 'SALIDA', time: '16:00', uploadedBy: server.demo.userId, photo: 1 },
@@ -56,35 +67,34 @@ describe('every punch is kept', () => {
   });
 
   it('answers an identical re-upload with the stored record and stores nothing new', async () => {
-    const before = punchesOfDay(personOf(DANIEL), day).length;
+    const before = (await punchesOfDay(await personOf(DANIEL), day)).length;
     const again = await punch('in', day, '07:00');
     expect(again.status).toBe(200);
     expect(again.body.data).toMatchObject({ checkInTime: '00:00', checkOutTime: '23:59' });
-    expect(punchesOfDay(personOf(DANIEL), day)).toHaveLength(before);
+    expect(await punchesOfDay(await personOf(DANIEL), day)).toHaveLength(before);
   });
 
-  it('never changes a stored punch', () => {
-    expect(() =>
-      server.app.korvan.db.prepare("UPDATE attendance_punches SET punch_time = '08:00'").run(),
-    ).toThrow('attendance punches are never changed');
+  it('never changes a stored punch', async () => {
+    await expect(
+      sql`UPDATE attendance_punches SET punch_time = '08:00'`.execute(server.app.korvan.db),
+    ).rejects.toThrow('attendance punches are never changed');
   });
 
   it('turns a record kept before punches existed into punches before adding the new one', async () => {
     // Person 1 has a seeded check-in at 07:00 and check-out today, without punch rows.
-    const seeded = server.app.korvan.db
-      .prepare(
-        'SELECT check_in_time AS checkIn, check_out_time AS checkOut FROM attendance WHERE person_id = 1 AND work_date = ?',
-      )
-      .get(TODAY) as { checkIn: string; checkOut: string | null };
-    const dni = (
-      server.app.korvan.db.prepare('SELECT dni FROM persons WHERE id = 1').get() as { dni: string }
-    ).dni;
+    const [seeded] = await queryRows<{ checkIn: string; checkOut: string | null }>(
+      server,
+      sql`SELECT check_in_time AS "checkIn", check_out_time AS "checkOut" FROM attendance
+           WHERE person_id = 1 AND work_date = ${TODAY}`,
+    );
+    const [{ dni }] = await queryRows<{ dni: string }>(
+      server,
+      sql`SELECT dni FROM persons WHERE id = 1`,
+    );
     const later = await punch('in', TODAY, '09:30', dni);
     expect(later.status).toBe(201);
     expect(later.body.data.checkInTime).toBe(seeded.checkIn);
-    const kinds = punchesOfDay(1, TODAY).map(
-      (p) => `${(p as { kind: string }).kind} ${(p as { time: string }).time}`,
-    );
+    const kinds = (await punchesOfDay(1, TODAY)).map((p) => `${p.kind} ${p.time}`);
     expect(kinds).toEqual([
       `INGRESO ${seeded.checkIn}`,
       ...(seeded.checkOut ? [`SALIDA ${seeded.checkOut}`] : []),
@@ -107,6 +117,92 @@ describe('every punch is kept', () => {
   });
 });
 
+describe('punches in any order', () => {
+  it('keeps a check-in after a check-out and derives the day again', async () => {
+    const day = '2030-01-08';
+    const steps = [];
+    for (const [mode, time] of [
+      ['out', '12:04'], // forgot the morning check-in
+      ['in', '13:19'],
+      ['out', '18:00'],
+    ] as const) {
+      const answer = await punch(mode, day, time);
+      steps.push([answer.status, answer.body.data.checkInTime, answer.body.data.checkOutTime]);
+    }
+    expect(steps).toEqual([
+      [201, null, '12:04'],
+      [201, '13:19', null],
+      [201, '13:19', '18:00'],
+    ]);
+    expect(await punchesOfDay(await personOf(DANIEL), day)).toHaveLength(3);
+  });
+});
+
+describe('Idempotency-Key', () => {
+  const day = '2030-01-09';
+  const KEY = 'k-4f0c2d9e-8b1a-4c55-9e0f-1a2b3c4d5e6f';
+  const keysOf = async () =>
+    (
+      await queryRows<{ key: string | null }>(
+        server,
+        sql`SELECT p.idempotency_key AS key FROM attendance_punches p
+              JOIN attendance a ON a.id = p.attendance_id WHERE a.work_date = ${day} ORDER BY p.id`,
+      )
+    ).map((row) => row.key);
+
+  it('stores the key with the punch and answers a repeat with the stored record', async () => {
+    const first = await punch('in', day, '07:10', DANIEL, KEY);
+    const again = await punch('in', day, '07:10', DANIEL, KEY);
+    expect([first.status, again.status]).toEqual([201, 200]);
+    expect(again.body.message).toBe('La asistencia ya estaba registrada');
+    expect(again.body.data).toEqual(first.body.data);
+    expect(await keysOf()).toEqual([KEY]);
+  });
+
+  it('answers a repeat with the stored record even once the worker has been deactivated', async () => {
+    const db = server.app.korvan.db;
+    await sql`UPDATE persons SET active = 0 WHERE dni = ${DANIEL}`.execute(db);
+    try {
+      const again = await punch('in', day, '07:10', DANIEL, KEY);
+      expect([again.status, again.body.data.checkInTime]).toEqual([200, '07:10']);
+      const fresh = await punch('in', day, '07:20', DANIEL, 'another-key-0001');
+      expect([fresh.status, fresh.body.message]).toEqual([404, 'DNI no reconocido']);
+    } finally {
+      await sql`UPDATE persons SET active = 1 WHERE dni = ${DANIEL}`.execute(db);
+    }
+  });
+
+  it('still recognises the same kind and time under a new key, and stores nothing new', async () => {
+    const again = await punch('in', day, '07:10', DANIEL, 'a-different-key-01');
+    expect(again.status).toBe(200);
+    expect(await keysOf()).toEqual([KEY]);
+  });
+
+  it('refuses the key with another punch, and keeps the first', async () => {
+    const other = await punch('out', day, '16:00', DANIEL, KEY);
+    expect([other.status, other.body.message]).toEqual([
+      422,
+      'La cabecera Idempotency-Key ya se usó para otro registro',
+    ]);
+    expect(await keysOf()).toEqual([KEY]);
+  });
+
+  it.each([
+    ['too short', 'abc1234'],
+    ['too long', 'k'.repeat(129)],
+    ['a space', 'abcd efgh'],
+    ['a slash', 'abcd/efgh'],
+    ['empty', ''],
+  ])('answers 400 for a key that is %s and stores nothing', async (_label, key) => {
+    const result = await punch('out', day, '16:30', DANIEL, key);
+    expect([result.status, result.body.message]).toEqual([
+      400,
+      "La cabecera Idempotency-Key debe tener de 8 a 128 caracteres: letras, dígitos, '.', '_', ':' o '-'",
+    ]);
+    expect(await keysOf()).toEqual([KEY]);
+  });
+});
+
 describe('ids outside the caller’s projects', () => {
   it.each([
     ['a worker of another project', '/persons/26/photo', 'Trabajador no encontrado'],
@@ -117,13 +213,10 @@ describe('ids outside the caller’s projects', () => {
   });
 
   it('answers the same 404 for an attendance record of another project and a missing one', async () => {
-    const otherId = Number(
-      server.app.korvan.db
-        .prepare(
-          `INSERT INTO attendance (project_id, person_id, work_date, check_in_time, check_in_photo)
-           VALUES (7, 26, ?, '07:00', 'x.jpg')`,
-        )
-        .run(TODAY).lastInsertRowid,
+    const [{ id: otherId }] = await queryRows<{ id: number }>(
+      server,
+      sql`INSERT INTO attendance (project_id, person_id, work_date, check_in_time, check_in_photo)
+          VALUES (7, 26, ${TODAY}, '07:00', 'x.jpg') RETURNING id`,
     );
     const answers = await Promise.all(
       [otherId, 999999].map((id) => call(server, `/attendance/${id}/photo/check-in`, { token })),

@@ -2,11 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PhotoStore } from '../src/attendance/photo-store';
+import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import { openPhotos } from '../src/attendance/open-photos';
+import { seedBanner, startBanner } from '../src/banner';
 import { loadConfig } from '../src/config';
-import { openDatabase } from '../src/db/database';
+import { DATABASE_FILE, openStore } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
-import { seedDemo } from '../src/demo-data';
+import { seedDemo } from '../src/demo/seed';
+import { testDatabase } from './test-database';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-setup-'));
 
@@ -45,17 +50,56 @@ describe('loadConfig', () => {
     });
   });
 
+  it('reads the trusted proxies as a list of addresses and ranges, none by default', () => {
+    expect(loadConfig({}).trustedProxies).toEqual([]);
+    expect(
+      loadConfig({ KORVAN_TRUSTED_PROXIES: ' 10.0.0.1, 192.168.0.0/16,::1 ' }).trustedProxies,
+    ).toEqual(['10.0.0.1', '192.168.0.0/16', '::1']);
+  });
+
+  it.each([['proxy.local'], ['10.0.0.0/33'], ['10.0.0.1/8/1'], ['10.0.0/8']])(
+    'refuses the trusted proxy %s',
+    (entry) => {
+      expect(() => loadConfig({ KORVAN_TRUSTED_PROXIES: entry })).toThrow(/KORVAN_TRUSTED_PROXIES/);
+    },
+  );
+
   it.each([['abc'], ['-1'], ['1.5']])('refuses the port %s', (port) => {
     expect(() => loadConfig({ KORVAN_PORT: port })).toThrow(/KORVAN_PORT/);
   });
+
+  it('selects PostgreSQL by address only, and refuses any other kind of address', () => {
+    expect(loadConfig({}).databaseUrl).toBeUndefined();
+    const url = 'postgres://korvan:secreto@db.interna:5432/korvan';
+    expect(loadConfig({ KORVAN_DATABASE_URL: url }).databaseUrl).toBe(url);
+    expect(() => loadConfig({ KORVAN_DATABASE_URL: 'mysql://x@y/z' })).toThrow(
+      'KORVAN_DATABASE_URL debe empezar por postgres:// (o postgresql://)',
+    );
+  });
 });
 
-describe('openDatabase', () => {
-  it('uses WAL and applies the migrations once', () => {
+describe('what the server prints', () => {
+  const config = loadConfig({ KORVAN_DEMO_PASSWORD: 'clave-impresa-una-vez' });
+
+  it('shows the demo password once, after seeding, and never at start', () => {
+    expect(seedBanner(config, '/tmp/k', '2030-01-07').join('\n')).toContain(
+      'clave-impresa-una-vez',
+    );
+    for (const empty of [true, false]) {
+      const start = startBanner(config, 'http://127.0.0.1:8080', empty).join('\n');
+      expect(start).toContain('Usuario:    demo');
+      expect(start).not.toContain('clave-impresa-una-vez');
+    }
+  });
+});
+
+describe('openStore on SQLite', () => {
+  it('uses WAL and applies the migrations once', async () => {
     const dir = tempDir();
     try {
-      openDatabase(dir).close();
-      const db = openDatabase(dir);
+      await (await openStore({ dataDir: dir })).close();
+      await (await openStore({ dataDir: dir })).close();
+      const db = new Database(path.join(dir, DATABASE_FILE));
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
       db.close();
@@ -68,11 +112,12 @@ describe('openDatabase', () => {
 describe('seedDemo', () => {
   it('can run again and rebuilds the same data set', async () => {
     const dir = tempDir();
-    const db = openDatabase(dir);
-    const photos = new PhotoStore(dir);
+    const database = await testDatabase();
+    const store = await openStore({ databaseUrl: database?.url, dataDir: dir });
+    const photos = openPhotos(store, dir);
     const demo = { username: 'demo', email: 'demo@korvan.local', password: 'x' };
-    const counts = () =>
-      [
+    const counts = async () => {
+      const tables = [
         'users',
         'memberships',
         'crews',
@@ -81,19 +126,43 @@ describe('seedDemo', () => {
         'persons',
         'attendance',
         'timesheets',
-      ].map((table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
+      ];
+      const counted = [];
+      for (const table of tables) {
+        const { rows } = await sql<{
+          n: number;
+        }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(store.db);
+        counted.push(rows[0].n);
+      }
+      return counted;
+    };
     try {
-      await seedDemo(db, photos, demo, '2030-01-07');
-      const first = counts();
-      db.prepare(
-        "INSERT INTO timesheets (project_id, crew_id, work_date, state, created_at) VALUES (1, 1, '2030-01-07', 'X', 'now')",
-      ).run();
-      await seedDemo(db, photos, demo, '2030-01-07');
-      expect(counts()).toEqual(first);
-      const days = db.prepare('SELECT DISTINCT work_date AS d FROM attendance ORDER BY d').all();
-      expect(days).toEqual([{ d: '2030-01-06' }, { d: '2030-01-07' }]);
+      await seedDemo(store, photos, demo, '2030-01-07');
+      const first = await counts();
+      await sql`INSERT INTO timesheets (project_id, crew_id, work_date, state, created_at)
+                VALUES (1, 1, '2030-01-07', 'X', 'now')`.execute(store.db);
+      // New rows after a rebuild take ids after the demo's own.
+      await seedDemo(store, photos, demo, '2030-01-07');
+      expect(await counts()).toEqual(first);
+      const days = await sql`SELECT DISTINCT work_date AS d FROM attendance ORDER BY d`.execute(
+        store.db,
+      );
+      expect(days.rows).toEqual([{ d: '2030-01-06' }, { d: '2030-01-07' }]);
+      const added = await store.db
+        .insertInto('timesheets')
+        .values({
+          project_id: 1,
+          crew_id: 1,
+          work_date: '2030-01-07',
+          state: 'X',
+          created_at: 'now',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      expect(added.id).toBe(6);
     } finally {
-      db.close();
+      await store.close();
+      await database?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -4,11 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import type { RawBuilder } from 'kysely';
 
 import { buildServer } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
-import { seedDemo, type DemoSummary } from '../src/demo-data';
+import { seedDemo, type DemoSummary } from '../src/demo/seed';
 import { localDay } from '../src/http/dates';
+import { aJpeg } from './photo-bytes';
+import { testDatabase } from './test-database';
 
 // Each file starts and seeds a real server; on a machine busy with the whole suite that can take
 // longer than Jest's default of 5 s.
@@ -39,8 +42,10 @@ export async function startTestServer(
   options: TestServerOptions = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-server-'));
+  const database = await testDatabase();
   const config: ServerConfig = {
     ...loadConfig({}),
+    databaseUrl: database?.url,
     dataDir,
     webDir: path.join(dataDir, 'no-web'),
     logLevel: 'silent',
@@ -54,7 +59,7 @@ export async function startTestServer(
   let offsetMs = options.today ? new Date(`${options.today}T12:00:00`).getTime() - Date.now() : 0;
   const now = () => new Date(Date.now() + offsetMs);
   const app = await buildServer(config, { now, logStream: options.logStream });
-  const demo = await seedDemo(app.korvan.db, app.korvan.photos, config.demo, localDay(now()));
+  const demo = await seedDemo(app.korvan.store, app.korvan.photos, config.demo, localDay(now()));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -71,9 +76,39 @@ export async function startTestServer(
       const closing = app.close();
       app.server.closeAllConnections();
       await closing;
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Rows of a query run straight on the server's database, for what the API does not show. */
+export async function queryRows<T>(server: TestServer, query: RawBuilder<T>): Promise<T[]> {
+  return (await query.execute(server.app.korvan.db)).rows;
+}
+
+/** Keys of the stored photos that start with `prefix` ("<project>/<day>/"), wherever they live. */
+export async function storedPhotoKeys(server: TestServer, prefix: string): Promise<string[]> {
+  if (server.app.korvan.store.dialect === 'postgres') {
+    const rows = await server.app.korvan.db
+      .selectFrom('photos')
+      .select('key')
+      .where('key', 'like', `${prefix}%`)
+      .execute();
+    return rows.map((row) => row.key);
+  }
+  const dir = path.join(server.config.dataDir, 'photos', prefix);
+  return fs.existsSync(dir) ? fs.readdirSync(dir).map((name) => `${prefix}${name}`) : [];
+}
+
+/** Partida ids by "<project>:<code>", read once: tests name partidas by their plan codes. */
+export async function partidaIds(server: TestServer): Promise<Map<string, number>> {
+  const rows = await server.app.korvan.db
+    .selectFrom('partidas')
+    .select(['id', 'code', 'project_id as projectId'])
+    .where('project_id', 'in', [server.demo.projectId, server.demo.secondProjectId])
+    .execute();
+  return new Map(rows.map((row) => [`${row.projectId}:${row.code}`, row.id]));
 }
 
 export interface CallOptions {
@@ -82,6 +117,7 @@ export interface CallOptions {
   project?: number;
   json?: unknown;
   form?: FormData;
+  headers?: Record<string, string>;
 }
 
 export interface CallResult {
@@ -91,7 +127,7 @@ export interface CallResult {
 }
 
 export async function call(server: TestServer, url: string, options: CallOptions = {}) {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.project !== undefined) headers['X-Project-Id'] = String(options.project);
   let body: string | FormData | undefined = options.form;
@@ -144,13 +180,8 @@ export function attendanceForm(fields: {
   return form;
 }
 
-/** JPEG-looking bytes of the given size. */
-export function aPhoto(size = 2048): Buffer {
-  const bytes = randomBytes(size);
-  bytes[0] = 0xff;
-  bytes[1] = 0xd8;
-  return bytes;
-}
+/** A photo as a camera sends it, of the given size. */
+export const aPhoto = aJpeg;
 
 /**
  * A seeded server for the enclosing file or describe block, signed in as the demo user: started

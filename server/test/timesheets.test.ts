@@ -1,8 +1,11 @@
 import { insertTimesheet } from '../src/store/timesheets-store';
-import { call, signIn, startTestServer, type TestServer } from './test-server';
+import { sql } from 'kysely';
+
+import { call, partidaIds, signIn, startTestServer, type TestServer } from './test-server';
 
 let server: TestServer;
 let token: string;
+let partidas: Map<string, number>;
 
 const MONDAY = '2030-01-07';
 const SATURDAY = '2030-01-12';
@@ -15,15 +18,11 @@ const MIGUEL = 4;
 beforeAll(async () => {
   server = await startTestServer({}, { today: '2030-01-20' });
   token = (await signIn(server)).token;
+  partidas = await partidaIds(server);
 });
 afterAll(() => server.close());
 
-function partidaId(code: string, project = 1): number {
-  const row = server.app.korvan.db
-    .prepare('SELECT id FROM partidas WHERE code = ? AND project_id = ?')
-    .get(code, project) as { id: number };
-  return row.id;
-}
+const partidaId = (code: string, project = 1) => partidas.get(`${project}:${code}`)!;
 
 const aLine = (overrides: Record<string, unknown> = {}) => ({
   personId: PEDRO,
@@ -175,9 +174,9 @@ describe('POST /timesheets', () => {
   });
 
   it('refuses a crew the user neither leads nor supervises', async () => {
-    server.app.korvan.db
-      .prepare('DELETE FROM crew_supervisors WHERE crew_id = 3 AND user_id = 1')
-      .run();
+    await sql`DELETE FROM crew_supervisors WHERE crew_id = 3 AND user_id = 1`.execute(
+      server.app.korvan.db,
+    );
     const result = await create(
       aTimesheet({ crewId: 3, lines: [aLine({ personId: 15, partidaId: partidaId('03.01.01') })] }),
     );
@@ -213,7 +212,7 @@ describe('POST /timesheets', () => {
     });
 
     it('ignores rejected timesheets in any letter case', async () => {
-      insertTimesheet(server.app.korvan.db, {
+      await insertTimesheet(server.app.korvan.db, {
         projectId: 1,
         crewId: CREW,
         workDate: '2030-01-10',

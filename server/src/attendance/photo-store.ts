@@ -4,6 +4,10 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { imageSizeFromFile } from 'image-size/fromFile';
+
+import type { Db } from '../db/database';
+
 // "<pid>-<random>.part": the process that receives an upload is named in its file.
 const INCOMING_NAME = /^(\d+)-[0-9a-f]+\.part$/;
 
@@ -16,14 +20,30 @@ function processIsAlive(pid: number): boolean {
   }
 }
 
-/** Photos live under `<dataDir>/photos`; the database keeps paths relative to that folder. */
-export class PhotoStore {
-  readonly root: string;
+/**
+ * Where photos live. Uploads arrive in a folder of this process; `keep` then stores one under a
+ * key that the database records, inside the transaction that records it.
+ */
+export interface PhotoStore {
+  receive(source: Readable): Promise<string>;
+  sweepIncoming(olderThanMs?: number): number;
+  discard(incoming: string): void;
+  /** Stores a finished upload and answers its key. */
+  keep(tx: Db, incoming: string, projectId: number, day: string, label: string): Promise<string>;
+  /** Undoes a `keep` whose transaction did not commit. */
+  forget(key: string): void;
+  put(tx: Db, key: string, bytes: Buffer): Promise<void>;
+  read(key: string): Promise<Buffer | undefined>;
+  /** Deletes every stored photo (used when the demo data is rebuilt). */
+  clear(tx: Db): Promise<void>;
+}
+
+/** Uploads being received, as files of this process in `<dataDir>/photos/.incoming`. */
+export class IncomingUploads {
   readonly incoming: string;
 
   constructor(dataDir: string) {
-    this.root = path.join(dataDir, 'photos');
-    this.incoming = path.join(this.root, '.incoming');
+    this.incoming = path.join(dataDir, 'photos', '.incoming');
     fs.mkdirSync(this.incoming, { recursive: true });
   }
 
@@ -67,51 +87,33 @@ export class PhotoStore {
     return removed;
   }
 
-  /** Moves a finished upload to its place and answers the relative path to store. */
-  keep(incoming: string, projectId: number, day: string, label: string): string {
-    const relative = path.join(
-      String(projectId),
-      day,
-      `${label}-${randomBytes(6).toString('hex')}.jpg`,
-    );
-    fs.mkdirSync(path.dirname(path.join(this.root, relative)), { recursive: true });
-    fs.renameSync(incoming, path.join(this.root, relative));
-    return relative;
-  }
-
-  /** Absolute path of a stored photo; refuses anything that would leave the photo folder. */
-  resolve(relative: string): string | undefined {
-    const absolute = path.resolve(this.root, relative);
-    if (!absolute.startsWith(this.root + path.sep)) return undefined;
-    return fs.existsSync(absolute) ? absolute : undefined;
-  }
-
-  remove(relative: string | null | undefined): void {
-    const absolute = relative ? this.resolve(relative) : undefined;
-    if (absolute) fs.rmSync(absolute, { force: true });
-  }
-
   discard(incoming: string): void {
     fs.rmSync(incoming, { force: true });
   }
+}
 
-  /** Deletes every stored photo (used when the demo data is rebuilt). */
-  clear(): void {
-    fs.rmSync(this.root, { recursive: true, force: true });
-    fs.mkdirSync(this.incoming, { recursive: true });
+/**
+ * True when the file is a JPEG or a PNG whose header reads through to its dimensions: bytes that
+ * merely start like an image (a page behind "FF D8") are not a photo.
+ */
+export async function isJpegOrPng(file: string): Promise<boolean> {
+  try {
+    const { type, width, height } = await imageSizeFromFile(file);
+    return (type === 'jpg' || type === 'png') && Boolean(width && height);
+  } catch {
+    return false;
   }
 }
 
+/** A fresh key for an upload of a project and day: "<project>/<day>/<label>-<random>.jpg". */
+export const photoKey = (projectId: number, day: string, label: string) =>
+  [String(projectId), day, `${label}-${randomBytes(6).toString('hex')}.jpg`].join('/');
+
 /** Image type from the first bytes; cameras give JPEG, the demo seeds PNG. */
-export function imageType(file: string): string {
-  const head = Buffer.alloc(4);
-  const fd = fs.openSync(file, 'r');
-  try {
-    fs.readSync(fd, head, 0, 4, 0);
-  } finally {
-    fs.closeSync(fd);
+export function imageTypeOf(head: Uint8Array): string {
+  if (head[0] === 0x89 && Buffer.from(head.subarray(1, 4)).toString('latin1') === 'PNG') {
+    return 'image/png';
   }
-  if (head[0] === 0x89 && head.toString('latin1', 1, 4) === 'PNG') return 'image/png';
   if (head[0] === 0xff && head[1] === 0xd8) return 'image/jpeg';
   return 'application/octet-stream';
 }

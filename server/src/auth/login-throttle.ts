@@ -1,66 +1,58 @@
-interface Failures {
-  count: number;
-  since: number;
+import type { AttemptCounters } from './attempt-counters';
+
+export interface ThrottleSettings {
+  /** Failures of one account from one address before that address is refused for it. */
+  maxFailures: number;
+  /** How long failures count, and how long a refused address waits. */
+  windowSeconds: number;
+  /** The first delay once the account as a whole passed `maxFailures`; it doubles from there. */
+  delayMs: number;
 }
+
+// An account under attack slows every check to this at most, and never refuses one outright.
+const MAX_DELAY_MS = 8_000;
+
+export type Reservation =
+  | { refusedForSeconds: number }
+  | { refusedForSeconds: 0; delayMs: number; pair: string; account: string };
 
 /**
- * Failed sign-ins per account name (known or not, so the answer tells nobody which exist). After
- * `maxFailures` within the lockout period the name must wait until that period has passed; a
- * successful sign-in clears the count.
+ * Failed sign-ins counted per account and client address, and per account. An address that
+ * keeps failing for an account is refused for it; the account as a whole is only slowed, so
+ * its owner from an address that has not failed always gets in. Each attempt is counted before
+ * its password is checked and settled after (a success takes its count back), so a burst of
+ * concurrent guesses gets no more checks than a patient guesser. The counts live in the
+ * database: none is pushed out by others.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, Failures>();
-
   constructor(
-    private readonly maxFailures: number,
-    private readonly lockoutSeconds: number,
-    private readonly now: () => Date,
+    private readonly counters: AttemptCounters,
+    private readonly settings: ThrottleSettings,
   ) {}
 
-  /** Seconds left before `login` may try again, or 0. */
-  retryAfter(login: string): number {
-    const entry = this.current(login);
-    if (!entry || entry.count < this.maxFailures) return 0;
-    return Math.max(1, Math.ceil((entry.since + this.lockoutSeconds * 1000 - this.time()) / 1000));
-  }
-
-  failed(login: string): void {
-    const entry = this.current(login);
-    if (entry) entry.count++;
-    else {
-      this.prune();
-      this.failures.set(key(login), { count: 1, since: this.time() });
+  /** `account` names one account however it was typed (user name or e-mail). */
+  async reserve(account: string, address: string): Promise<Reservation> {
+    const windowMs = this.settings.windowSeconds * 1000;
+    const pair = `login:${account}@${address}`;
+    const fromHere = await this.counters.hit(pair, windowMs);
+    if (fromHere.count > this.settings.maxFailures) {
+      return { refusedForSeconds: Math.max(1, Math.ceil(fromHere.resetInMs / 1000)) };
     }
+    const key = `login:${account}`;
+    const overall = await this.counters.hit(key, windowMs);
+    const over = overall.count - this.settings.maxFailures;
+    const delayMs =
+      over > 0 ? Math.min(MAX_DELAY_MS, this.settings.delayMs * 2 ** Math.min(over - 1, 20)) : 0;
+    return { refusedForSeconds: 0, delayMs, pair, account: key };
   }
 
-  succeeded(login: string): void {
-    this.failures.delete(key(login));
-  }
-
-  private current(login: string): Failures | undefined {
-    const entry = this.failures.get(key(login));
-    if (entry && entry.since + this.lockoutSeconds * 1000 <= this.time()) {
-      this.failures.delete(key(login));
-      return undefined;
-    }
-    return entry;
-  }
-
-  // Bounded memory under a flood of made-up names: expired entries go first, then the oldest.
-  private prune(): void {
-    if (this.failures.size < 10_000) return;
-    const cutoff = this.time() - this.lockoutSeconds * 1000;
-    for (const [name, entry] of this.failures)
-      if (entry.since <= cutoff) this.failures.delete(name);
-    for (const name of this.failures.keys()) {
-      if (this.failures.size < 10_000) break;
-      this.failures.delete(name);
-    }
-  }
-
-  private time(): number {
-    return this.now().getTime();
+  /** The password was right: the address's failures go and the attempt is taken back. */
+  async succeeded(reservation: { pair: string; account: string }): Promise<void> {
+    await this.counters.clear(reservation.pair);
+    await this.counters.takeBack(reservation.account);
   }
 }
 
-const key = (login: string) => login.trim().toLowerCase();
+/** The account a sign-in names: the user when one matches, else the typed name itself. */
+export const accountKey = (userId: number | undefined, login: string) =>
+  userId === undefined ? `name:${login.trim().toLowerCase()}` : `user:${userId}`;

@@ -1,6 +1,11 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
-import { inWriteTransaction, type Db } from '../db/database';
+import { sql } from 'kysely';
+
+import { inTransaction, type Store, type Tx } from '../db/database';
+
+/** How many times the grace answers one rotated token again. */
+const GRACE_REPLAYS = 3;
 
 export interface IssuedSession {
   token: string;
@@ -62,54 +67,54 @@ export type RefreshOutcome =
   | { kind: 'ok'; userId: number; session: IssuedSession }
   | { kind: 'unknown' | 'expired' | 'revoked' | 'reused' };
 
-interface RefreshRow {
-  sessionId: number;
-  expiresAt: string;
-  rotatedAt: string | null;
-  successor: string | null;
-  sessionCreatedAt: string;
-  revokedAt: string | null;
-  userId: number;
-  userActive: number;
-}
-
 export class TokenStore {
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly lifetimes: TokenLifetimes,
     private readonly now: () => Date,
   ) {}
 
-  startSession(userId: number): IssuedSession {
-    return inWriteTransaction(this.db, () => {
+  startSession(userId: number): Promise<IssuedSession> {
+    return inTransaction(this.store, async (tx) => {
       const created = this.now();
-      const { lastInsertRowid } = this.db
-        .prepare('INSERT INTO sessions (user_id, created_at) VALUES (?, ?)')
-        .run(userId, created.toISOString());
-      return this.issue(Number(lastInsertRowid), created, created);
+      const { id } = await tx
+        .insertInto('sessions')
+        .values({ user_id: userId, created_at: created.toISOString() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return this.issue(tx, id, created, created);
     });
   }
 
   /**
-   * Rotates the refresh token. The rotated one presented again within the grace period (a retry
-   * after a lost answer, two tabs renewing together) answers the same new pair; later it ends
-   * the whole session, as a stolen copy would be used.
+   * Rotates the refresh token. The token just rotated, presented again within the grace period
+   * (a retry after a lost answer, two tabs renewing together), answers the same new pair a few
+   * times, as long as nobody has used that pair yet. Any other reuse (later, an older token, a
+   * pair already in use) ends the whole session, as a stolen copy would be used.
    */
-  refresh(refreshToken: string): RefreshOutcome {
-    return inWriteTransaction(this.db, (): RefreshOutcome => {
+  refresh(refreshToken: string): Promise<RefreshOutcome> {
+    return inTransaction(this.store, async (tx, lock): Promise<RefreshOutcome> => {
       const now = this.now();
       const tokenHash = hashToken(refreshToken);
-      const row = this.db
-        .prepare(
-          `SELECT r.session_id AS sessionId, r.expires_at AS expiresAt, r.rotated_at AS rotatedAt,
-                  r.successor, s.created_at AS sessionCreatedAt, s.revoked_at AS revokedAt,
-                  s.user_id AS userId, u.active AS userActive
-             FROM refresh_tokens r
-             JOIN sessions s ON s.id = r.session_id
-             JOIN users u ON u.id = s.user_id
-            WHERE r.token_hash = ?`,
-        )
-        .get(tokenHash) as RefreshRow | undefined;
+      // Two renewals with one token take turns: the second sees the first's rotation.
+      await lock('refresh_tokens', 'token_hash', [tokenHash]);
+      const row = await tx
+        .selectFrom('refresh_tokens as r')
+        .innerJoin('sessions as s', 's.id', 'r.session_id')
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .select([
+          'r.session_id as sessionId',
+          'r.expires_at as expiresAt',
+          'r.rotated_at as rotatedAt',
+          'r.successor',
+          'r.grace_uses as graceUses',
+          's.created_at as sessionCreatedAt',
+          's.revoked_at as revokedAt',
+          's.user_id as userId',
+          'u.active as userActive',
+        ])
+        .where('r.token_hash', '=', tokenHash)
+        .executeTakeFirst();
       if (!row) return { kind: 'unknown' };
       if (row.revokedAt || !row.userActive) return { kind: 'revoked' };
       if (row.rotatedAt) {
@@ -118,49 +123,91 @@ export class TokenStore {
           this.lifetimes.refreshReuseGraceSeconds,
         );
         const again =
-          now < graceEnds && row.successor ? unseal(refreshToken, row.successor) : undefined;
-        if (again) return { kind: 'ok', userId: row.userId, session: again };
-        this.revokeSession(row.sessionId, now);
+          now < graceEnds && row.successor && row.graceUses < GRACE_REPLAYS
+            ? unseal(refreshToken, row.successor)
+            : undefined;
+        if (again && (await this.unused(tx, again))) {
+          await tx
+            .updateTable('refresh_tokens')
+            .set({ grace_uses: sql`grace_uses + 1` })
+            .where('token_hash', '=', tokenHash)
+            .execute();
+          return { kind: 'ok', userId: row.userId, session: again };
+        }
+        await this.revokeSession(tx, row.sessionId, now);
         return { kind: 'reused' };
       }
       if (new Date(row.expiresAt) <= now || this.sessionEnd(row.sessionCreatedAt) <= now) {
         return { kind: 'expired' };
       }
-      const session = this.issue(row.sessionId, new Date(row.sessionCreatedAt), now);
-      this.db
-        .prepare('UPDATE refresh_tokens SET rotated_at = ?, successor = ? WHERE token_hash = ?')
-        .run(now.toISOString(), seal(refreshToken, session), tokenHash);
+      const session = await this.issue(tx, row.sessionId, new Date(row.sessionCreatedAt), now);
+      await tx
+        .updateTable('refresh_tokens')
+        .set({ rotated_at: now.toISOString(), successor: seal(refreshToken, session) })
+        .where('token_hash', '=', tokenHash)
+        .execute();
       return { kind: 'ok', userId: row.userId, session };
     });
   }
 
-  authenticate(accessToken: string): AuthenticatedUser | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT s.user_id AS userId
-           FROM access_tokens a
-           JOIN sessions s ON s.id = a.session_id
-           JOIN users u ON u.id = s.user_id
-          WHERE a.token_hash = ? AND a.expires_at > ? AND s.revoked_at IS NULL AND u.active = 1`,
-      )
-      .get(hashToken(accessToken), this.now().toISOString()) as AuthenticatedUser | undefined;
-    return row;
+  async authenticate(accessToken: string): Promise<AuthenticatedUser | undefined> {
+    const now = this.now().toISOString();
+    const tokenHash = hashToken(accessToken);
+    const found = await this.store.db
+      .selectFrom('access_tokens as a')
+      .innerJoin('sessions as s', 's.id', 'a.session_id')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .select(['s.user_id as userId', 'a.used_at as usedAt'])
+      .where('a.token_hash', '=', tokenHash)
+      .where('a.expires_at', '>', now)
+      .where('s.revoked_at', 'is', null)
+      .where('u.active', '=', 1)
+      .executeTakeFirst();
+    if (!found) return undefined;
+    // Written once per token: from then on its pair is in use and no grace hands it out again.
+    if (!found.usedAt) {
+      await this.store.db
+        .updateTable('access_tokens')
+        .set({ used_at: now })
+        .where('token_hash', '=', tokenHash)
+        .where('used_at', 'is', null)
+        .execute();
+    }
+    return { userId: found.userId };
+  }
+
+  /** Neither half of the pair has been used: the access token never accepted, the refresh never rotated. */
+  private async unused(tx: Tx, session: IssuedSession): Promise<boolean> {
+    const access = await tx
+      .selectFrom('access_tokens')
+      .select('used_at')
+      .where('token_hash', '=', hashToken(session.token))
+      .executeTakeFirst();
+    const refresh = await tx
+      .selectFrom('refresh_tokens')
+      .select('rotated_at')
+      .where('token_hash', '=', hashToken(session.refreshToken))
+      .executeTakeFirst();
+    return access?.used_at === null && refresh?.rotated_at === null;
   }
 
   /** Ends the session that either token belongs to; unknown tokens are ignored. */
-  logout(tokens: { refreshToken?: string; accessToken?: string }): void {
-    inWriteTransaction(this.db, () => {
-      const find = (table: 'refresh_tokens' | 'access_tokens', token: string | undefined) =>
+  logout(tokens: { refreshToken?: string; accessToken?: string }): Promise<void> {
+    return inTransaction(this.store, async (tx) => {
+      const find = async (table: 'refresh_tokens' | 'access_tokens', token: string | undefined) =>
         token === undefined
           ? undefined
           : (
-              this.db
-                .prepare(`SELECT session_id AS id FROM ${table} WHERE token_hash = ?`)
-                .get(hashToken(token)) as { id: number } | undefined
+              await tx
+                .selectFrom(table)
+                .select('session_id as id')
+                .where('token_hash', '=', hashToken(token))
+                .executeTakeFirst()
             )?.id;
       const sessionId =
-        find('refresh_tokens', tokens.refreshToken) ?? find('access_tokens', tokens.accessToken);
-      if (sessionId !== undefined) this.revokeSession(sessionId, this.now());
+        (await find('refresh_tokens', tokens.refreshToken)) ??
+        (await find('access_tokens', tokens.accessToken));
+      if (sessionId !== undefined) await this.revokeSession(tx, sessionId, this.now());
     });
   }
 
@@ -168,17 +215,27 @@ export class TokenStore {
     return addSeconds(new Date(createdAt), this.lifetimes.sessionLifetimeDays * 24 * 3600);
   }
 
-  private revokeSession(sessionId: number, now: Date): void {
-    this.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-      .run(now.toISOString(), sessionId);
-    this.db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
-    this.db
-      .prepare('UPDATE refresh_tokens SET successor = NULL WHERE session_id = ?')
-      .run(sessionId);
+  private async revokeSession(tx: Tx, sessionId: number, now: Date): Promise<void> {
+    await tx
+      .updateTable('sessions')
+      .set({ revoked_at: now.toISOString() })
+      .where('id', '=', sessionId)
+      .where('revoked_at', 'is', null)
+      .execute();
+    await tx.deleteFrom('access_tokens').where('session_id', '=', sessionId).execute();
+    await tx
+      .updateTable('refresh_tokens')
+      .set({ successor: null })
+      .where('session_id', '=', sessionId)
+      .execute();
   }
 
-  private issue(sessionId: number, sessionCreated: Date, now: Date): IssuedSession {
+  private async issue(
+    tx: Tx,
+    sessionId: number,
+    sessionCreated: Date,
+    now: Date,
+  ): Promise<IssuedSession> {
     const end = this.sessionEnd(sessionCreated.toISOString());
     const session: IssuedSession = {
       token: newToken(32),
@@ -188,21 +245,40 @@ export class TokenStore {
     };
     // Expired access tokens of the session are no longer useful to anyone, nor are the sealed
     // pairs of rotations whose grace is over.
-    this.db
-      .prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?')
-      .run(sessionId, now.toISOString());
-    this.db
-      .prepare(
-        `UPDATE refresh_tokens SET successor = NULL
-          WHERE session_id = ? AND successor IS NOT NULL AND rotated_at <= ?`,
+    await tx
+      .deleteFrom('access_tokens')
+      .where('session_id', '=', sessionId)
+      .where('expires_at', '<=', now.toISOString())
+      .execute();
+    await tx
+      .updateTable('refresh_tokens')
+      .set({ successor: null })
+      .where('session_id', '=', sessionId)
+      .where('successor', 'is not', null)
+      .where(
+        'rotated_at',
+        '<=',
+        addSeconds(now, -this.lifetimes.refreshReuseGraceSeconds).toISOString(),
       )
-      .run(sessionId, addSeconds(now, -this.lifetimes.refreshReuseGraceSeconds).toISOString());
-    this.db
-      .prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
-      .run(hashToken(session.token), sessionId, session.expiresAt.toISOString());
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
-      .run(hashToken(session.refreshToken), sessionId, session.refreshExpiresAt.toISOString());
+      .execute();
+    await tx
+      .insertInto('access_tokens')
+      .values({
+        token_hash: hashToken(session.token),
+        session_id: sessionId,
+        expires_at: session.expiresAt.toISOString(),
+      })
+      .execute();
+    await tx
+      .insertInto('refresh_tokens')
+      .values({
+        token_hash: hashToken(session.refreshToken),
+        session_id: sessionId,
+        expires_at: session.refreshExpiresAt.toISOString(),
+        rotated_at: null,
+        successor: null,
+      })
+      .execute();
     return session;
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { isActiveMember } from '../store/users-store';
 import { badRequest, forbidden, notFound, unauthorized } from './envelope';
 
 declare module 'fastify' {
@@ -21,34 +22,33 @@ export function bearerGuard(ctx: ServerContext) {
   return async function requireBearer(request: FastifyRequest): Promise<void> {
     const token = bearerToken(request.headers.authorization);
     if (!token) throw unauthorized('Falta el token de acceso');
-    const found = ctx.tokens.authenticate(token);
+    const found = await ctx.tokens.authenticate(token);
     if (!found) throw unauthorized('El token de acceso no es válido o ha expirado');
     request.userId = found.userId;
   };
 }
 
-export function isActiveMember(ctx: ServerContext, userId: number, projectId: number): boolean {
-  const row = ctx.db
-    .prepare('SELECT 1 FROM memberships WHERE user_id = ? AND project_id = ? AND active = 1')
-    .get(userId, projectId);
-  return row !== undefined;
-}
-
-export function assertMember(ctx: ServerContext, userId: number, projectId: number): void {
-  if (!isActiveMember(ctx, userId, projectId)) throw forbidden(NO_PROJECT_ACCESS);
+export async function assertMember(
+  ctx: ServerContext,
+  userId: number,
+  projectId: number,
+): Promise<void> {
+  if (!(await isActiveMember(ctx.db, userId, projectId))) throw forbidden(NO_PROJECT_ACCESS);
 }
 
 /**
  * For records found by id: one outside the caller's projects is answered as missing, so the
  * answer does not tell which ids exist elsewhere.
  */
-export function visibleOnly<T extends { projectId: number }>(
+export async function visibleOnly<T extends { projectId: number }>(
   ctx: ServerContext,
   userId: number,
   record: T | undefined,
   missing: string,
-): T {
-  if (!record || !isActiveMember(ctx, userId, record.projectId)) throw notFound(missing);
+): Promise<T> {
+  if (!record || !(await isActiveMember(ctx.db, userId, record.projectId))) {
+    throw notFound(missing);
+  }
   return record;
 }
 
@@ -64,7 +64,7 @@ export function projectGuard(ctx: ServerContext) {
       throw badRequest('La cabecera X-Project-Id debe ser un id de proyecto');
     }
     const projectId = Number(header);
-    assertMember(ctx, request.userId, projectId);
+    await assertMember(ctx, request.userId, projectId);
     request.projectId = projectId;
   };
 }

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-
 import type { FastifyReply } from 'fastify';
 
-import { imageType } from '../attendance/photo-store';
+import { imageTypeOf } from '../attendance/photo-store';
 import { notFound } from './envelope';
 import { errorEnvelope } from './schemas';
 
@@ -16,10 +14,7 @@ export const photoResponse = {
   404: errorEnvelope,
 };
 
-export function sendPhoto(reply: FastifyReply, file: string | undefined): FastifyReply {
-  if (!file) throw notFound('No hay foto registrada');
-  return reply
-    .type(imageType(file))
-    .header('Cache-Control', 'private, max-age=300')
-    .send(fs.createReadStream(file));
+export function sendPhoto(reply: FastifyReply, photo: Buffer | undefined): FastifyReply {
+  if (!photo) throw notFound('No hay foto registrada');
+  return reply.type(imageTypeOf(photo)).header('Cache-Control', 'private, max-age=300').send(photo);
 }

@@ -28,8 +28,8 @@ export async function crewRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       if (request.query.userId !== request.userId) {
         throw forbidden('Solo puedes consultar tus propias cuadrillas');
       }
-      const crews = crewsOfUser(ctx.db, request.projectId, request.userId);
-      return ok(crews.map((crew) => crewJson(ctx.db, crew)));
+      const crews = await crewsOfUser(ctx.db, request.projectId, request.userId);
+      return ok(await Promise.all(crews.map((crew) => crewJson(ctx.db, crew))));
     },
   );
 }

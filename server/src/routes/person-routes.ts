@@ -15,7 +15,7 @@ import {
 import { personsWithPhoto } from '../store/crews-store';
 import {
   findPerson,
-  personPhotoPath,
+  personPhotoKey,
   personPhotoUrl,
   searchPersons,
   type PersonRow,
@@ -57,8 +57,8 @@ export async function personRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     },
     async (request) => {
       const { q, page, pageSize } = request.query;
-      const found = searchPersons(ctx.db, request.projectId, q, page, pageSize);
-      const withPhoto = personsWithPhoto(ctx.db, found.content);
+      const found = await searchPersons(ctx.db, request.projectId, q, page, pageSize);
+      const withPhoto = await personsWithPhoto(ctx.db, found.content);
       return ok({
         content: found.content.map((p) => personJson(p, withPhoto.has(p.id))),
         page,
@@ -81,14 +81,14 @@ export async function personRoutes(app: FastifyInstance, ctx: ServerContext): Pr
       },
     },
     async (request, reply) => {
-      const person = visibleOnly(
+      const person = await visibleOnly(
         ctx,
         request.userId,
-        findPerson(ctx.db, Number(request.params.id)),
+        await findPerson(ctx.db, Number(request.params.id)),
         'Trabajador no encontrado',
       );
-      const photo = personPhotoPath(ctx.db, person);
-      return sendPhoto(reply, photo ? ctx.photos.resolve(photo) : undefined);
+      const key = await personPhotoKey(ctx.db, person);
+      return sendPhoto(reply, key ? await ctx.photos.read(key) : undefined);
     },
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { inWriteTransaction } from '../db/database';
+import { inTransaction } from '../db/database';
 import { checkWorkDate, isCalendarDay } from '../http/dates';
 import { badRequest, conflict, forbidden, notFound, ok } from '../http/envelope';
 import { projectGuard } from '../http/guards';
@@ -110,9 +110,12 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
       const { date, crewId, page, pageSize } = request.query;
       if (date !== undefined && !isCalendarDay(date)) throw badRequest('La fecha no es válida');
       const filter = { projectId: request.projectId, date, crewId };
-      const totalElements = countTimesheets(ctx.db, filter);
+      const [totalElements, content] = await Promise.all([
+        countTimesheets(ctx.db, filter),
+        listTimesheets(ctx.db, filter, page, pageSize),
+      ]);
       return ok({
-        content: listTimesheets(ctx.db, filter, page, pageSize),
+        content,
         page,
         pageSize,
         totalElements,
@@ -142,27 +145,36 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
       if (outside) throw badRequest(outside);
       const empty = lines.findIndex((line) => line.hoursRegular + line.hoursOvertime === 0);
       if (empty >= 0) throw badRequest(`La línea ${empty + 1} no tiene horas`);
-      const id = inWriteTransaction(ctx.db, () => {
-        const crew = findCrew(ctx.db, projectId, crewId);
+      const id = await inTransaction(ctx.store, async (tx, lock) => {
+        // The crew's count of the day and its people's hours of the day decide; other writers
+        // of them wait until this one is done.
+        await lock('crews', 'id', [crewId]);
+        await lock(
+          'persons',
+          'id',
+          lines.map((line) => line.personId),
+        );
+        const crew = await findCrew(tx, projectId, crewId);
         if (!crew) throw notFound('Cuadrilla no encontrada en el proyecto');
-        if (!isCrewOfUser(ctx.db, crew, request.userId)) {
+        if (!(await isCrewOfUser(tx, crew, request.userId))) {
           throw forbidden('No tienes asignada esta cuadrilla');
         }
-        if (countTimesheetsOfCrew(ctx.db, crew.id, workDate) >= limits.maxTimesheetsPerCrewAndDay) {
+        const sheetsOfDay = await countTimesheetsOfCrew(tx, crew.id, workDate);
+        if (sheetsOfDay >= limits.maxTimesheetsPerCrewAndDay) {
           throw conflict(
             `La cuadrilla ${crew.name} ya tiene ${limits.maxTimesheetsPerCrewAndDay} tareos ` +
               `el ${workDate}; no se admiten más`,
           );
         }
-        const members = new Map(crewMembers(ctx.db, crew.id).map((p) => [p.id, p]));
+        const members = new Map((await crewMembers(tx, crew.id)).map((p) => [p.id, p]));
         const outsider = lines.find((line) => !members.has(line.personId));
         if (outsider) {
           throw badRequest(
             `El trabajador ${outsider.personId} no pertenece a la cuadrilla ${crew.name}`,
           );
         }
-        const plan = partidasInPlan(
-          ctx.db,
+        const plan = await partidasInPlan(
+          tx,
           projectId,
           lines.map((line) => line.partidaId),
         );
@@ -170,9 +182,9 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
         if (foreign) {
           throw badRequest(`La partida ${foreign.partidaId} no pertenece al plan del proyecto`);
         }
-        const used = usedHours(ctx.db, projectId, workDate);
+        const used = await usedHours(tx, projectId, workDate);
         const nameOf = (personId: number) => fullNameOf(members.get(personId)!);
-        const limit = findProject(ctx.db, projectId)?.hourLimits[weekdayOf(workDate)];
+        const limit = (await findProject(tx, projectId))?.hourLimits[weekdayOf(workDate)];
         if (limit !== undefined) {
           for (const [personId, added] of hoursByPerson(lines, (l) => l.hoursRegular)) {
             const total = (used.get(personId)?.regular ?? 0) + added;
@@ -195,7 +207,7 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
             );
           }
         }
-        return insertTimesheet(ctx.db, {
+        return insertTimesheet(tx, {
           projectId,
           crewId: crew.id,
           workDate,
@@ -206,7 +218,7 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
           lines,
         });
       });
-      return ok(findTimesheet(ctx.db, id)!, 'Tareo registrado');
+      return ok((await findTimesheet(ctx.db, id))!, 'Tareo registrado');
     },
   );
 }

@@ -17,7 +17,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       },
     },
     async (request) => {
-      const user = findUserById(ctx.db, request.userId);
+      const user = await findUserById(ctx.db, request.userId);
       if (!user) throw unauthorized('El token de acceso no es válido o ha expirado');
       return ok({
         id: user.id,
@@ -27,7 +27,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
         email: user.email,
         fullName: user.fullName,
         active: user.active,
-        projectRoles: listProjectRoles(ctx.db, user.id),
+        projectRoles: await listProjectRoles(ctx.db, user.id),
       });
     },
   );

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { fullNameSql } from './persons-store';
 
 export interface AttendanceRow {
   id: number;
@@ -18,83 +19,101 @@ export interface AttendanceRow {
   fullName: string;
 }
 
-const columns = `a.id, a.project_id AS projectId, a.person_id AS personId, a.crew_id AS crewId,
-  a.work_date AS workDate, a.present, a.check_in_time AS checkInTime,
-  a.check_out_time AS checkOutTime, a.check_in_photo AS checkInPhoto,
-  a.check_out_photo AS checkOutPhoto, a.hours_normal AS hoursNormal, a.hours_extra AS hoursExtra,
-  a.source, p.dni, TRIM(p.name || ' ' || COALESCE(p.last_name, '')) AS fullName`;
+const columns = [
+  'a.id',
+  'a.project_id as projectId',
+  'a.person_id as personId',
+  'a.crew_id as crewId',
+  'a.work_date as workDate',
+  'a.present',
+  'a.check_in_time as checkInTime',
+  'a.check_out_time as checkOutTime',
+  'a.check_in_photo as checkInPhoto',
+  'a.check_out_photo as checkOutPhoto',
+  'a.hours_normal as hoursNormal',
+  'a.hours_extra as hoursExtra',
+  'a.source',
+  'p.dni',
+  fullNameSql.as('fullName'),
+] as const;
 
 type RawRow = Omit<AttendanceRow, 'present'> & { present: number };
 
 const toRow = (row: RawRow): AttendanceRow => ({ ...row, present: row.present === 1 });
 
-export function findAttendance(db: Db, id: number): AttendanceRow | undefined {
-  const row = db
-    .prepare(
-      `SELECT ${columns} FROM attendance a JOIN persons p ON p.id = a.person_id WHERE a.id = ?`,
-    )
-    .get(id) as RawRow | undefined;
+const records = (db: Db) =>
+  db.selectFrom('attendance as a').innerJoin('persons as p', 'p.id', 'a.person_id').select(columns);
+
+export async function findAttendance(db: Db, id: number): Promise<AttendanceRow | undefined> {
+  const row = await records(db).where('a.id', '=', id).executeTakeFirst();
   return row && toRow(row);
 }
 
-export function findAttendanceOfDay(
+export async function findAttendanceOfDay(
   db: Db,
   projectId: number,
   personId: number,
   workDate: string,
-): AttendanceRow | undefined {
-  const row = db
-    .prepare(
-      `SELECT ${columns} FROM attendance a JOIN persons p ON p.id = a.person_id
-        WHERE a.project_id = ? AND a.person_id = ? AND a.work_date = ?`,
-    )
-    .get(projectId, personId, workDate) as RawRow | undefined;
+): Promise<AttendanceRow | undefined> {
+  const row = await records(db)
+    .where('a.project_id', '=', projectId)
+    .where('a.person_id', '=', personId)
+    .where('a.work_date', '=', workDate)
+    .executeTakeFirst();
   return row && toRow(row);
 }
 
-export function crewAttendance(
+export async function crewAttendance(
   db: Db,
   projectId: number,
   crewId: number,
   workDate: string,
-): AttendanceRow[] {
-  const rows = db
-    .prepare(
-      `SELECT ${columns} FROM crew_members m
-         JOIN attendance a ON a.person_id = m.person_id
-         JOIN persons p ON p.id = a.person_id
-        WHERE m.crew_id = ? AND a.project_id = ? AND a.work_date = ?
-        ORDER BY m.position, a.id`,
-    )
-    .all(crewId, projectId, workDate) as RawRow[];
+): Promise<AttendanceRow[]> {
+  const rows = await db
+    .selectFrom('crew_members as m')
+    .innerJoin('attendance as a', 'a.person_id', 'm.person_id')
+    .innerJoin('persons as p', 'p.id', 'a.person_id')
+    .select(columns)
+    .where('m.crew_id', '=', crewId)
+    .where('a.project_id', '=', projectId)
+    .where('a.work_date', '=', workDate)
+    .orderBy('m.position')
+    .orderBy('a.id')
+    .execute();
   return rows.map(toRow);
 }
 
 /** The stored columns of a record; the person's DNI and name come from the join. */
 export type AttendanceWrite = Omit<AttendanceRow, 'id' | 'dni' | 'fullName'>;
 
-const bind = (row: AttendanceWrite) => ({ ...row, present: row.present ? 1 : 0 });
+const stored = (row: AttendanceWrite) => ({
+  crew_id: row.crewId,
+  present: row.present ? 1 : 0,
+  check_in_time: row.checkInTime,
+  check_out_time: row.checkOutTime,
+  check_in_photo: row.checkInPhoto,
+  check_out_photo: row.checkOutPhoto,
+  hours_normal: row.hoursNormal,
+  hours_extra: row.hoursExtra,
+  source: row.source,
+});
 
-export function insertAttendance(db: Db, row: AttendanceWrite): number {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO attendance (project_id, person_id, crew_id, work_date, present, check_in_time,
-         check_out_time, check_in_photo, check_out_photo, hours_normal, hours_extra, source)
-       VALUES (@projectId, @personId, @crewId, @workDate, @present, @checkInTime, @checkOutTime,
-         @checkInPhoto, @checkOutPhoto, @hoursNormal, @hoursExtra, @source)`,
-    )
-    .run(bind(row));
-  return Number(lastInsertRowid);
+export async function insertAttendance(db: Db, row: AttendanceWrite): Promise<number> {
+  const { id } = await db
+    .insertInto('attendance')
+    .values({
+      project_id: row.projectId,
+      person_id: row.personId,
+      work_date: row.workDate,
+      ...stored(row),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
-export function updateAttendance(db: Db, id: number, row: AttendanceWrite): void {
-  db.prepare(
-    `UPDATE attendance SET crew_id = @crewId, present = @present, check_in_time = @checkInTime,
-       check_out_time = @checkOutTime, check_in_photo = @checkInPhoto,
-       check_out_photo = @checkOutPhoto, hours_normal = @hoursNormal, hours_extra = @hoursExtra,
-       source = @source
-     WHERE id = @id`,
-  ).run({ ...bind(row), id });
+export async function updateAttendance(db: Db, id: number, row: AttendanceWrite): Promise<void> {
+  await db.updateTable('attendance').set(stored(row)).where('id', '=', id).execute();
 }
 
 export function attendanceJson(row: AttendanceRow) {
@@ -132,22 +151,59 @@ export interface NewPunch extends PunchRow {
   source: string | null;
   uploadedBy: number | null;
   receivedAt: string;
+  idempotencyKey?: string;
+}
+
+/** A stored punch named by the key its kiosk sent, with what identifies the registration. */
+export interface KeyedPunch {
+  attendanceId: number;
+  projectId: number;
+  dni: string;
+  workDate: string;
+  kind: PunchKind;
+  time: string;
+}
+
+export async function findPunchByKey(db: Db, key: string): Promise<KeyedPunch | undefined> {
+  return db
+    .selectFrom('attendance_punches as t')
+    .innerJoin('attendance as a', 'a.id', 't.attendance_id')
+    .innerJoin('persons as p', 'p.id', 'a.person_id')
+    .select([
+      'a.id as attendanceId',
+      'a.project_id as projectId',
+      'p.dni',
+      'a.work_date as workDate',
+      't.kind',
+      't.punch_time as time',
+    ])
+    .where('t.idempotency_key', '=', key)
+    .executeTakeFirst();
 }
 
 /** The punches of a record, earliest first. */
-export function punchesOf(db: Db, attendanceId: number): PunchRow[] {
+export async function punchesOf(db: Db, attendanceId: number): Promise<PunchRow[]> {
   return db
-    .prepare(
-      `SELECT kind, punch_time AS time, photo FROM attendance_punches
-        WHERE attendance_id = ? ORDER BY punch_time, id`,
-    )
-    .all(attendanceId) as PunchRow[];
+    .selectFrom('attendance_punches')
+    .select(['kind', 'punch_time as time', 'photo'])
+    .where('attendance_id', '=', attendanceId)
+    .orderBy('punch_time')
+    .orderBy('id')
+    .execute();
 }
 
-export function insertPunch(db: Db, punch: NewPunch): void {
-  db.prepare(
-    `INSERT INTO attendance_punches
-       (attendance_id, kind, punch_time, photo, source, uploaded_by, received_at)
-     VALUES (@attendanceId, @kind, @time, @photo, @source, @uploadedBy, @receivedAt)`,
-  ).run(punch);
+export async function insertPunch(db: Db, punch: NewPunch): Promise<void> {
+  await db
+    .insertInto('attendance_punches')
+    .values({
+      attendance_id: punch.attendanceId,
+      kind: punch.kind,
+      punch_time: punch.time,
+      photo: punch.photo,
+      source: punch.source,
+      uploaded_by: punch.uploadedBy,
+      received_at: punch.receivedAt,
+      idempotency_key: punch.idempotencyKey ?? null,
+    })
+    .execute();
 }

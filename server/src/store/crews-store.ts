@@ -10,53 +10,76 @@ export interface CrewRow {
   active: boolean;
 }
 
-const crewColumns = `c.id, c.project_id AS projectId, c.name, c.foreman_user_id AS foremanUserId,
-  u.full_name AS foremanName, c.active`;
+const crews = (db: Db) =>
+  db
+    .selectFrom('crews as c')
+    .innerJoin('users as u', 'u.id', 'c.foreman_user_id')
+    .select([
+      'c.id',
+      'c.project_id as projectId',
+      'c.name',
+      'c.foreman_user_id as foremanUserId',
+      'u.full_name as foremanName',
+      'c.active',
+    ]);
 
 type RawCrew = Omit<CrewRow, 'active'> & { active: number };
 
 const toCrew = (row: RawCrew): CrewRow => ({ ...row, active: row.active === 1 });
 
-export function findCrew(db: Db, projectId: number, crewId: number): CrewRow | undefined {
-  const row = db
-    .prepare(
-      `SELECT ${crewColumns} FROM crews c JOIN users u ON u.id = c.foreman_user_id
-        WHERE c.id = ? AND c.project_id = ?`,
-    )
-    .get(crewId, projectId) as RawCrew | undefined;
+export async function findCrew(
+  db: Db,
+  projectId: number,
+  crewId: number,
+): Promise<CrewRow | undefined> {
+  const row = await crews(db)
+    .where('c.id', '=', crewId)
+    .where('c.project_id', '=', projectId)
+    .executeTakeFirst();
   return row && toCrew(row);
 }
 
 /** Crews the user leads as foreman or supervises. */
-export function crewsOfUser(db: Db, projectId: number, userId: number): CrewRow[] {
-  const rows = db
-    .prepare(
-      `SELECT ${crewColumns} FROM crews c JOIN users u ON u.id = c.foreman_user_id
-        WHERE c.project_id = @projectId
-          AND (c.foreman_user_id = @userId
-               OR EXISTS (SELECT 1 FROM crew_supervisors s WHERE s.crew_id = c.id AND s.user_id = @userId))
-        ORDER BY c.id`,
+export async function crewsOfUser(db: Db, projectId: number, userId: number): Promise<CrewRow[]> {
+  const rows = await crews(db)
+    .where('c.project_id', '=', projectId)
+    .where((eb) =>
+      eb.or([
+        eb('c.foreman_user_id', '=', userId),
+        eb.exists(
+          eb
+            .selectFrom('crew_supervisors as s')
+            .select('s.crew_id')
+            .whereRef('s.crew_id', '=', 'c.id')
+            .where('s.user_id', '=', userId),
+        ),
+      ]),
     )
-    .all({ projectId, userId }) as RawCrew[];
+    .orderBy('c.id')
+    .execute();
   return rows.map(toCrew);
 }
 
-export function isCrewOfUser(db: Db, crew: CrewRow, userId: number): boolean {
+export async function isCrewOfUser(db: Db, crew: CrewRow, userId: number): Promise<boolean> {
   if (crew.foremanUserId === userId) return true;
-  return (
-    db
-      .prepare('SELECT 1 FROM crew_supervisors WHERE crew_id = ? AND user_id = ?')
-      .get(crew.id, userId) !== undefined
-  );
+  const row = await db
+    .selectFrom('crew_supervisors')
+    .select('crew_id')
+    .where('crew_id', '=', crew.id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-export function crewMembers(db: Db, crewId: number): PersonRow[] {
-  const rows = db
-    .prepare(
-      `SELECT ${personColumns} FROM crew_members m JOIN persons p ON p.id = m.person_id
-        WHERE m.crew_id = ? ORDER BY m.position, p.id`,
-    )
-    .all(crewId) as Parameters<typeof toPerson>[0][];
+export async function crewMembers(db: Db, crewId: number): Promise<PersonRow[]> {
+  const rows = await db
+    .selectFrom('crew_members as m')
+    .innerJoin('persons as p', 'p.id', 'm.person_id')
+    .select(personColumns)
+    .where('m.crew_id', '=', crewId)
+    .orderBy('m.position')
+    .orderBy('p.id')
+    .execute();
   return rows.map(toPerson);
 }
 
@@ -67,32 +90,37 @@ export interface CrewPartidaRow {
   metric: number | null;
 }
 
-export function crewPartidas(db: Db, crewId: number): CrewPartidaRow[] {
+export async function crewPartidas(db: Db, crewId: number): Promise<CrewPartidaRow[]> {
   return db
-    .prepare(
-      'SELECT code, name, unit, metric FROM crew_partidas WHERE crew_id = ? ORDER BY position',
-    )
-    .all(crewId) as CrewPartidaRow[];
+    .selectFrom('crew_partidas')
+    .select(['code', 'name', 'unit', 'metric'])
+    .where('crew_id', '=', crewId)
+    .orderBy('position')
+    .execute();
 }
 
 /** Persons that have a photo to show: a registered one or a check-in photo. */
-export function personsWithPhoto(db: Db, persons: PersonRow[]): Set<number> {
+export async function personsWithPhoto(db: Db, persons: PersonRow[]): Promise<Set<number>> {
   const found = new Set(persons.filter((p) => p.photoPath !== null).map((p) => p.id));
   const rest = persons.filter((p) => !found.has(p.id)).map((p) => p.id);
   if (rest.length === 0) return found;
-  const withCheckInPhoto = db
-    .prepare(
-      `SELECT DISTINCT person_id AS id FROM attendance
-        WHERE check_in_photo IS NOT NULL AND person_id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(JSON.stringify(rest)) as { id: number }[];
+  const withCheckInPhoto = await db
+    .selectFrom('attendance')
+    .select('person_id as id')
+    .distinct()
+    .where('check_in_photo', 'is not', null)
+    .where('person_id', 'in', rest)
+    .execute();
   for (const { id } of withCheckInPhoto) found.add(id);
   return found;
 }
 
-export function crewJson(db: Db, crew: CrewRow) {
-  const members = crewMembers(db, crew.id);
-  const withPhoto = personsWithPhoto(db, members);
+export async function crewJson(db: Db, crew: CrewRow) {
+  const [members, partidas] = await Promise.all([
+    crewMembers(db, crew.id),
+    crewPartidas(db, crew.id),
+  ]);
+  const withPhoto = await personsWithPhoto(db, members);
   return {
     ...crew,
     members: members.map((person) => ({
@@ -104,17 +132,25 @@ export function crewJson(db: Db, crew: CrewRow) {
       specialty: person.specialty ?? '',
       photoUrl: withPhoto.has(person.id) ? personPhotoUrl(person.id) : undefined,
     })),
-    partidas: crewPartidas(db, crew.id),
+    partidas,
   };
 }
 
 /** The active crew of the project that lists the person, used to file attendance. */
-export function crewOfPerson(db: Db, projectId: number, personId: number): number | null {
-  const row = db
-    .prepare(
-      `SELECT c.id FROM crew_members m JOIN crews c ON c.id = m.crew_id
-        WHERE m.person_id = ? AND c.project_id = ? ORDER BY c.active DESC, c.id LIMIT 1`,
-    )
-    .get(personId, projectId) as { id: number } | undefined;
+export async function crewOfPerson(
+  db: Db,
+  projectId: number,
+  personId: number,
+): Promise<number | null> {
+  const row = await db
+    .selectFrom('crew_members as m')
+    .innerJoin('crews as c', 'c.id', 'm.crew_id')
+    .select('c.id')
+    .where('m.person_id', '=', personId)
+    .where('c.project_id', '=', projectId)
+    .orderBy('c.active', 'desc')
+    .orderBy('c.id')
+    .limit(1)
+    .executeTakeFirst();
   return row?.id ?? null;
 }

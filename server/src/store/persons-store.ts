@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database';
 
 export interface PersonRow {
@@ -12,8 +14,17 @@ export interface PersonRow {
   active: boolean;
 }
 
-export const personColumns = `p.id, p.project_id AS projectId, p.dni, p.name, p.last_name AS lastName,
-  p.category, p.specialty, p.photo_path AS photoPath, p.active`;
+export const personColumns = [
+  'p.id',
+  'p.project_id as projectId',
+  'p.dni',
+  'p.name',
+  'p.last_name as lastName',
+  'p.category',
+  'p.specialty',
+  'p.photo_path as photoPath',
+  'p.active',
+] as const;
 
 type RawPerson = Omit<PersonRow, 'active'> & { active: number };
 
@@ -22,18 +33,27 @@ export const toPerson = (row: RawPerson): PersonRow => ({ ...row, active: row.ac
 export const fullNameOf = (person: { name: string; lastName: string | null }) =>
   [person.name, person.lastName ?? ''].join(' ').trim();
 
+/** The same name as `fullNameOf`, in SQL, for a person joined as `p`. */
+export const fullNameSql = sql<string>`TRIM(p.name || ' ' || COALESCE(p.last_name, ''))`;
+
 export const personPhotoUrl = (id: number) => `/api/persons/${id}/photo`;
 
-export function findPersonByDni(db: Db, projectId: number, dni: string): PersonRow | undefined {
-  const row = db
-    .prepare(`SELECT ${personColumns} FROM persons p WHERE p.project_id = ? AND p.dni = ?`)
-    .get(projectId, dni) as RawPerson | undefined;
+const persons = (db: Db) => db.selectFrom('persons as p').select(personColumns);
+
+export async function findPersonByDni(
+  db: Db,
+  projectId: number,
+  dni: string,
+): Promise<PersonRow | undefined> {
+  const row = await persons(db)
+    .where('p.project_id', '=', projectId)
+    .where('p.dni', '=', dni)
+    .executeTakeFirst();
   return row && toPerson(row);
 }
 
-export function findPerson(db: Db, id: number): PersonRow | undefined {
-  const row = db.prepare(`SELECT ${personColumns} FROM persons p WHERE p.id = ?`).get(id) as
-    RawPerson | undefined;
+export async function findPerson(db: Db, id: number): Promise<PersonRow | undefined> {
+  const row = await persons(db).where('p.id', '=', id).executeTakeFirst();
   return row && toPerson(row);
 }
 
@@ -43,41 +63,51 @@ export interface PersonPage {
 }
 
 /** `q` matches the start of the DNI or any part of the name, ignoring letter case. */
-export function searchPersons(
+export async function searchPersons(
   db: Db,
   projectId: number,
   q: string | undefined,
   page: number,
   pageSize: number,
-): PersonPage {
+): Promise<PersonPage> {
   const term = q?.trim() ?? '';
-  const where = term
-    ? `p.project_id = @projectId AND (p.dni LIKE @prefix ESCAPE '\\'
-         OR (p.name || ' ' || COALESCE(p.last_name, '')) LIKE @anywhere ESCAPE '\\')`
-    : 'p.project_id = @projectId';
   const escaped = term.replace(/[\\%_]/g, (c) => `\\${c}`);
-  const params = { projectId, prefix: `${escaped}%`, anywhere: `%${escaped}%` };
-  const total = db.prepare(`SELECT COUNT(*) AS n FROM persons p WHERE ${where}`).get(params) as {
-    n: number;
-  };
-  const rows = db
-    .prepare(
-      `SELECT ${personColumns} FROM persons p WHERE ${where}
-        ORDER BY p.last_name, p.name, p.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: pageSize, offset: page * pageSize }) as RawPerson[];
+  const matching = db
+    .selectFrom('persons as p')
+    .where('p.project_id', '=', projectId)
+    .$if(term !== '', (query) =>
+      query.where(
+        sql<boolean>`(p.dni LIKE ${`${escaped}%`} ESCAPE '\\'
+          OR lower(p.name || ' ' || COALESCE(p.last_name, '')) LIKE lower(${`%${escaped}%`}) ESCAPE '\\')`,
+      ),
+    );
+  const [total, rows] = await Promise.all([
+    matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    matching
+      .select(personColumns)
+      // SQLite puts missing values first; PostgreSQL is told to do the same.
+      .orderBy(sql`p.last_name IS NOT NULL`)
+      .orderBy('p.last_name')
+      .orderBy('p.name')
+      .orderBy('p.id')
+      .limit(pageSize)
+      .offset(page * pageSize)
+      .execute(),
+  ]);
   return { content: rows.map(toPerson), totalElements: total.n };
 }
 
 /** The stored photo of a person: the registered one, else the latest check-in photo. */
-export function personPhotoPath(db: Db, person: PersonRow): string | undefined {
+export async function personPhotoKey(db: Db, person: PersonRow): Promise<string | undefined> {
   if (person.photoPath) return person.photoPath;
-  const row = db
-    .prepare(
-      `SELECT check_in_photo AS path FROM attendance
-        WHERE person_id = ? AND check_in_photo IS NOT NULL
-        ORDER BY work_date DESC, id DESC LIMIT 1`,
-    )
-    .get(person.id) as { path: string } | undefined;
-  return row?.path;
+  const row = await db
+    .selectFrom('attendance')
+    .select('check_in_photo as key')
+    .where('person_id', '=', person.id)
+    .where('check_in_photo', 'is not', null)
+    .orderBy('work_date', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.key ?? undefined;
 }

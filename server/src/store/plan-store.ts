@@ -20,9 +20,8 @@ export interface ProjectRow {
   hourLimits: Partial<Record<Weekday, number>>;
 }
 
-export function findProject(db: Db, id: number): ProjectRow | undefined {
-  const row = db.prepare('SELECT * FROM projects WHERE id = ?').get(id) as
-    Record<string, number | string | null> | undefined;
+export async function findProject(db: Db, id: number): Promise<ProjectRow | undefined> {
+  const row = await db.selectFrom('projects').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) return undefined;
   const hourLimits: Partial<Record<Weekday, number>> = {};
   for (const day of WEEKDAYS) {
@@ -30,13 +29,23 @@ export function findProject(db: Db, id: number): ProjectRow | undefined {
     if (typeof limit === 'number') hourLimits[day] = limit;
   }
   return {
-    id: Number(row.id),
-    companyId: Number(row.company_id),
-    code: String(row.code),
-    name: String(row.name),
+    id: row.id,
+    companyId: row.company_id,
+    code: row.code,
+    name: row.name,
     active: row.active === 1,
     hourLimits,
   };
+}
+
+/** Changes whenever the project's phases or partidas change; absent for an unknown project. */
+export async function planRevision(db: Db, projectId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('projects')
+    .select('plan_revision')
+    .where('id', '=', projectId)
+    .executeTakeFirst();
+  return row?.plan_revision ?? undefined;
 }
 
 /** Monday = 0 … Sunday = 6 for a "yyyy-MM-dd" calendar day, independent of the server's zone. */
@@ -63,29 +72,34 @@ export interface PhaseNode {
   partidas: PartidaNode[];
 }
 
-interface PartidaRow {
-  id: number;
-  phaseId: number;
-  parentId: number | null;
-  code: string;
-  name: string;
-  unit: string | null;
-  metric: number | null;
-}
-
-export function planStructure(db: Db, projectId: number): PhaseNode[] {
-  const phases = db
-    .prepare('SELECT id, code, name FROM phases WHERE project_id = ? ORDER BY position, id')
-    .all(projectId) as { id: number; code: string; name: string }[];
-  const rows = db
-    .prepare(
-      `SELECT id, phase_id AS phaseId, parent_id AS parentId, code, name, unit, metric
-         FROM partidas WHERE project_id = ? ORDER BY position, id`,
-    )
-    .all(projectId) as PartidaRow[];
+export async function planStructure(db: Db, projectId: number): Promise<PhaseNode[]> {
+  const [phases, rows] = await Promise.all([
+    db
+      .selectFrom('phases')
+      .select(['id', 'code', 'name'])
+      .where('project_id', '=', projectId)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('partidas')
+      .select([
+        'id',
+        'phase_id as phaseId',
+        'parent_id as parentId',
+        'code',
+        'name',
+        'unit',
+        'metric',
+      ])
+      .where('project_id', '=', projectId)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+  ]);
   const nodes = new Map<number, PartidaNode>();
-  for (const row of rows) {
-    nodes.set(row.id, { ...pick(row), leaf: true, children: [] });
+  for (const { id, code, name, unit, metric } of rows) {
+    nodes.set(id, { id, code, name, unit, metric, leaf: true, children: [] });
   }
   const roots = new Map<number, PartidaNode[]>(phases.map((phase) => [phase.id, []]));
   for (const row of rows) {
@@ -106,16 +120,18 @@ export function planStructure(db: Db, projectId: number): PhaseNode[] {
   }));
 }
 
-function pick({ id, code, name, unit, metric }: PartidaRow) {
-  return { id, code, name, unit, metric };
-}
-
 /** The ids among `ids` that are partidas of the project's plan. */
-export function partidasInPlan(db: Db, projectId: number, ids: number[]): Set<number> {
-  const rows = db
-    .prepare(
-      'SELECT id FROM partidas WHERE project_id = ? AND id IN (SELECT value FROM json_each(?))',
-    )
-    .all(projectId, JSON.stringify(ids)) as { id: number }[];
+export async function partidasInPlan(
+  db: Db,
+  projectId: number,
+  ids: number[],
+): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('partidas')
+    .select('id')
+    .where('project_id', '=', projectId)
+    .where('id', 'in', [...new Set(ids)])
+    .execute();
   return new Set(rows.map((row) => row.id));
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { fullNameSql } from './persons-store';
 
 export const REJECTED = 'RECHAZADO';
 export const NEW_TIMESHEET_STATE = 'REGISTRADO';
@@ -36,29 +37,33 @@ export interface NewTimesheet {
   lines: { personId: number; partidaId: number; hoursRegular: number; hoursOvertime: number }[];
 }
 
-export function insertTimesheet(db: Db, sheet: NewTimesheet): number {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO timesheets (project_id, crew_id, work_date, note, state, created_by, created_at)
-       VALUES (@projectId, @crewId, @workDate, @note, @state, @createdBy, @createdAt)`,
+export async function insertTimesheet(db: Db, sheet: NewTimesheet): Promise<number> {
+  const { id } = await db
+    .insertInto('timesheets')
+    .values({
+      project_id: sheet.projectId,
+      crew_id: sheet.crewId,
+      work_date: sheet.workDate,
+      note: sheet.note,
+      state: sheet.state,
+      created_by: sheet.createdBy,
+      created_at: sheet.createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('timesheet_lines')
+    .values(
+      sheet.lines.map((line, position) => ({
+        timesheet_id: id,
+        position,
+        person_id: line.personId,
+        partida_id: line.partidaId,
+        hours_regular: line.hoursRegular,
+        hours_overtime: line.hoursOvertime,
+      })),
     )
-    .run(sheet);
-  const id = Number(lastInsertRowid);
-  const insertLine = db.prepare(
-    `INSERT INTO timesheet_lines
-       (timesheet_id, position, person_id, partida_id, hours_regular, hours_overtime)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  sheet.lines.forEach((line, position) =>
-    insertLine.run(
-      id,
-      position,
-      line.personId,
-      line.partidaId,
-      line.hoursRegular,
-      line.hoursOvertime,
-    ),
-  );
+    .execute();
   return id;
 }
 
@@ -68,23 +73,38 @@ export interface UsedHours {
 }
 
 /** Hours each person already has on the day in the project's timesheets not rejected. */
-export function usedHours(db: Db, projectId: number, workDate: string): Map<number, UsedHours> {
-  const rows = db
-    .prepare(
-      `SELECT l.person_id AS personId, SUM(l.hours_regular) AS regular,
-              SUM(l.hours_overtime) AS overtime
-         FROM timesheet_lines l JOIN timesheets t ON t.id = l.timesheet_id
-        WHERE t.project_id = ? AND t.work_date = ? AND UPPER(t.state) <> ?
-        GROUP BY l.person_id`,
-    )
-    .all(projectId, workDate, REJECTED) as ({ personId: number } & UsedHours)[];
+export async function usedHours(
+  db: Db,
+  projectId: number,
+  workDate: string,
+): Promise<Map<number, UsedHours>> {
+  const rows = await db
+    .selectFrom('timesheet_lines as l')
+    .innerJoin('timesheets as t', 't.id', 'l.timesheet_id')
+    .select((eb) => [
+      'l.person_id as personId',
+      eb.fn.sum<number>('l.hours_regular').as('regular'),
+      eb.fn.sum<number>('l.hours_overtime').as('overtime'),
+    ])
+    .where('t.project_id', '=', projectId)
+    .where('t.work_date', '=', workDate)
+    .where((eb) => eb(eb.fn('upper', ['t.state']), '<>', REJECTED))
+    .groupBy('l.person_id')
+    .execute();
   return new Map(rows.map(({ personId, ...hours }) => [personId, hours]));
 }
 
-export function countTimesheetsOfCrew(db: Db, crewId: number, workDate: string): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM timesheets WHERE crew_id = ? AND work_date = ?')
-    .get(crewId, workDate) as { n: number };
+export async function countTimesheetsOfCrew(
+  db: Db,
+  crewId: number,
+  workDate: string,
+): Promise<number> {
+  const row = await db
+    .selectFrom('timesheets')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('crew_id', '=', crewId)
+    .where('work_date', '=', workDate)
+    .executeTakeFirstOrThrow();
   return row.n;
 }
 
@@ -94,77 +114,82 @@ export interface TimesheetFilter {
   crewId?: number;
 }
 
-function whereOf(filter: TimesheetFilter): string {
-  return [
-    't.project_id = @projectId',
-    filter.date === undefined ? '' : 't.work_date = @date',
-    filter.crewId === undefined ? '' : 't.crew_id = @crewId',
-  ]
-    .filter(Boolean)
-    .join(' AND ');
-}
+const sheetsOf = (db: Db, filter: TimesheetFilter) =>
+  db
+    .selectFrom('timesheets as t')
+    .where('t.project_id', '=', filter.projectId)
+    .$if(filter.date !== undefined, (q) => q.where('t.work_date', '=', filter.date!))
+    .$if(filter.crewId !== undefined, (q) => q.where('t.crew_id', '=', filter.crewId!));
 
-export function countTimesheets(db: Db, filter: TimesheetFilter): number {
-  const row = db.prepare(`SELECT COUNT(*) AS n FROM timesheets t WHERE ${whereOf(filter)}`).get({
-    projectId: filter.projectId,
-    date: filter.date,
-    crewId: filter.crewId,
-  }) as { n: number };
+const sheetColumns = [
+  't.id',
+  't.project_id as projectId',
+  't.crew_id as crewId',
+  'c.name as crewName',
+  't.work_date as workDate',
+  't.note',
+  't.state',
+  't.created_at as createdAt',
+] as const;
+
+export async function countTimesheets(db: Db, filter: TimesheetFilter): Promise<number> {
+  const row = await sheetsOf(db, filter)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return row.n;
 }
 
-export function listTimesheets(
+export async function listTimesheets(
   db: Db,
   filter: TimesheetFilter,
   page: number,
   pageSize: number,
-): TimesheetJson[] {
-  const sheets = db
-    .prepare(
-      `SELECT t.id, t.project_id AS projectId, t.crew_id AS crewId, c.name AS crewName,
-              t.work_date AS workDate, t.note, t.state, t.created_at AS createdAt
-         FROM timesheets t JOIN crews c ON c.id = t.crew_id
-        WHERE ${whereOf(filter)}
-        ORDER BY t.work_date, t.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({
-      projectId: filter.projectId,
-      date: filter.date,
-      crewId: filter.crewId,
-      limit: pageSize,
-      offset: page * pageSize,
-    }) as Omit<TimesheetJson, 'lines'>[];
+): Promise<TimesheetJson[]> {
+  const sheets = await sheetsOf(db, filter)
+    .innerJoin('crews as c', 'c.id', 't.crew_id')
+    .select(sheetColumns)
+    .orderBy('t.work_date')
+    .orderBy('t.id')
+    .limit(pageSize)
+    .offset(page * pageSize)
+    .execute();
   return withLines(db, sheets);
 }
 
-export function findTimesheet(db: Db, id: number): TimesheetJson | undefined {
-  const sheet = db
-    .prepare(
-      `SELECT t.id, t.project_id AS projectId, t.crew_id AS crewId, c.name AS crewName,
-              t.work_date AS workDate, t.note, t.state, t.created_at AS createdAt
-         FROM timesheets t JOIN crews c ON c.id = t.crew_id WHERE t.id = ?`,
-    )
-    .get(id) as Omit<TimesheetJson, 'lines'> | undefined;
-  return sheet && withLines(db, [sheet])[0];
+export async function findTimesheet(db: Db, id: number): Promise<TimesheetJson | undefined> {
+  const sheet = await db
+    .selectFrom('timesheets as t')
+    .innerJoin('crews as c', 'c.id', 't.crew_id')
+    .select(sheetColumns)
+    .where('t.id', '=', id)
+    .executeTakeFirst();
+  return sheet && (await withLines(db, [sheet]))[0];
 }
 
-function withLines(db: Db, sheets: Omit<TimesheetJson, 'lines'>[]): TimesheetJson[] {
+async function withLines(db: Db, sheets: Omit<TimesheetJson, 'lines'>[]): Promise<TimesheetJson[]> {
   if (sheets.length === 0) return [];
-  const lines = db
-    .prepare(
-      `SELECT l.timesheet_id AS timesheetId, l.id, l.person_id AS personId,
-              TRIM(p.name || ' ' || COALESCE(p.last_name, '')) AS personName,
-              l.partida_id AS partidaId, pa.name AS partidaName,
-              l.hours_regular AS hoursRegular, l.hours_overtime AS hoursOvertime
-         FROM timesheet_lines l
-         JOIN persons p ON p.id = l.person_id
-         JOIN partidas pa ON pa.id = l.partida_id
-        WHERE l.timesheet_id IN (SELECT value FROM json_each(?))
-        ORDER BY l.timesheet_id, l.position`,
+  const lines = await db
+    .selectFrom('timesheet_lines as l')
+    .innerJoin('persons as p', 'p.id', 'l.person_id')
+    .innerJoin('partidas as pa', 'pa.id', 'l.partida_id')
+    .select([
+      'l.timesheet_id as timesheetId',
+      'l.id',
+      'l.person_id as personId',
+      fullNameSql.as('personName'),
+      'l.partida_id as partidaId',
+      'pa.name as partidaName',
+      'l.hours_regular as hoursRegular',
+      'l.hours_overtime as hoursOvertime',
+    ])
+    .where(
+      'l.timesheet_id',
+      'in',
+      sheets.map((s) => s.id),
     )
-    .all(JSON.stringify(sheets.map((s) => s.id))) as (TimesheetLineJson & {
-    timesheetId: number;
-  })[];
+    .orderBy('l.timesheet_id')
+    .orderBy('l.position')
+    .execute();
   // The rows keep their timesheetId; the answer's schema leaves it out.
   const bySheet = new Map<number, TimesheetLineJson[]>(sheets.map((s) => [s.id, []]));
   for (const line of lines) bySheet.get(line.timesheetId)?.push(line);

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database';
 
 export interface UserRow {
@@ -12,30 +14,45 @@ export interface UserRow {
   active: boolean;
 }
 
-const userColumns = `u.id, u.company_id AS companyId, c.name AS companyName, c.schema_name AS schemaName,
-  u.username, u.email, u.full_name AS fullName, u.password_hash AS passwordHash, u.active`;
+const users = (db: Db) =>
+  db
+    .selectFrom('users as u')
+    .innerJoin('companies as c', 'c.id', 'u.company_id')
+    .select([
+      'u.id',
+      'u.company_id as companyId',
+      'c.name as companyName',
+      'c.schema_name as schemaName',
+      'u.username',
+      'u.email',
+      'u.full_name as fullName',
+      'u.password_hash as passwordHash',
+      'u.active',
+    ]);
 
 function toUser(row: (Omit<UserRow, 'active'> & { active: number }) | undefined) {
   return row && { ...row, active: row.active === 1 };
 }
 
-export function findUserByLogin(db: Db, usernameOrEmail: string): UserRow | undefined {
-  const row = db
-    .prepare(
-      `SELECT ${userColumns} FROM users u JOIN companies c ON c.id = u.company_id
-        WHERE u.username = @login OR u.email = @login`,
+/** User names and e-mail addresses match ignoring letter case. */
+export async function findUserByLogin(
+  db: Db,
+  usernameOrEmail: string,
+): Promise<UserRow | undefined> {
+  const login = usernameOrEmail.trim();
+  const row = await users(db)
+    .where((eb) =>
+      eb.or([
+        eb(sql`lower(u.username)`, '=', sql`lower(${login})`),
+        eb(sql`lower(u.email)`, '=', sql`lower(${login})`),
+      ]),
     )
-    .get({ login: usernameOrEmail.trim() }) as Parameters<typeof toUser>[0];
+    .executeTakeFirst();
   return toUser(row);
 }
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  const row = db
-    .prepare(
-      `SELECT ${userColumns} FROM users u JOIN companies c ON c.id = u.company_id WHERE u.id = ?`,
-    )
-    .get(id) as Parameters<typeof toUser>[0];
-  return toUser(row);
+export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return toUser(await users(db).where('u.id', '=', id).executeTakeFirst());
 }
 
 export interface ProjectRoleJson {
@@ -51,19 +68,38 @@ export interface ProjectRoleJson {
   frontName: string | null;
 }
 
-export function listProjectRoles(db: Db, userId: number): ProjectRoleJson[] {
-  const rows = db
-    .prepare(
-      `SELECT m.id AS membershipId, p.id AS projectId, p.name AS projectName, p.code AS projectCode,
-              r.id AS roleId, r.name AS roleName, r.description AS roleDescription, m.active,
-              f.id AS frontId, f.name AS frontName
-         FROM memberships m
-         JOIN projects p ON p.id = m.project_id
-         LEFT JOIN roles r ON r.id = m.role_id
-         LEFT JOIN fronts f ON f.id = m.front_id
-        WHERE m.user_id = ?
-        ORDER BY m.position, m.id`,
-    )
-    .all(userId) as (Omit<ProjectRoleJson, 'active'> & { active: number })[];
+export async function listProjectRoles(db: Db, userId: number): Promise<ProjectRoleJson[]> {
+  const rows = await db
+    .selectFrom('memberships as m')
+    .innerJoin('projects as p', 'p.id', 'm.project_id')
+    .leftJoin('roles as r', 'r.id', 'm.role_id')
+    .leftJoin('fronts as f', 'f.id', 'm.front_id')
+    .select([
+      'm.id as membershipId',
+      'p.id as projectId',
+      'p.name as projectName',
+      'p.code as projectCode',
+      'r.id as roleId',
+      'r.name as roleName',
+      'r.description as roleDescription',
+      'm.active',
+      'f.id as frontId',
+      'f.name as frontName',
+    ])
+    .where('m.user_id', '=', userId)
+    .orderBy('m.position')
+    .orderBy('m.id')
+    .execute();
   return rows.map((row) => ({ ...row, active: row.active === 1 }));
+}
+
+export async function isActiveMember(db: Db, userId: number, projectId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('memberships')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('project_id', '=', projectId)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -35,7 +35,8 @@ export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpS
   const currentLocation = useCurrentLocation();
   // Wide windows stand the panel at the left; compact ones use the drawer.
   const wide = !useCompact();
-  const [collapsed, setCollapsed] = useState(false);
+  // A kiosk gives the marker the room; the panel only holds its two sections there.
+  const [collapsed, setCollapsed] = useState(markerModeEnabled);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const { panelRef, pageRef } = useDrawerFocus(drawerOpen, closeDrawer);

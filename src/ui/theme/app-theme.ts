@@ -16,6 +16,10 @@ export const AppColors = {
   amber: '#996B20',
   /** Errors, no attendance, danger. */
   red: '#C93F3F',
+  /** Text in the meaning colours on their pale tints, at 4.5:1 or more. */
+  greenText: '#276B4F',
+  amberText: '#8A5A12',
+  redText: '#B23535',
   /** Headings. */
   ink: '#1A2A3C',
   /** Secondary text, inactive. */
@@ -128,9 +132,13 @@ export const typeRoles = {
   keypadDigit: { family: 'Manrope', weight: '700', size: 24 },
   dniDigits: { family: 'Manrope', weight: '800', size: 30 },
   markerAction: { family: 'Manrope', weight: '800', size: 26, letterSpacing: 1 },
-  clockWide: { family: 'Manrope', weight: '800', size: 72, height: 1.1 },
-  clockNarrow: { family: 'Manrope', weight: '800', size: 50, height: 1.1 },
+  /** The marker's clock; the card scales its size with the room it has. */
+  clock: { family: 'Manrope', weight: '800', size: 50, height: 1.1 },
   resultTitle: { family: 'Manrope', weight: '800', size: 30 },
+  /** The heading of a kiosk page of its own (the PIN, the refused registrations). */
+  kioskPageTitle: { family: 'Manrope', weight: '800', size: 22 },
+  /** A refusal shown over the camera picture, readable from a step away. */
+  cameraRefusal: { family: 'Manrope', weight: '800', size: 24 },
   resultDetail: { family: plex, weight: '600', size: 20 },
   /** Names and figures that stand out in body text. */
   strong: { family: plex, weight: '600', size: 14 },

@@ -36,7 +36,7 @@ describe('AppTheme.light', () => {
 
   it.each([
     ['dialogTitle', { fontSize: 18, fontWeight: '700' }],
-    ['clockWide', { fontSize: 72, lineHeight: 79, fontWeight: '800' }],
+    ['clock', { fontSize: 50, lineHeight: 55, fontWeight: '800' }],
     ['tableHeading', { fontSize: 11, letterSpacing: 1, fontWeight: '600' }],
   ] as const)('resolves the type role %s, leaving the colour to the caller', (role, expected) => {
     // Before the fonts load the weight stays on the platform face.

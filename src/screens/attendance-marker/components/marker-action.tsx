@@ -7,15 +7,31 @@ import { withAlpha } from '@/ui/theme/color';
 interface Props {
   /** Side by side the two share the row; stacked each keeps its own height. */
   fill: boolean;
+  height: number;
+  labelSize: number;
+  iconSize: number;
   label: string;
   icon: string;
   color: string;
+  /** The label's shade of `color`, readable on the action's tint. */
+  textColor: string;
   enabled: boolean;
   onPress: () => void;
 }
 
-/** One of the two big actions: 126 high, filling its width. */
-export function MarkerAction({ fill, label, icon, color, enabled, onPress }: Props) {
+/** One of the two big actions, filling its width; 126 high on a phone, taller on a tablet. */
+export function MarkerAction({
+  fill,
+  height,
+  labelSize,
+  iconSize,
+  label,
+  icon,
+  color,
+  textColor,
+  enabled,
+  onPress,
+}: Props) {
   const { type, textStyles } = useAppTheme();
   const tone = enabled ? color : AppColors.disabledIcon;
   return (
@@ -27,15 +43,23 @@ export function MarkerAction({ fill, label, icon, color, enabled, onPress }: Pro
       onPress={onPress}
       style={({ pressed }) => [
         styles.action,
+        { height },
         fill ? styles.fill : null,
         enabled
           ? { borderColor: color, backgroundColor: withAlpha(color, pressed ? 0.16 : 0.08) }
           : styles.disabled,
       ]}
     >
-      <Icon source={icon} size={34} color={tone} />
+      <Icon source={icon} size={iconSize} color={tone} />
       <View style={styles.texts}>
-        <Text style={[type.markerAction, { color: tone }]}>{label.toUpperCase()}</Text>
+        <Text
+          style={[
+            type.markerAction,
+            { fontSize: labelSize, color: enabled ? textColor : AppColors.disabledIcon },
+          ]}
+        >
+          {label.toUpperCase()}
+        </Text>
         <Text
           style={[
             textStyles.bodyMedium,
@@ -51,7 +75,6 @@ export function MarkerAction({ fill, label, icon, color, enabled, onPress }: Pro
 
 const styles = StyleSheet.create({
   action: {
-    height: 126,
     borderWidth: 1.5,
     borderRadius: 4,
     flexDirection: 'row',

@@ -5,14 +5,15 @@ import { dateTimeFormat } from '@/screens/utils/date-time-format';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 interface Props {
-  /** At least 560 wide: the large centred clock. */
-  wide: boolean;
+  /** Font size of the time, grown with the space the card has. */
+  size: number;
+  centred: boolean;
   /** Drawn at the right of the date; it keeps its identity, so the tick does not redraw it. */
   pill: ReactNode;
 }
 
 /** The date and the running time; the only part of the marker that redraws every second. */
-export function MarkerClock({ wide, pill }: Props) {
+export function MarkerClock({ size, centred, pill }: Props) {
   const { textStyles, type } = useAppTheme();
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
@@ -31,9 +32,13 @@ export function MarkerClock({ wide, pill }: Props) {
         testID="marker-clock"
         accessibilityRole="timer"
         style={[
-          wide ? type.clockWide : type.clockNarrow,
+          type.clock,
           styles.clock,
-          { textAlign: wide ? 'center' : 'left' },
+          {
+            fontSize: size,
+            lineHeight: Math.round(size * 1.1),
+            textAlign: centred ? 'center' : 'left',
+          },
         ]}
       >
         {dateTimeFormat('HH:mm:ss', now)}
