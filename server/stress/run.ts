@@ -1,3 +1,4 @@
+import { kioskSoak } from './kiosk-soak';
 import {
   badInput,
   guessing,
@@ -34,7 +35,22 @@ const BEFORE: Record<string, string> = {
   memory: '151.8 MiB (from 151)',
 };
 
-const scenarios = [loginFlood, guessing, leftovers, slowUploads, badInput, twoProcesses, memory];
+const allScenarios = [
+  loginFlood,
+  guessing,
+  leftovers,
+  slowUploads,
+  badInput,
+  twoProcesses,
+  memory,
+  // Its short form is a Jest test.
+  ...(short ? [] : [kioskSoak]),
+];
+// `--only=kioskSoak,memory` runs just those.
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+const scenarios = only
+  ? allScenarios.filter((scenario) => only.split(',').includes(scenario.name))
+  : allScenarios;
 
 async function main(): Promise<void> {
   const figures: Figure[] = [];
@@ -45,7 +61,9 @@ async function main(): Promise<void> {
     for (const row of rows) {
       // The recorded figures compare with a full run of this checkout only.
       const before =
-        short || process.env.KORVAN_STRESS_SERVER_ROOT ? '' : `; before: ${BEFORE[row.key]}`;
+        short || process.env.KORVAN_STRESS_SERVER_ROOT || !(row.key in BEFORE)
+          ? ''
+          : `; before: ${BEFORE[row.key]}`;
       console.log(
         `${row.met ? 'ok  ' : 'FAIL'} ${row.name}: ${row.value} ${row.unit} (goal ${row.goal || '-'}${before})`,
       );
