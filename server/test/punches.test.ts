@@ -75,12 +75,20 @@ describe('every punch is kept', () => {
   });
 
   it('never changes a stored punch', async () => {
-    // Matched by message: SQLite's native errors may come from another test file's realm.
-    await expect(
-      sql`UPDATE attendance_punches SET punch_time = '08:00'`.execute(server.app.korvan.db),
-    ).rejects.toMatchObject({
-      message: expect.stringContaining('attendance punches are never changed'),
-    });
+    const [stored] = await queryRows<{ n: number }>(
+      server,
+      sql`SELECT COUNT(*) AS n FROM attendance_punches`,
+    );
+    expect(stored.n).toBeGreaterThan(0);
+    // By its message: better-sqlite3 builds its errors with the Error of the first test file
+    // that loaded it in this Jest worker, which `rejects.toThrow` does not take for an error.
+    const refusal = await sql`UPDATE attendance_punches SET punch_time = '08:00'`
+      .execute(server.app.korvan.db)
+      .then(
+        () => 'changed',
+        (error: { message: string }) => error.message,
+      );
+    expect(refusal).toBe('attendance punches are never changed');
   });
 
   it('turns a record kept before punches existed into punches before adding the new one', async () => {
