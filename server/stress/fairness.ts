@@ -167,11 +167,21 @@ export function heavyReads(scale: Scale): Promise<Figure[]> {
       let reading = true;
       let served = 0;
       const readers = Array.from({ length: 8 }, async (_, i) => {
-        const query = i % 2 ? `date=${day}&pageSize=400` : 'pageSize=1000';
+        // Lists without a date ask for everything, and for what the server allows when refused.
+        let query = i % 2 ? `date=${day}&pageSize=400` : 'pageSize=1000';
         while (reading) {
           const response = await fetch(`${server.url}/api/timesheets?${query}`, { headers: large });
-          await response.arrayBuffer();
-          if (i % 2) served++;
+          const text = await response.text();
+          if (response.status === 400) query = 'pageSize=100&lines=true';
+          else if (response.status !== 200) throw new Error(`list answered ${response.status}`);
+          else if (i % 2) {
+            // Whole, every time: a day cut short would count as served.
+            const page = JSON.parse(text) as { data: { content: { lines: unknown[] }[] } };
+            if (page.data.content.length !== sheets || page.data.content[0].lines.length !== 300) {
+              throw new Error('incomplete day list');
+            }
+            served++;
+          }
         }
       });
       await sleep(300);

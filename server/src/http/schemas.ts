@@ -243,7 +243,8 @@ export const timesheetSchema = {
       },
     },
   },
-  required: ['id', 'projectId', 'crewId', 'workDate', 'state', 'lines'],
+  // Lists without a date leave the lines out unless asked for them.
+  required: ['id', 'projectId', 'crewId', 'workDate', 'state'],
 } as const;
 
 export const attendanceRecordSchema = {

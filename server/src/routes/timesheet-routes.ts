@@ -5,6 +5,7 @@ import { inTransaction } from '../db/database';
 import { checkWorkDate, isCalendarDay } from '../http/dates';
 import { badRequest, conflict, forbidden, notFound, ok } from '../http/envelope';
 import { projectGuard } from '../http/guards';
+import { streamedPage } from '../http/json-stream';
 import {
   datePattern,
   idNumber,
@@ -25,7 +26,13 @@ import {
   listTimesheets,
   NEW_TIMESHEET_STATE,
   usedHours,
+  withLines,
 } from '../store/timesheets-store';
+
+/** Largest page of a list without a date. */
+const UNDATED_PAGE_SIZE = 100;
+// Some hundreds of lines at a time: small enough that other requests are served between.
+const SHEETS_PER_BATCH = 2;
 
 interface LineBody {
   personId: number;
@@ -85,14 +92,21 @@ function hoursByPerson(lines: LineBody[], hoursOf: (line: LineBody) => number) {
 export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { limits } = ctx.config;
   app.get<{
-    Querystring: { date?: string; crewId?: number; page: number; pageSize: number };
+    Querystring: {
+      date?: string;
+      crewId?: number;
+      lines?: boolean;
+      page: number;
+      pageSize: number;
+    };
   }>(
     '/timesheets',
     {
       preHandler: projectGuard(ctx),
       schema: {
         tags: ['timesheets'],
-        summary: 'Tareos del proyecto, por fecha y cuadrilla, en páginas',
+        summary:
+          'Tareos del proyecto, por fecha y cuadrilla, en páginas; sin fecha, hasta 100 por página y las líneas solo con lines=true',
         security: [{ bearer: [] }],
         headers: projectHeader,
         querystring: {
@@ -100,27 +114,38 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
           properties: {
             date: { type: 'string', pattern: datePattern },
             crewId: idNumber,
+            lines: { type: 'boolean' },
             ...pageQuery(limits.maxPageSize),
           },
         },
         response: responses(pageOf(timesheetSchema), 401, 403),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { date, crewId, page, pageSize } = request.query;
       if (date !== undefined && !isCalendarDay(date)) throw badRequest('La fecha no es válida');
+      // A day is bounded by the timesheets of its crews; all time is not.
+      if (date === undefined && pageSize > UNDATED_PAGE_SIZE) {
+        throw badRequest(`Sin fecha, pageSize admite como máximo ${UNDATED_PAGE_SIZE}`);
+      }
       const filter = { projectId: request.projectId, date, crewId };
-      const [totalElements, content] = await Promise.all([
+      const [totalElements, heads] = await Promise.all([
         countTimesheets(ctx.db, filter),
         listTimesheets(ctx.db, filter, page, pageSize),
       ]);
-      return ok({
-        content,
+      const rest = {
         page,
         pageSize,
         totalElements,
         totalPages: Math.ceil(totalElements / pageSize),
-      });
+      };
+      if (date === undefined && !request.query.lines) return ok({ content: heads, ...rest });
+      const batches = Array.from({ length: Math.ceil(heads.length / SHEETS_PER_BATCH) }, (_, i) =>
+        heads.slice(i * SHEETS_PER_BATCH, (i + 1) * SHEETS_PER_BATCH),
+      );
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(streamedPage(batches, (batch) => withLines(ctx.db, batch), rest));
     },
   );
 

@@ -139,13 +139,16 @@ export async function countTimesheets(db: Db, filter: TimesheetFilter): Promise<
   return row.n;
 }
 
-export async function listTimesheets(
+export type TimesheetHead = Omit<TimesheetJson, 'lines'>;
+
+/** One page of timesheets without their lines. */
+export function listTimesheets(
   db: Db,
   filter: TimesheetFilter,
   page: number,
   pageSize: number,
-): Promise<TimesheetJson[]> {
-  const sheets = await sheetsOf(db, filter)
+): Promise<TimesheetHead[]> {
+  return sheetsOf(db, filter)
     .innerJoin('crews as c', 'c.id', 't.crew_id')
     .select(sheetColumns)
     .orderBy('t.work_date')
@@ -153,7 +156,6 @@ export async function listTimesheets(
     .limit(pageSize)
     .offset(page * pageSize)
     .execute();
-  return withLines(db, sheets);
 }
 
 export async function findTimesheet(db: Db, id: number): Promise<TimesheetJson | undefined> {
@@ -166,7 +168,8 @@ export async function findTimesheet(db: Db, id: number): Promise<TimesheetJson |
   return sheet && (await withLines(db, [sheet]))[0];
 }
 
-async function withLines(db: Db, sheets: Omit<TimesheetJson, 'lines'>[]): Promise<TimesheetJson[]> {
+/** The timesheets with their lines, read in one query. */
+export async function withLines(db: Db, sheets: TimesheetHead[]): Promise<TimesheetJson[]> {
   if (sheets.length === 0) return [];
   const lines = await db
     .selectFrom('timesheet_lines as l')
