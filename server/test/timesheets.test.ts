@@ -212,10 +212,65 @@ describe('POST /timesheets', () => {
     ['a malformed date', () => ({ workDate: '07-01-2030' }), 400, /yyyy-MM-dd/],
     ['a day that does not exist', () => ({ workDate: '2030-02-30' }), 400, /no es válida/],
     ['a crew of another project', () => ({ crewId: 4 }), 404, /Cuadrilla no encontrada/],
+    [
+      'a partida that groups others',
+      () => ({ lines: [aLine({ partidaId: partidaId('01.01.01') })] }),
+      400,
+      /agrupa otras partidas; registra las horas en una de ellas/,
+    ],
   ])('refuses %s', async (_label, overrides, status, message) => {
     const result = await create(aTimesheet(overrides()));
     expect(result.status).toBe(status);
     expect(result.body.message).toMatch(message);
+  });
+
+  it('refuses an inactive crew', async () => {
+    const { db } = server.app.korvan;
+    await db.updateTable('crews').set({ active: 0 }).where('id', '=', CREW).execute();
+    try {
+      const result = await create(aTimesheet({ workDate: '2030-01-17' }));
+      expect(result.status).toBe(409);
+      expect(result.body.message).toMatch(/^La cuadrilla .+ está inactiva$/);
+    } finally {
+      await db.updateTable('crews').set({ active: 1 }).where('id', '=', CREW).execute();
+    }
+  });
+
+  it("counts a worker's 24 hours across the company's projects, by DNI", async () => {
+    const { db } = server.app.korvan;
+    const day = '2030-01-16';
+    const pedro = await db
+      .selectFrom('persons')
+      .selectAll()
+      .where('id', '=', PEDRO)
+      .executeTakeFirstOrThrow();
+    const { id: twin } = await db
+      .insertInto('persons')
+      .values({ ...pedro, id: undefined, project_id: 2 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const crew = await db
+      .selectFrom('crews')
+      .select('id')
+      .where('project_id', '=', 2)
+      .executeTakeFirstOrThrow();
+    await insertTimesheet(db, {
+      projectId: 2,
+      crewId: crew.id,
+      workDate: day,
+      note: null,
+      state: 'REGISTRADO',
+      createdBy: 1,
+      createdAt: new Date().toISOString(),
+      lines: [
+        { personId: twin, partidaId: partidaId('02.01', 2), hoursRegular: 8, hoursOvertime: 12 },
+      ],
+    });
+    const result = await create(aTimesheet({ workDate: day }));
+    expect(result.status).toBe(409);
+    expect(result.body.message).toMatch(
+      /superaría 25.5 h en total el 2030-01-16; un día tiene 24 h/,
+    );
   });
 
   it('refuses a crew the user neither leads nor supervises', async () => {

@@ -17,10 +17,11 @@ import {
 } from '../http/schemas';
 import { crewMembers, findCrew, isCrewOfUser } from '../store/crews-store';
 import { fullNameOf } from '../store/persons-store';
-import { findProject, partidasInPlan, weekdayOf } from '../store/plan-store';
+import { findProject, parentPartidas, partidasInPlan, weekdayOf } from '../store/plan-store';
 import {
   countTimesheets,
   countTimesheetsOfCrew,
+  dayHoursByDni,
   findTimesheet,
   insertTimesheet,
   listTimesheets,
@@ -177,6 +178,7 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
         if (!(await isCrewOfUser(tx, crew, request.userId))) {
           throw forbidden('No tienes asignada esta cuadrilla');
         }
+        if (!crew.active) throw conflict(`La cuadrilla ${crew.name} está inactiva`);
         const sheetsOfDay = await countTimesheetsOfCrew(tx, crew.id, workDate);
         if (sheetsOfDay >= limits.maxTimesheetsPerCrewAndDay) {
           throw conflict(
@@ -200,6 +202,16 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
         if (foreign) {
           throw badRequest(`La partida ${foreign.partidaId} no pertenece al plan del proyecto`);
         }
+        const parents = await parentPartidas(
+          tx,
+          lines.map((line) => line.partidaId),
+        );
+        const grouping = lines.find((line) => parents.has(line.partidaId));
+        if (grouping) {
+          throw badRequest(
+            `La partida ${grouping.partidaId} agrupa otras partidas; registra las horas en una de ellas`,
+          );
+        }
         const used = await usedHours(tx, projectId, workDate);
         const nameOf = (personId: number) => fullNameOf(members.get(personId)!);
         const limit = (await findProject(tx, projectId))?.hourLimits[weekdayOf(workDate)];
@@ -214,10 +226,12 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
             }
           }
         }
+        // A worker's day is one, whichever of the company's projects the hours go to.
         const both = (l: LineBody) => l.hoursRegular + l.hoursOvertime;
-        for (const [personId, added] of hoursByPerson(lines, both)) {
-          const previous = used.get(personId);
-          const total = (previous ? previous.regular + previous.overtime : 0) + added;
+        const added = hoursByPerson(lines, both);
+        const dayHours = await dayHoursByDni(tx, projectId, [...added.keys()], workDate);
+        for (const [personId, hours] of added) {
+          const total = (dayHours.get(personId) ?? 0) + hours;
           if (total > DAY_HOURS + EPSILON) {
             throw conflict(
               `${nameOf(personId)} superaría ${formatHours(total)} h en total el ${workDate}; ` +

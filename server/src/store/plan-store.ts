@@ -111,6 +111,18 @@ export async function planStructure(db: Db, projectId: number): Promise<PhaseNod
 }
 
 /** The ids among `ids` that are partidas of the project's plan. */
+/** Those of `ids` that group other partidas (hours go on the partidas under them). */
+export async function parentPartidas(db: Db, ids: number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('partidas')
+    .select('parent_id')
+    .distinct()
+    .where('parent_id', 'in', [...new Set(ids)])
+    .execute();
+  return new Set(rows.map((row) => row.parent_id!));
+}
+
 export async function partidasInPlan(
   db: Db,
   projectId: number,

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database';
 import { fullNameSql } from './persons-store';
 
@@ -92,6 +94,39 @@ export async function usedHours(
     .groupBy('l.person_id')
     .execute();
   return new Map(rows.map(({ personId, ...hours }) => [personId, hours]));
+}
+
+/**
+ * Hours already registered on a day for each of the given persons of a project, counting every
+ * project of the company where a person with the same DNI works (one worker, one day).
+ */
+export async function dayHoursByDni(
+  db: Db,
+  projectId: number,
+  personIds: number[],
+  workDate: string,
+): Promise<Map<number, number>> {
+  if (personIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('persons as here')
+    .innerJoin('projects as hp', 'hp.id', 'here.project_id')
+    .innerJoin('persons as same', 'same.dni', 'here.dni')
+    .innerJoin('projects as sp', (join) =>
+      join.onRef('sp.id', '=', 'same.project_id').onRef('sp.company_id', '=', 'hp.company_id'),
+    )
+    .innerJoin('timesheet_lines as l', 'l.person_id', 'same.id')
+    .innerJoin('timesheets as t', 't.id', 'l.timesheet_id')
+    .select((eb) => [
+      'here.id as personId',
+      eb.fn.sum<number>(sql`l.hours_regular + l.hours_overtime`).as('hours'),
+    ])
+    .where('here.project_id', '=', projectId)
+    .where('here.id', 'in', [...new Set(personIds)])
+    .where('t.work_date', '=', workDate)
+    .where((eb) => eb(eb.fn('upper', ['t.state']), '<>', REJECTED))
+    .groupBy('here.id')
+    .execute();
+  return new Map(rows.map((row) => [row.personId, Number(row.hours)]));
 }
 
 export async function countTimesheetsOfCrew(
