@@ -68,6 +68,8 @@ export interface ServerLimits {
   /** Work dates accepted for timesheets and attendance, around the server's today. */
   workDaysBack: number;
   workDaysAhead: number;
+  /** Punches of one worker on one day that stand (not set aside); more get 409. */
+  maxPunchesPerWorkerDay: number;
   /** A punch later than the server's clock by more than this is refused. */
   punchClockSkewMinutes: number;
   dbBusyTimeoutMs: number;
@@ -182,6 +184,7 @@ function loadLimits(env: Env): ServerLimits {
     maxTimesheetsPerCrewAndDay: intSetting(env, 'KORVAN_MAX_TIMESHEETS_PER_CREW_DAY', 20),
     workDaysBack: intSetting(env, 'KORVAN_WORK_DAYS_BACK', 31),
     workDaysAhead: intSetting(env, 'KORVAN_WORK_DAYS_AHEAD', 1),
+    maxPunchesPerWorkerDay: Math.max(2, intSetting(env, 'KORVAN_MAX_PUNCHES_PER_WORKER_DAY', 12)),
     punchClockSkewMinutes: intSetting(env, 'KORVAN_PUNCH_CLOCK_SKEW_MINUTES', 10),
     dbBusyTimeoutMs: intSetting(env, 'KORVAN_DB_BUSY_TIMEOUT_MS', 5000),
     dbPoolSize: Math.max(1, intSetting(env, 'KORVAN_DB_POOL_SIZE', 10)),

@@ -38,6 +38,8 @@ export interface RolesTable {
   id: number;
   name: string;
   description: string | null;
+  /** Holders may set punches aside in the projects where they have this role. */
+  may_supervise: Generated<Flag>;
 }
 
 export interface FrontsTable {
@@ -190,6 +192,21 @@ export interface AttendancePunchesTable {
   idempotency_key: string | null;
 }
 
+/** A punch set aside: it stays stored, the day's record no longer counts it. */
+export interface AttendancePunchVoidsTable {
+  punch_id: number;
+  voided_by: number;
+  voided_at: string;
+  reason: string;
+}
+
+/** A wipe of the whole attendance trail (the demo rebuild); only then may punches go. */
+export interface TrailResetsTable {
+  id: Generated<number>;
+  started_at: string;
+  finished_at: string | null;
+}
+
 export interface AttemptCountersTable {
   key: string;
   count: number;
@@ -223,6 +240,8 @@ export interface Schema {
   timesheet_lines: TimesheetLinesTable;
   attendance: AttendanceTable;
   attendance_punches: AttendancePunchesTable;
+  attendance_punch_voids: AttendancePunchVoidsTable;
+  trail_resets: TrailResetsTable;
   attempt_counters: AttemptCountersTable;
   photos: PhotosTable;
 }

@@ -247,6 +247,23 @@ export const timesheetSchema = {
   required: ['id', 'projectId', 'crewId', 'workDate', 'state'],
 } as const;
 
+/** One punch with its trail: who set it aside, when and why. */
+export const punchSchema = {
+  type: 'object',
+  properties: {
+    id: integer,
+    kind: { type: 'string', enum: ['INGRESO', 'SALIDA'] },
+    time: { type: 'string' },
+    source: nullable('string'),
+    uploadedBy: nullable('integer'),
+    receivedAt: { type: 'string', format: 'date-time' },
+    voidedBy: nullable('integer'),
+    voidedAt: nullable('string'),
+    voidReason: nullable('string'),
+  },
+  required: ['id', 'kind', 'time', 'receivedAt'],
+} as const;
+
 export const attendanceRecordSchema = {
   type: 'object',
   properties: {
