@@ -1,6 +1,8 @@
 import net from 'node:net';
 import path from 'node:path';
 
+import { isTimeZone } from './http/dates';
+
 export interface DemoSettings {
   username: string;
   email: string;
@@ -27,6 +29,8 @@ export interface ServerConfig {
    * client. Empty: the connection's own address is the client's.
    */
   trustedProxies: string[];
+  /** The zone of a project that names none: "today" and the punch clock are judged in it. */
+  timeZone: string;
   /** Enables the fault-injection routes (loopback clients only). */
   faults: boolean;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
@@ -117,6 +121,16 @@ function proxiesSetting(env: Env): string[] {
   return entries;
 }
 
+function zoneSetting(env: Env): string {
+  const zone = textSetting(
+    env,
+    'KORVAN_TIME_ZONE',
+    Intl.DateTimeFormat().resolvedOptions().timeZone,
+  );
+  if (!isTimeZone(zone)) throw new Error(`KORVAN_TIME_ZONE: "${zone}" no es una zona horaria`);
+  return zone;
+}
+
 function levelSetting(env: Env): ServerConfig['logLevel'] {
   const raw = textSetting(env, 'KORVAN_LOG_LEVEL', 'info');
   const levels: ServerConfig['logLevel'][] = ['silent', 'error', 'warn', 'info', 'debug'];
@@ -148,6 +162,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     maxPhotoBytes: intSetting(env, 'KORVAN_MAX_PHOTO_BYTES', 8 * 1024 * 1024),
     limits: loadLimits(env),
     trustedProxies: proxiesSetting(env),
+    timeZone: zoneSetting(env),
     faults: env.KORVAN_FAULTS === '1',
     logLevel: levelSetting(env),
     demo: {

@@ -512,4 +512,9 @@ export const migrations: readonly Migration[] = [
     FOR EACH ROW EXECUTE FUNCTION attendance_trail_kept();
   `,
   },
+  // Each project judges "today" and the punch clock in its own zone.
+  {
+    sqlite: `ALTER TABLE projects ADD COLUMN time_zone TEXT;`,
+    postgres: `ALTER TABLE projects ADD COLUMN time_zone TEXT COLLATE "C";`,
+  },
 ];

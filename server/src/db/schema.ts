@@ -32,6 +32,8 @@ export interface ProjectsTable {
   friday_limit: number | null;
   saturday_limit: number | null;
   sunday_limit: number | null;
+  /** IANA zone of the site ("America/Lima"); none: the server's setting. */
+  time_zone: Generated<string | null>;
 }
 
 export interface RolesTable {

@@ -17,7 +17,13 @@ import {
 } from '../http/schemas';
 import { crewMembers, findCrew, isCrewOfUser } from '../store/crews-store';
 import { fullNameOf } from '../store/persons-store';
-import { findProject, parentPartidas, partidasInPlan, weekdayOf } from '../store/plan-store';
+import {
+  findProject,
+  parentPartidas,
+  partidasInPlan,
+  projectZone,
+  weekdayOf,
+} from '../store/plan-store';
 import {
   countTimesheets,
   countTimesheetsOfCrew,
@@ -167,7 +173,8 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
       const { crewId, workDate, note, lines } = request.body;
       const projectId = request.projectId;
       if (!isCalendarDay(workDate)) throw badRequest('La fecha del tareo no es válida');
-      const outside = checkWorkDate(workDate, ctx.now(), limits);
+      const zone = await projectZone(ctx.db, projectId, ctx.config.timeZone);
+      const outside = checkWorkDate(workDate, ctx.now(), limits, zone);
       if (outside) throw badRequest(outside);
       const empty = lines.findIndex((line) => line.hoursRegular + line.hoursOvertime === 0);
       if (empty >= 0) throw badRequest(`La línea ${empty + 1} no tiene horas`);
