@@ -1,11 +1,11 @@
 import { addDays, localDay } from '../src/http/dates';
 
 import {
+  timedUploads,
   activeDnis,
   aPhoto,
   checkInForm,
   json,
-  median,
   minute,
   pool,
   project,
@@ -37,23 +37,7 @@ export function loginFlood(scale: Scale): Promise<Figure[]> {
     async (server) => {
       const access = await token(server.url);
       const dnis = await activeDnis(server.url, access);
-      const photo = aPhoto(200 * 1024);
-      let n = 0;
-      const uploads = async (count: number) => {
-        const times: number[] = [];
-        for (let i = 0; i < count; i++, n++) {
-          const started = performance.now();
-          const response = await fetch(`${server.url}/api/attendance/check-in`, {
-            method: 'POST',
-            headers: project(access),
-            body: checkInForm(dnis[n % dnis.length], yesterday(), minute(300 + n), photo),
-          });
-          await response.arrayBuffer();
-          if (response.status >= 300) throw new Error(`upload answered ${response.status}`);
-          times.push(performance.now() - started);
-        }
-        return median(times);
-      };
+      const uploads = timedUploads(server.url, access, dnis, 200 * 1024);
       const rounds = scale.n(40, 12);
       await uploads(3); // warm-up
       const idle = await uploads(rounds);
