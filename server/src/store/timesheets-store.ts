@@ -107,26 +107,35 @@ export async function dayHoursByDni(
   workDate: string,
 ): Promise<Map<number, number>> {
   if (personIds.length === 0) return new Map();
+  const people = await db
+    .selectFrom('persons')
+    .innerJoin('projects', 'projects.id', 'persons.project_id')
+    .select(['persons.id', 'persons.dni', 'projects.company_id as companyId'])
+    .where('persons.project_id', '=', projectId)
+    .where('persons.id', 'in', [...new Set(personIds)])
+    .execute();
+  if (people.length === 0) return new Map();
   const rows = await db
-    .selectFrom('persons as here')
-    .innerJoin('projects as hp', 'hp.id', 'here.project_id')
-    .innerJoin('persons as same', 'same.dni', 'here.dni')
-    .innerJoin('projects as sp', (join) =>
-      join.onRef('sp.id', '=', 'same.project_id').onRef('sp.company_id', '=', 'hp.company_id'),
-    )
-    .innerJoin('timesheet_lines as l', 'l.person_id', 'same.id')
-    .innerJoin('timesheets as t', 't.id', 'l.timesheet_id')
+    .selectFrom('timesheets as t')
+    .innerJoin('projects as sp', 'sp.id', 't.project_id')
+    .innerJoin('timesheet_lines as l', 'l.timesheet_id', 't.id')
+    .innerJoin('persons as same', 'same.id', 'l.person_id')
     .select((eb) => [
-      'here.id as personId',
+      'same.dni',
       eb.fn.sum<number>(sql`l.hours_regular + l.hours_overtime`).as('hours'),
     ])
-    .where('here.project_id', '=', projectId)
-    .where('here.id', 'in', [...new Set(personIds)])
     .where('t.work_date', '=', workDate)
+    .where('sp.company_id', '=', people[0].companyId)
+    .where(
+      'same.dni',
+      'in',
+      people.map((p) => p.dni),
+    )
     .where((eb) => eb(eb.fn('upper', ['t.state']), '<>', REJECTED))
-    .groupBy('here.id')
+    .groupBy('same.dni')
     .execute();
-  return new Map(rows.map((row) => [row.personId, Number(row.hours)]));
+  const byDni = new Map(rows.map((row) => [row.dni, Number(row.hours)]));
+  return new Map(people.map((p) => [p.id, byDni.get(p.dni) ?? 0]));
 }
 
 export async function countTimesheetsOfCrew(
