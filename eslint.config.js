@@ -54,12 +54,22 @@ module.exports = defineConfig([
     rules: { 'max-params': 'off' },
   },
   {
-    // The kit and the back end know nothing of screens, navigation or the shell.
-    files: ['src/ui/components/**', 'src/backend/**'],
+    // The kit knows nothing of screens, navigation, the shell or the session.
+    files: ['src/ui/components/**'],
     rules: {
       'no-restricted-imports': forbid(
-        ['@/screens/*', '@/nav/*', '@/ui/shell/*'],
-        'The component kit and the back end must not depend on screens, navigation or the shell.',
+        ['@/screens/*', '@/nav/*', '@/ui/shell/*', '@/backend/*'],
+        'The component kit must not depend on screens, navigation, the shell or the back end.',
+      ),
+    },
+  },
+  {
+    // The back end knows nothing of screens, navigation or anything drawn.
+    files: ['src/backend/**'],
+    rules: {
+      'no-restricted-imports': forbid(
+        ['@/screens/*', '@/nav/*', '@/ui/*'],
+        'The back end must not depend on screens, navigation or the UI.',
       ),
     },
   },

@@ -9,6 +9,7 @@ import { loadConfig } from '../server/src/config';
 import { seedDemo } from '../server/src/demo-data';
 import { addDays, localDay } from '../server/src/http/dates';
 import { insertTimesheet } from '../server/src/store/timesheets-store';
+import { aJpeg } from '../server/test/photo-bytes';
 
 import type { BenchRow } from './bench-row';
 
@@ -110,8 +111,7 @@ export async function run(): Promise<BenchRow[]> {
     const workers = db
       .prepare('SELECT dni FROM persons WHERE project_id = 1 AND active = 1 ORDER BY id')
       .all() as { dni: string }[];
-    const photo = new Uint8Array(randomBytes(photoBytes));
-    photo.set([0xff, 0xd8]); // a JPEG by its first bytes
+    const photo = new Uint8Array(aJpeg(photoBytes));
     const uploadMs = await timed(uploads, async (i) => {
       // Distinct worker and day for every upload, so each one stores a new record and photo.
       const form = new FormData();

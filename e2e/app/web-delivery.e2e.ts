@@ -92,9 +92,9 @@ test.describe('served files', () => {
     expect(preloaded).toEqual(loginFaces);
     const drawnWith = await page.evaluate(() => {
       const families = new Set<string>();
-      for (const node of document.querySelectorAll('#root *')) {
+      for (const node of Array.from(document.querySelectorAll('#root *'))) {
         const text = Array.from(node.childNodes).some(
-          (c) => c.nodeType === 3 && c.textContent?.trim(),
+          (child: ChildNode) => child.nodeType === 3 && !!child.textContent?.trim(),
         );
         if (text || node.tagName === 'INPUT') families.add(getComputedStyle(node).fontFamily);
       }

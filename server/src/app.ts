@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -9,7 +8,6 @@ import { TokenStore } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
-import { HttpError } from './http/envelope';
 import { installErrorHandler } from './http/error-handler';
 import { installFaults } from './http/faults';
 import { bearerGuard } from './http/guards';
@@ -63,6 +61,9 @@ export async function buildServer(
         ? false
         : { level: config.logLevel, serializers: logSerializers, stream: options.logStream },
     bodyLimit: 1024 * 1024,
+    // Behind a reverse proxy every client arrives from its address; only the configured proxies'
+    // X-Forwarded-For is believed, so a client cannot name itself to dodge the limits.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     schemaController: { compilersFactory: { buildValidator } },
     // Slow or silent clients are dropped instead of holding sockets and file descriptors.
     connectionTimeout: limits.idleTimeoutMs,
@@ -86,7 +87,11 @@ export async function buildServer(
       now,
     ),
     photos,
-    passwordGate: new PasswordGate(limits.passwordChecksAtOnce, limits.passwordChecksWaiting),
+    passwordGate: new PasswordGate(
+      limits.passwordChecksAtOnce,
+      limits.passwordChecksWaiting,
+      limits.passwordChecksPerAddress,
+    ),
     plans: new PlanCache({
       revision: (projectId) => planRevision(db, projectId),
       structure: (projectId) => planStructure(db, projectId),
@@ -108,16 +113,6 @@ export async function buildServer(
   installIsolationHeaders(app);
   installSecurityHeaders(app);
   if (config.faults) installFaults(app);
-  await app.register(rateLimit, {
-    global: false,
-    // The app's error handler turns this into the usual envelope; Retry-After is already set.
-    errorResponseBuilder: (_request, context) =>
-      new HttpError(
-        429,
-        `Demasiadas solicitudes; intenta de nuevo en ${Math.ceil(context.ttl / 1000)} s`,
-      ),
-  });
-
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 export interface DemoSettings {
@@ -17,6 +18,11 @@ export interface ServerConfig {
   refreshTokenTtlSeconds: number;
   maxPhotoBytes: number;
   limits: ServerLimits;
+  /**
+   * Addresses or CIDR ranges of the reverse proxies in front: only their X-Forwarded-For names the
+   * client. Empty: the connection's own address is the client's.
+   */
+  trustedProxies: string[];
   /** Enables the fault-injection routes (loopback clients only). */
   faults: boolean;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
@@ -33,6 +39,8 @@ export interface ServerLimits {
   /** Password checks running at once; the rest wait in a queue of bounded length. */
   passwordChecksAtOnce: number;
   passwordChecksWaiting: number;
+  /** Places in that queue (running or waiting) one client address may hold. */
+  passwordChecksPerAddress: number;
   /** Presenting a just-rotated refresh token again within this time answers the same new pair. */
   refreshReuseGraceSeconds: number;
   /** A session ends this long after its sign-in, however often it is renewed. */
@@ -45,6 +53,9 @@ export interface ServerLimits {
   minUploadBytesPerSecond: number;
   uploadGraceSeconds: number;
   uploadsAtOnce: number;
+  /** Of those, how many one account, and one client address, may hold. */
+  uploadsPerAccount: number;
+  uploadsPerAddress: number;
   maxPageSize: number;
   maxTimesheetLines: number;
   maxTimesheetsPerCrewAndDay: number;
@@ -78,6 +89,24 @@ function textSetting(env: Env, key: string, fallback: string): string {
   return raw === undefined || raw.trim() === '' ? fallback : raw;
 }
 
+/** "10.0.0.1, 192.168.0.0/16, ::1": each an IP address or a CIDR range. */
+function proxiesSetting(env: Env): string[] {
+  const entries = textSetting(env, 'KORVAN_TRUSTED_PROXIES', '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (!family || !validBits || extra !== undefined) {
+      throw new Error(`KORVAN_TRUSTED_PROXIES: "${entry}" no es una dirección IP ni un rango CIDR`);
+    }
+  }
+  return entries;
+}
+
 function levelSetting(env: Env): ServerConfig['logLevel'] {
   const raw = textSetting(env, 'KORVAN_LOG_LEVEL', 'info');
   const levels: ServerConfig['logLevel'][] = ['silent', 'error', 'warn', 'info', 'debug'];
@@ -97,6 +126,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     refreshTokenTtlSeconds: intSetting(env, 'KORVAN_REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600),
     maxPhotoBytes: intSetting(env, 'KORVAN_MAX_PHOTO_BYTES', 8 * 1024 * 1024),
     limits: loadLimits(env),
+    trustedProxies: proxiesSetting(env),
     faults: env.KORVAN_FAULTS === '1',
     logLevel: levelSetting(env),
     demo: {
@@ -114,15 +144,19 @@ function loadLimits(env: Env): ServerLimits {
     loginLockoutSeconds: intSetting(env, 'KORVAN_LOGIN_LOCKOUT_SECONDS', 15 * 60),
     passwordChecksAtOnce: Math.max(1, intSetting(env, 'KORVAN_PASSWORD_CHECKS_AT_ONCE', 2)),
     passwordChecksWaiting: intSetting(env, 'KORVAN_PASSWORD_CHECKS_WAITING', 64),
+    passwordChecksPerAddress: Math.max(1, intSetting(env, 'KORVAN_PASSWORD_CHECKS_PER_ADDRESS', 4)),
     refreshReuseGraceSeconds: intSetting(env, 'KORVAN_REFRESH_REUSE_GRACE_SECONDS', 30),
     sessionLifetimeDays: intSetting(env, 'KORVAN_SESSION_LIFETIME_DAYS', 90),
     headersTimeoutMs: intSetting(env, 'KORVAN_HEADERS_TIMEOUT_MS', 10_000),
     requestTimeoutMs: intSetting(env, 'KORVAN_REQUEST_TIMEOUT_MS', 120_000),
     idleTimeoutMs: intSetting(env, 'KORVAN_IDLE_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: intSetting(env, 'KORVAN_KEEP_ALIVE_TIMEOUT_MS', 5_000),
-    minUploadBytesPerSecond: intSetting(env, 'KORVAN_MIN_UPLOAD_BYTES_PER_SECOND', 4096),
+    // A 150 KB photo from a phone on 2G (EDGE, about 10 KB/s up) takes some 15 s.
+    minUploadBytesPerSecond: intSetting(env, 'KORVAN_MIN_UPLOAD_BYTES_PER_SECOND', 8192),
     uploadGraceSeconds: intSetting(env, 'KORVAN_UPLOAD_GRACE_SECONDS', 10),
     uploadsAtOnce: Math.max(1, intSetting(env, 'KORVAN_UPLOADS_AT_ONCE', 64)),
+    uploadsPerAccount: Math.max(1, intSetting(env, 'KORVAN_UPLOADS_PER_ACCOUNT', 4)),
+    uploadsPerAddress: Math.max(1, intSetting(env, 'KORVAN_UPLOADS_PER_ADDRESS', 16)),
     maxPageSize: Math.max(1, intSetting(env, 'KORVAN_MAX_PAGE_SIZE', 1000)),
     maxTimesheetLines: Math.max(1, intSetting(env, 'KORVAN_MAX_TIMESHEET_LINES', 300)),
     maxTimesheetsPerCrewAndDay: intSetting(env, 'KORVAN_MAX_TIMESHEETS_PER_CREW_DAY', 20),

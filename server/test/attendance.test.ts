@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { hoursWorked } from '../src/attendance/register';
+import { hoursWorked } from '../src/attendance/day-record';
 import { aPhoto, attendanceForm, call, signedInServer } from './test-server';
 
 // Demo workers of project 1.
@@ -78,13 +78,11 @@ describe('POST /attendance/check-in and check-out', () => {
     expect(storedPhotos(date)).toHaveLength(3);
   });
 
-  it('refuses a check-out before the check-in with 409', async () => {
+  it('stores a check-out earlier than the check-in, and the day keeps only the check-in', async () => {
     await post('in', { dni: DANIEL, date, time: '09:00' });
     const result = await post('out', { dni: DANIEL, date, time: '08:00' });
-    expect(result.status).toBe(409);
-    expect(result.body.message).toBe(
-      'La hora de salida (08:00) es anterior al ingreso registrado (09:00)',
-    );
+    expect(result.status).toBe(201);
+    expect(result.body.data).toMatchObject({ checkInTime: '09:00', checkOutTime: null });
     expect(incomingLeft()).toBe(0);
   });
 

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { loadConfig } from '../src/config';
 import { call, signIn, startTestServer, type TestServer } from './test-server';
 
@@ -59,6 +61,76 @@ describe('limits per client address and on password checks', () => {
         message: expect.stringMatching(/^Demasiadas solicitudes; intenta de nuevo en \d+ s$/),
       });
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    [
+      'believes X-Forwarded-For from a trusted proxy: each client has its own budget',
+      ['127.0.0.1'],
+      401,
+    ],
+    ['ignores X-Forwarded-For from anyone else: the connection is the client', [], 429],
+  ])('%s', async (_label, trustedProxies, thirdClient) => {
+    const server = await startTestServer({
+      ...limits({ authAttemptsPerAddressPerMinute: 2 }),
+      trustedProxies,
+    });
+    try {
+      const from = (client: string) =>
+        fetch(`${server.baseUrl}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+          body: JSON.stringify({ usernameOrEmail: 'nadie', password: 'x' }),
+        }).then((answer) => answer.status);
+      expect([await from('203.0.113.7'), await from('203.0.113.7')]).toEqual([401, 401]);
+      expect(await from('203.0.113.7')).toBe(429);
+      expect(await from('198.51.100.9')).toBe(thirdClient);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('lets one address hold only its share of the password checks; the others go on', async () => {
+    const server = await startTestServer({
+      ...limits({ passwordChecksAtOnce: 1, passwordChecksWaiting: 8, passwordChecksPerAddress: 2 }),
+      trustedProxies: ['127.0.0.1'],
+    });
+    try {
+      const from = (client: string) =>
+        fetch(`${server.baseUrl}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+          body: JSON.stringify({ usernameOrEmail: 'nadie', password: 'x' }),
+        }).then((answer) => answer.status);
+      const flood = Array.from({ length: 6 }, () => from('203.0.113.7'));
+      const other = await from('198.51.100.9');
+      const statuses = await Promise.all(flood);
+      expect(other).toBe(401);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(2);
+      expect(statuses.filter((status) => status === 503)).toHaveLength(4);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses an address over its budget before reading the body', async () => {
+    const server = await startTestServer(limits({ authAttemptsPerAddressPerMinute: 1 }));
+    try {
+      await login(server, 'nadie', 'x');
+      // Headers announcing a body that never comes: the answer must not wait for it.
+      const socket = net.connect(Number(new URL(server.baseUrl).port), '127.0.0.1');
+      socket.write(
+        'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 1000\r\n\r\n{',
+      );
+      const answer = await new Promise<string>((resolve) => {
+        socket.once('data', (chunk) => resolve(chunk.toString()));
+      });
+      socket.destroy();
+      expect(answer).toMatch(/^HTTP\/1\.1 429/);
     } finally {
       await server.close();
     }

@@ -1,10 +1,12 @@
-import { call, signIn, startTestServer, type TestServer } from './test-server';
+import { attendanceForm, call, signIn, startTestServer, type TestServer } from './test-server';
+
+const TODAY = '2030-01-14';
 
 let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ faults: true });
+  server = await startTestServer({ faults: true }, { today: TODAY });
   token = (await signIn(server)).token;
 });
 afterAll(() => server.close());
@@ -47,6 +49,20 @@ describe('fault injection', () => {
     const response = await me();
     expect(response.status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('runs the request to the end and then cuts its answer', async () => {
+    await arm({ path: '/api/attendance/check-in', kind: 'cutAnswer' });
+    const form = () => attendanceForm({ dni: '47123456', date: TODAY, time: '07:05' });
+    await expect(
+      fetch(`${server.baseUrl}/api/attendance/check-in`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'X-Project-Id': '1' },
+        body: form(),
+      }),
+    ).rejects.toThrow();
+    const again = await call(server, '/attendance/check-in', { token, project: 1, form: form() });
+    expect([again.status, again.body.data.checkInTime]).toEqual([200, '07:05']);
   });
 
   it('matches the path without its query and only the named method', async () => {

@@ -12,11 +12,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const punch = (mode: 'in' | 'out', date: string, time: string, dni = DANIEL) =>
+const punch = (mode: 'in' | 'out', date: string, time: string, dni = DANIEL, key?: string) =>
   call(server, mode === 'in' ? '/attendance/check-in' : '/attendance/check-out', {
     token,
     project: 1,
     form: attendanceForm({ dni, date, time, mode }),
+    headers: key === undefined ? undefined : { 'Idempotency-Key': key },
   });
 
 const personOf = (dni: string) =>
@@ -104,6 +105,92 @@ describe('every punch is kept', () => {
       hoursExtra: 2,
       checkInPhotoUrl: expect.stringMatching(/\/photo\/check-in$/),
     });
+  });
+});
+
+describe('punches in any order', () => {
+  it('keeps a check-in after a check-out and derives the day again', async () => {
+    const day = '2030-01-08';
+    const steps = [];
+    for (const [mode, time] of [
+      ['out', '12:04'], // forgot the morning check-in
+      ['in', '13:19'],
+      ['out', '18:00'],
+    ] as const) {
+      const answer = await punch(mode, day, time);
+      steps.push([answer.status, answer.body.data.checkInTime, answer.body.data.checkOutTime]);
+    }
+    expect(steps).toEqual([
+      [201, null, '12:04'],
+      [201, '13:19', null],
+      [201, '13:19', '18:00'],
+    ]);
+    expect(punchesOfDay(personOf(DANIEL), day)).toHaveLength(3);
+  });
+});
+
+describe('Idempotency-Key', () => {
+  const day = '2030-01-09';
+  const KEY = 'k-4f0c2d9e-8b1a-4c55-9e0f-1a2b3c4d5e6f';
+  const keysOf = () =>
+    server.app.korvan.db
+      .prepare(
+        `SELECT p.idempotency_key AS key FROM attendance_punches p
+           JOIN attendance a ON a.id = p.attendance_id WHERE a.work_date = ? ORDER BY p.id`,
+      )
+      .all(day)
+      .map((row) => (row as { key: string | null }).key);
+
+  it('stores the key with the punch and answers a repeat with the stored record', async () => {
+    const first = await punch('in', day, '07:10', DANIEL, KEY);
+    const again = await punch('in', day, '07:10', DANIEL, KEY);
+    expect([first.status, again.status]).toEqual([201, 200]);
+    expect(again.body.message).toBe('La asistencia ya estaba registrada');
+    expect(again.body.data).toEqual(first.body.data);
+    expect(keysOf()).toEqual([KEY]);
+  });
+
+  it('answers a repeat with the stored record even once the worker has been deactivated', async () => {
+    const db = server.app.korvan.db;
+    db.prepare('UPDATE persons SET active = 0 WHERE dni = ?').run(DANIEL);
+    try {
+      const again = await punch('in', day, '07:10', DANIEL, KEY);
+      expect([again.status, again.body.data.checkInTime]).toEqual([200, '07:10']);
+      const fresh = await punch('in', day, '07:20', DANIEL, 'another-key-0001');
+      expect([fresh.status, fresh.body.message]).toEqual([404, 'DNI no reconocido']);
+    } finally {
+      db.prepare('UPDATE persons SET active = 1 WHERE dni = ?').run(DANIEL);
+    }
+  });
+
+  it('still recognises the same kind and time under a new key, and stores nothing new', async () => {
+    const again = await punch('in', day, '07:10', DANIEL, 'a-different-key-01');
+    expect(again.status).toBe(200);
+    expect(keysOf()).toEqual([KEY]);
+  });
+
+  it('refuses the key with another punch, and keeps the first', async () => {
+    const other = await punch('out', day, '16:00', DANIEL, KEY);
+    expect([other.status, other.body.message]).toEqual([
+      422,
+      'La cabecera Idempotency-Key ya se usó para otro registro',
+    ]);
+    expect(keysOf()).toEqual([KEY]);
+  });
+
+  it.each([
+    ['too short', 'abc1234'],
+    ['too long', 'k'.repeat(129)],
+    ['a space', 'abcd efgh'],
+    ['a slash', 'abcd/efgh'],
+    ['empty', ''],
+  ])('answers 400 for a key that is %s and stores nothing', async (_label, key) => {
+    const result = await punch('out', day, '16:30', DANIEL, key);
+    expect([result.status, result.body.message]).toEqual([
+      400,
+      "La cabecera Idempotency-Key debe tener de 8 a 128 caracteres: letras, dígitos, '.', '_', ':' o '-'",
+    ]);
+    expect(keysOf()).toEqual([KEY]);
   });
 });
 

@@ -45,6 +45,20 @@ describe('loadConfig', () => {
     });
   });
 
+  it('reads the trusted proxies as a list of addresses and ranges, none by default', () => {
+    expect(loadConfig({}).trustedProxies).toEqual([]);
+    expect(
+      loadConfig({ KORVAN_TRUSTED_PROXIES: ' 10.0.0.1, 192.168.0.0/16,::1 ' }).trustedProxies,
+    ).toEqual(['10.0.0.1', '192.168.0.0/16', '::1']);
+  });
+
+  it.each([['proxy.local'], ['10.0.0.0/33'], ['10.0.0.1/8/1'], ['10.0.0/8']])(
+    'refuses the trusted proxy %s',
+    (entry) => {
+      expect(() => loadConfig({ KORVAN_TRUSTED_PROXIES: entry })).toThrow(/KORVAN_TRUSTED_PROXIES/);
+    },
+  );
+
   it.each([['abc'], ['-1'], ['1.5']])('refuses the port %s', (port) => {
     expect(() => loadConfig({ KORVAN_PORT: port })).toThrow(/KORVAN_PORT/);
   });

@@ -9,6 +9,7 @@ import { buildServer } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
 import { seedDemo, type DemoSummary } from '../src/demo-data';
 import { localDay } from '../src/http/dates';
+import { aJpeg } from './photo-bytes';
 
 // Each file starts and seeds a real server; on a machine busy with the whole suite that can take
 // longer than Jest's default of 5 s.
@@ -82,6 +83,7 @@ export interface CallOptions {
   project?: number;
   json?: unknown;
   form?: FormData;
+  headers?: Record<string, string>;
 }
 
 export interface CallResult {
@@ -91,7 +93,7 @@ export interface CallResult {
 }
 
 export async function call(server: TestServer, url: string, options: CallOptions = {}) {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.project !== undefined) headers['X-Project-Id'] = String(options.project);
   let body: string | FormData | undefined = options.form;
@@ -144,13 +146,8 @@ export function attendanceForm(fields: {
   return form;
 }
 
-/** JPEG-looking bytes of the given size. */
-export function aPhoto(size = 2048): Buffer {
-  const bytes = randomBytes(size);
-  bytes[0] = 0xff;
-  bytes[1] = 0xd8;
-  return bytes;
-}
+/** A photo as a camera sends it, of the given size. */
+export const aPhoto = aJpeg;
 
 /**
  * A seeded server for the enclosing file or describe block, signed in as the demo user: started

@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { imageSizeFromFile } from 'image-size/fromFile';
+
 // "<pid>-<random>.part": the process that receives an upload is named in its file.
 const INCOMING_NAME = /^(\d+)-[0-9a-f]+\.part$/;
 
@@ -102,7 +104,20 @@ export class PhotoStore {
   }
 }
 
-/** Image type from the first bytes; cameras give JPEG, the demo seeds PNG. */
+/**
+ * True when the file is a JPEG or a PNG whose header reads through to its dimensions: bytes that
+ * merely start like an image (a page behind "FF D8") are not a photo.
+ */
+export async function isJpegOrPng(file: string): Promise<boolean> {
+  try {
+    const { type, width, height } = await imageSizeFromFile(file);
+    return (type === 'jpg' || type === 'png') && Boolean(width && height);
+  } catch {
+    return false;
+  }
+}
+
+/** Image type from the first bytes, for serving stored photos; cameras give JPEG, the demo PNG. */
 export function imageType(file: string): string {
   const head = Buffer.alloc(4);
   const fd = fs.openSync(file, 'r');

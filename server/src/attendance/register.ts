@@ -1,10 +1,10 @@
 import type { ServerContext } from '../context';
 import { inWriteTransaction, type Db } from '../db/database';
-import { minutesOf } from '../http/dates';
-import { conflict } from '../http/envelope';
+import { HttpError } from '../http/envelope';
 import {
   findAttendance,
   findAttendanceOfDay,
+  findPunchByKey,
   insertAttendance,
   insertPunch,
   punchesOf,
@@ -16,15 +16,23 @@ import {
 } from '../store/attendance-store';
 import { crewOfPerson } from '../store/crews-store';
 import { findProject, weekdayOf } from '../store/plan-store';
+import { dayOfPunches, hoursWorked } from './day-record';
 
 export type AttendanceMode = PunchKind;
 
-export interface Registration {
+/** What names a registration: the same key must always come with the same punch. */
+export interface RegistrationIdentity {
   projectId: number;
-  personId: number;
+  dni: string;
   mode: AttendanceMode;
   date: string;
   time: string;
+}
+
+export interface Registration extends RegistrationIdentity {
+  personId: number;
+  /** The kiosk's name for this registration, the same on every retry. */
+  idempotencyKey?: string;
   source: string;
   /** The uploaded photo, still in the incoming folder. */
   incoming: string;
@@ -37,32 +45,31 @@ export interface RegistrationOutcome {
   changed: boolean;
 }
 
-/**
- * Hours between check-in and check-out in half hours (rounded down); normal hours stop at the
- * weekday's limit and the rest is extra. Without a limit every hour is normal.
- */
-export function hoursWorked(
-  checkIn: string,
-  checkOut: string,
-  limit: number | undefined,
-): { normal: number; extra: number } {
-  const worked = Math.min(24, Math.floor((minutesOf(checkOut) - minutesOf(checkIn)) / 30) / 2);
-  const normal = limit === undefined ? worked : Math.min(worked, limit);
-  return { normal, extra: worked - normal };
-}
+export const IDEMPOTENCY_KEY_PATTERN = /^[A-Za-z0-9._:-]{8,128}$/;
+export const BAD_IDEMPOTENCY_KEY =
+  "La cabecera Idempotency-Key debe tener de 8 a 128 caracteres: letras, dígitos, '.', '_', ':' o '-'";
+export const IDEMPOTENCY_KEY_REUSED = 'La cabecera Idempotency-Key ya se usó para otro registro';
 
-/** The day as its punches give it: the earliest check-in and the latest check-out. */
-export function dayOfPunches(punches: readonly PunchRow[]): {
-  checkIn?: PunchRow;
-  checkOut?: PunchRow;
-} {
-  let checkIn: PunchRow | undefined;
-  let checkOut: PunchRow | undefined;
-  for (const punch of punches) {
-    if (punch.kind === 'INGRESO' && (!checkIn || punch.time < checkIn.time)) checkIn = punch;
-    if (punch.kind === 'SALIDA' && (!checkOut || punch.time > checkOut.time)) checkOut = punch;
-  }
-  return { checkIn, checkOut };
+/**
+ * The stored record of a registration already received under this key, or undefined for a new
+ * key. A key that arrives with another punch is refused rather than answered with a stranger's
+ * record.
+ */
+export function replayOf(
+  db: Db,
+  key: string,
+  reg: RegistrationIdentity,
+): AttendanceRow | undefined {
+  const stored = findPunchByKey(db, key);
+  if (!stored) return undefined;
+  const same =
+    stored.projectId === reg.projectId &&
+    stored.dni === reg.dni &&
+    stored.kind === reg.mode &&
+    stored.workDate === reg.date &&
+    stored.time === reg.time;
+  if (!same) throw new HttpError(422, IDEMPOTENCY_KEY_REUSED);
+  return findAttendance(db, stored.attendanceId);
 }
 
 /** The punches of a record; one stored before punches were kept gets them from its times. */
@@ -89,10 +96,10 @@ function punchesOfRecord(db: Db, record: AttendanceRow, receivedAt: string): Pun
 }
 
 /**
- * Every accepted punch is kept as its own row; the person's record of the day is derived from
- * them, so uploads that arrive late or twice from an offline queue never count twice, and a bad
- * punch can be set aside later without losing the real ones. An identical punch is recognised
- * and answered with the stored record.
+ * Every genuine punch is kept as its own row, whatever its order; the person's record of the day
+ * is derived from them, so uploads that arrive late or twice from an offline queue never count
+ * twice, and a bad punch can be set aside later without losing the real ones. A repeat (the same
+ * key, or else the same kind and time) is answered with the stored record.
  */
 export function registerAttendance(ctx: ServerContext, reg: Registration): RegistrationOutcome {
   const { db, photos } = ctx;
@@ -100,6 +107,8 @@ export function registerAttendance(ctx: ServerContext, reg: Registration): Regis
   let kept: string | null = null;
   try {
     return inWriteTransaction(db, (): RegistrationOutcome => {
+      const replayed = reg.idempotencyKey && replayOf(db, reg.idempotencyKey, reg);
+      if (replayed) return { record: replayed, changed: false };
       const existing = findAttendanceOfDay(db, reg.projectId, reg.personId, reg.date);
       const punches = existing ? punchesOfRecord(db, existing, receivedAt) : [];
       if (existing && punches.some((p) => p.kind === reg.mode && p.time === reg.time)) {
@@ -107,15 +116,6 @@ export function registerAttendance(ctx: ServerContext, reg: Registration): Regis
       }
 
       const checkIn = reg.mode === 'INGRESO';
-      const tried = dayOfPunches([...punches, { kind: reg.mode, time: reg.time, photo: null }]);
-      if (tried.checkIn && tried.checkOut && tried.checkIn.time > tried.checkOut.time) {
-        throw conflict(
-          checkIn
-            ? `La hora de ingreso (${reg.time}) es posterior a la salida registrada (${tried.checkOut.time})`
-            : `La hora de salida (${reg.time}) es anterior al ingreso registrado (${tried.checkIn.time})`,
-        );
-      }
-
       kept = photos.keep(reg.incoming, reg.projectId, reg.date, checkIn ? 'in' : 'out');
       const punch: PunchRow = { kind: reg.mode, time: reg.time, photo: kept };
       const day = dayOfPunches([...punches, punch]);
@@ -154,6 +154,7 @@ export function registerAttendance(ctx: ServerContext, reg: Registration): Regis
         source: reg.source,
         uploadedBy: reg.uploadedBy,
         receivedAt,
+        idempotencyKey: reg.idempotencyKey,
       });
       return { record: findAttendance(db, id)!, changed: true };
     });

@@ -197,6 +197,12 @@ export const migrations: readonly string[] = [
   `ALTER TABLE refresh_tokens ADD COLUMN successor TEXT;`,
   // Timesheets per crew and day are bounded.
   `CREATE INDEX timesheets_crew_day ON timesheets(crew_id, work_date);`,
+  // A kiosk names each registration once, so a retried upload is recognised as the same punch.
+  `
+  ALTER TABLE attendance_punches ADD COLUMN idempotency_key TEXT;
+  CREATE UNIQUE INDEX attendance_punches_key ON attendance_punches(idempotency_key)
+    WHERE idempotency_key IS NOT NULL;
+  `,
   // A project's plan revision changes with every change to its phases or partidas, so a copy of
   // the plan (the server's serialized one, a client's) can be checked against it.
   `

@@ -2,7 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, notFound, ok } from './envelope';
 
-export const FAULT_KINDS = ['reset', 'html502', 'empty500', 'conflict409', 'delay'] as const;
+export const FAULT_KINDS = [
+  'reset',
+  'html502',
+  'empty500',
+  'conflict409',
+  'delay',
+  'cutAnswer',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRequest {
@@ -38,6 +45,8 @@ const BAD_GATEWAY_PAGE =
  */
 export function installFaults(app: FastifyInstance): void {
   const armed: ArmedFault[] = [];
+  // Requests that run to the end (a write is committed) and then lose their answer.
+  const cut = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!isLoopback(request)) return;
@@ -60,7 +69,15 @@ export function installFaults(app: FastifyInstance): void {
         return fail(reply, 409, fault.message);
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        return;
+      case 'cutAnswer':
+        cut.add(request);
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (cut.has(request)) reply.raw.destroy();
+    return payload;
   });
 
   const guard = async (request: FastifyRequest) => {

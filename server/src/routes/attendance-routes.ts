@@ -3,8 +3,14 @@ import fs from 'node:fs';
 import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { imageType } from '../attendance/photo-store';
-import { registerAttendance, type AttendanceMode } from '../attendance/register';
+import { isJpegOrPng } from '../attendance/photo-store';
+import {
+  BAD_IDEMPOTENCY_KEY,
+  IDEMPOTENCY_KEY_PATTERN,
+  registerAttendance,
+  replayOf,
+  type AttendanceMode,
+} from '../attendance/register';
 import { receiveUpload, uploadLifecycle } from '../attendance/upload-lifecycle';
 import type { ServerContext } from '../context';
 import { checkWorkDate, isCalendarDay, localMinute } from '../http/dates';
@@ -30,6 +36,7 @@ declare module 'fastify' {
 }
 
 export const DNI_NOT_RECOGNISED = 'DNI no reconocido';
+const ALREADY_STORED = 'La asistencia ya estaba registrada';
 
 interface UploadBody {
   dni: string;
@@ -40,13 +47,66 @@ interface UploadBody {
   photo: string;
 }
 
-function uploadSchema(timeField: 'checkInTime' | 'checkOutTime', summary: string) {
+/** The two upload routes differ only in these. */
+const PUNCH_ROUTES = [
+  {
+    mode: 'INGRESO',
+    path: '/attendance/check-in',
+    timeField: 'checkInTime',
+    summary: 'Registra el ingreso de un trabajador con su foto',
+    stored: 'Ingreso registrado',
+  },
+  {
+    mode: 'SALIDA',
+    path: '/attendance/check-out',
+    timeField: 'checkOutTime',
+    summary: 'Registra la salida de un trabajador con su foto',
+    stored: 'Salida registrada',
+  },
+] as const satisfies readonly {
+  mode: AttendanceMode;
+  path: string;
+  timeField: keyof UploadBody;
+  summary: string;
+  stored: string;
+}[];
+
+type PunchRoute = (typeof PUNCH_ROUTES)[number];
+
+const IDEMPOTENCY_HEADER = 'idempotency-key';
+
+/** The kiosk's name for the registration, or undefined when it sent none. */
+function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const key = request.headers[IDEMPOTENCY_HEADER];
+  if (key === undefined) return undefined;
+  if (typeof key !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(key)) {
+    throw badRequest(BAD_IDEMPOTENCY_KEY);
+  }
+  return key;
+}
+
+// Refused before a byte of the photo is read.
+const checkIdempotencyKey = async (request: FastifyRequest) => {
+  idempotencyKeyOf(request);
+};
+
+function uploadSchema({ timeField, summary }: PunchRoute) {
   return {
     tags: ['attendance'],
     summary,
     security: [{ bearer: [] }],
     consumes: ['multipart/form-data'],
-    headers: projectHeader,
+    headers: {
+      ...projectHeader,
+      properties: {
+        ...projectHeader.properties,
+        [IDEMPOTENCY_HEADER]: {
+          type: 'string',
+          description:
+            'Nombre de la registración, el mismo en cada reintento: una repetición recibe el registro guardado (200)',
+        },
+      },
+    },
     body: {
       type: 'object',
       properties: {
@@ -59,7 +119,7 @@ function uploadSchema(timeField: 'checkInTime' | 'checkOutTime', summary: string
       required: ['dni', 'date', timeField, 'photo'],
     },
     response: {
-      ...responses(attendanceRecordSchema, 401, 403, 404, 409, 413, 415, 503),
+      ...responses(attendanceRecordSchema, 401, 403, 404, 413, 415, 422, 503),
       201: responses(attendanceRecordSchema)[200],
     },
   };
@@ -95,24 +155,31 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     }
   });
 
-  const upload = (mode: AttendanceMode) => async (request: FastifyRequest, reply: FastifyReply) => {
+  const upload = (route: PunchRoute) => async (request: FastifyRequest, reply: FastifyReply) => {
     request.uploadHandled = true;
+    const { mode } = route;
     const body = request.body as UploadBody;
     const incoming = request.uploads?.get(body.photo)?.file;
     // Gone when the client hung up meanwhile and the clean-up ran first.
     const size = incoming ? fs.statSync(incoming, { throwIfNoEntry: false })?.size : undefined;
     if (!incoming || size === undefined) throw badRequest('Falta la foto');
     if (size === 0) throw badRequest('La foto está vacía');
-    if (imageType(incoming) === 'application/octet-stream') {
+    if (!(await isJpegOrPng(incoming))) {
       throw new HttpError(415, 'La foto debe ser una imagen JPEG o PNG');
     }
+    const time = body[route.timeField]!;
+    const identity = { projectId: request.projectId, dni: body.dni, mode, date: body.date, time };
+    // A retry of a stored registration gets its record even if the worker or the day would now
+    // be refused.
+    const idempotencyKey = idempotencyKeyOf(request);
+    const replayed = idempotencyKey && replayOf(ctx.db, idempotencyKey, identity);
+    if (replayed) return reply.code(200).send(ok(attendanceJson(replayed), ALREADY_STORED));
     if (!/^\d{8}$/.test(body.dni)) throw notFound(DNI_NOT_RECOGNISED);
     const person = findPersonByDni(ctx.db, request.projectId, body.dni);
     if (!person || !person.active) throw notFound(DNI_NOT_RECOGNISED);
     if (!isCalendarDay(body.date)) throw badRequest('La fecha no es válida');
     const outside = checkWorkDate(body.date, ctx.now(), limits);
     if (outside) throw badRequest(outside);
-    const time = (mode === 'INGRESO' ? body.checkInTime : body.checkOutTime)!;
     const latest = localMinute(
       new Date(ctx.now().getTime() + limits.punchClockSkewMinutes * 60_000),
     );
@@ -120,46 +187,31 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
       throw badRequest(`El registro de las ${time} del ${body.date} está en el futuro`);
     }
     const outcome = registerAttendance(ctx, {
-      projectId: request.projectId,
+      ...identity,
       personId: person.id,
-      mode,
-      date: body.date,
-      time,
+      idempotencyKey,
       source: body.source?.trim() || 'APP',
       incoming,
       uploadedBy: request.userId,
     });
-    const message = outcome.changed
-      ? mode === 'INGRESO'
-        ? 'Ingreso registrado'
-        : 'Salida registrada'
-      : 'La asistencia ya estaba registrada';
+    const message = outcome.changed ? route.stored : ALREADY_STORED;
     return reply
       .code(outcome.changed ? 201 : 200)
       .send(ok(attendanceJson(outcome.record), message));
   };
 
-  app.post(
-    '/attendance/check-in',
-    {
-      config: { upload: true },
-      // Before a byte of the body is read: who may upload, and how many at once.
-      onRequest: [projectGuard(ctx), superviseUpload],
-      schema: uploadSchema('checkInTime', 'Registra el ingreso de un trabajador con su foto'),
-    },
-    upload('INGRESO'),
-  );
-
-  app.post(
-    '/attendance/check-out',
-    {
-      config: { upload: true },
-      // Before a byte of the body is read: who may upload, and how many at once.
-      onRequest: [projectGuard(ctx), superviseUpload],
-      schema: uploadSchema('checkOutTime', 'Registra la salida de un trabajador con su foto'),
-    },
-    upload('SALIDA'),
-  );
+  for (const route of PUNCH_ROUTES) {
+    app.post(
+      route.path,
+      {
+        config: { upload: true },
+        // Before a byte of the body is read: who may upload, under what name, and how many at once.
+        onRequest: [projectGuard(ctx), checkIdempotencyKey, superviseUpload],
+        schema: uploadSchema(route),
+      },
+      upload(route),
+    );
+  }
 
   app.get<{ Params: { id: string }; Querystring: { date: string } }>(
     '/attendance/crew/:id',

@@ -1,7 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { AddressBudget } from '../auth/address-budget';
 import { LoginThrottle } from '../auth/login-throttle';
+import { SERVER_BUSY, type PasswordTicket } from '../auth/password-gate';
 import { NO_PASSWORD, verifyPassword } from '../auth/passwords';
+import { RefusalPacer } from '../auth/refusal-pacer';
 import type { IssuedSession } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, ok, unauthorized } from '../http/envelope';
@@ -30,6 +33,16 @@ const tooManyFailures = (seconds: number) =>
     seconds,
   );
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The sign-in's place in the queue of password checks, taken before its body is read. */
+    passwordTicket: PasswordTicket | undefined;
+  }
+}
+
+const tooManyRequests = (seconds: number) =>
+  new HttpError(429, `Demasiadas solicitudes; intenta de nuevo en ${seconds} s`, seconds);
+
 interface LoginBody {
   usernameOrEmail: string;
   password: string;
@@ -42,14 +55,32 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     limits.loginLockoutSeconds,
     ctx.now,
   );
-  const perAddress = {
-    rateLimit: { max: limits.authAttemptsPerAddressPerMinute, timeWindow: 60_000 },
+  const budget = new AddressBudget(limits.authAttemptsPerAddressPerMinute, 60, ctx.now);
+  const pacer = new RefusalPacer(1000, 1024);
+
+  /** Sends a refusal once the pacer lets it go; a flooding address may find its connection closed. */
+  async function refuse(request: FastifyRequest, error: HttpError): Promise<never> {
+    if (!(await pacer.pace(request.ip))) request.raw.socket.destroy();
+    throw error;
+  }
+
+  app.decorateRequest('passwordTicket', undefined);
+  // Both decided on the address alone, before any body is read or parsed.
+  app.addHook('onRequest', async (request) => {
+    const wait = budget.take(request.ip);
+    if (wait > 0) await refuse(request, tooManyRequests(wait));
+  });
+  const takePasswordPlace = async (request: FastifyRequest, reply: FastifyReply) => {
+    const ticket = ctx.passwordGate.enter(request.ip);
+    if (!ticket) return refuse(request, new HttpError(503, SERVER_BUSY, 2));
+    request.passwordTicket = ticket;
+    reply.raw.once('close', () => ticket.release());
   };
 
   app.post<{ Body: LoginBody }>(
     '/auth/login',
     {
-      config: perAddress,
+      onRequest: takePasswordPlace,
       schema: {
         tags: ['auth'],
         summary: 'Inicia sesión con usuario o correo y contraseña',
@@ -67,10 +98,10 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     async (request) => {
       const { usernameOrEmail, password } = request.body;
       const wait = throttle.retryAfter(usernameOrEmail);
-      if (wait > 0) throw tooManyFailures(wait);
+      if (wait > 0) await refuse(request, tooManyFailures(wait));
       const user = findUserByLogin(ctx.db, usernameOrEmail);
       // Unknown users cost the same check, so the answer time does not reveal who exists.
-      const valid = await ctx.passwordGate.run(() =>
+      const valid = await request.passwordTicket!.run(() =>
         verifyPassword(password, user?.passwordHash ?? NO_PASSWORD),
       );
       if (!user || !valid) {
@@ -86,7 +117,6 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/refresh',
     {
-      config: perAddress,
       schema: {
         tags: ['auth'],
         summary: 'Renueva el token de acceso; el token de renovación se rota',
@@ -116,7 +146,6 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   app.post<{ Body: { refreshToken?: string } | undefined }>(
     '/auth/logout',
     {
-      config: perAddress,
       schema: {
         tags: ['auth'],
         summary: 'Cierra la sesión del token de renovación o de acceso dado',

@@ -132,6 +132,30 @@ export interface NewPunch extends PunchRow {
   source: string | null;
   uploadedBy: number | null;
   receivedAt: string;
+  idempotencyKey?: string;
+}
+
+/** A stored punch named by the key its kiosk sent, with what identifies the registration. */
+export interface KeyedPunch {
+  attendanceId: number;
+  projectId: number;
+  dni: string;
+  workDate: string;
+  kind: PunchKind;
+  time: string;
+}
+
+export function findPunchByKey(db: Db, key: string): KeyedPunch | undefined {
+  return db
+    .prepare(
+      `SELECT a.id AS attendanceId, a.project_id AS projectId, p.dni, a.work_date AS workDate,
+              t.kind, t.punch_time AS time
+         FROM attendance_punches t
+         JOIN attendance a ON a.id = t.attendance_id
+         JOIN persons p ON p.id = a.person_id
+        WHERE t.idempotency_key = ?`,
+    )
+    .get(key) as KeyedPunch | undefined;
 }
 
 /** The punches of a record, earliest first. */
@@ -147,7 +171,7 @@ export function punchesOf(db: Db, attendanceId: number): PunchRow[] {
 export function insertPunch(db: Db, punch: NewPunch): void {
   db.prepare(
     `INSERT INTO attendance_punches
-       (attendance_id, kind, punch_time, photo, source, uploaded_by, received_at)
-     VALUES (@attendanceId, @kind, @time, @photo, @source, @uploadedBy, @receivedAt)`,
-  ).run(punch);
+       (attendance_id, kind, punch_time, photo, source, uploaded_by, received_at, idempotency_key)
+     VALUES (@attendanceId, @kind, @time, @photo, @source, @uploadedBy, @receivedAt, @idempotencyKey)`,
+  ).run({ ...punch, idempotencyKey: punch.idempotencyKey ?? null });
 }

@@ -1,10 +1,13 @@
 import { decodeBody } from './charset';
-import { ApiException, FormatException } from './errors';
+import { ApiException, FormatException, RequestTimeout } from './errors';
 import { isJsonObject, textForm, type Json, type JsonObject } from './json';
 
 export const APPLICATION_JSON = 'application/json';
 /** The Content-Type of every JSON request body, which is always encoded as UTF-8. */
 export const APPLICATION_JSON_UTF8 = 'application/json; charset=utf-8';
+
+/** The part of `fetch` the API client uses; tests and the soak hand in their own. */
+export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface ApiCall {
   method: 'GET' | 'POST';
@@ -14,7 +17,13 @@ export interface ApiCall {
   /** The photo upload accepts any 2xx; every other call expects exactly 200. */
   anySuccess2xx?: boolean;
   fallbackMessage: string;
+  /** How long the whole exchange (answer and body) may take; `defaultTimeoutMs` when absent. */
+  timeoutMs?: number;
+  fetch?: Fetch;
 }
+
+/** A request that waits longer than this has met a network that swallows requests. */
+export const defaultTimeoutMs = 30_000;
 
 export function bearer(token: string): string {
   return `Bearer ${token}`;
@@ -95,8 +104,33 @@ export function judgeEnvelope(
   throw new ApiException(messageOf(document) ?? call.fallbackMessage, status);
 }
 
-async function fetchCall(call: ApiCall): Promise<Response> {
-  return fetch(call.url.href, { method: call.method, headers: call.headers, body: call.body });
+const globalFetch: Fetch = (url, init) => fetch(url, init);
+
+/** Runs `work` with a signal that aborts after `ms`; the time-out wins even if `work` ignores it. */
+async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeout(ms));
+      controller.abort();
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function fetchCall(call: ApiCall, signal: AbortSignal): Promise<Response> {
+  const send = call.fetch ?? globalFetch;
+  return send(call.url.href, {
+    method: call.method,
+    headers: call.headers,
+    body: call.body,
+    signal,
+  });
 }
 
 async function judgeResponse(response: Response, call: ApiCall): Promise<Json | undefined> {
@@ -105,9 +139,14 @@ async function judgeResponse(response: Response, call: ApiCall): Promise<Json | 
   return judgeEnvelope(response.status, document, call);
 }
 
-/** Sends one call; transport errors reach the caller unchanged, nothing is retried. */
-export async function sendApiCall(call: ApiCall): Promise<Json | undefined> {
-  return judgeResponse(await fetchCall(call), call);
+/**
+ * Sends one call, answer and body within its time-out; transport errors and the time-out reach
+ * the caller as they are (no ApiException), nothing is retried.
+ */
+export function sendApiCall(call: ApiCall): Promise<Json | undefined> {
+  return withTimeout(call.timeoutMs ?? defaultTimeoutMs, async (signal) =>
+    judgeResponse(await fetchCall(call, signal), call),
+  );
 }
 
 /** The answer of a conditional call: unchanged (304), or the data with the tag it came with. */
@@ -115,13 +154,15 @@ export type ConditionalAnswer =
   { notModified: true } | { notModified: false; data: Json | undefined; etag: string | undefined };
 
 /** Like `sendApiCall`, sending If-None-Match with `etag` when given. */
-export async function sendConditionalApiCall(
+export function sendConditionalApiCall(
   call: ApiCall,
   etag: string | undefined,
 ): Promise<ConditionalAnswer> {
   const headers = etag === undefined ? call.headers : { ...call.headers, 'If-None-Match': etag };
-  const response = await fetchCall({ ...call, headers });
-  if (etag !== undefined && response.status === 304) return { notModified: true };
-  const data = await judgeResponse(response, call);
-  return { notModified: false, data, etag: response.headers.get('etag') ?? undefined };
+  return withTimeout(call.timeoutMs ?? defaultTimeoutMs, async (signal) => {
+    const response = await fetchCall({ ...call, headers }, signal);
+    if (etag !== undefined && response.status === 304) return { notModified: true };
+    const data = await judgeResponse(response, call);
+    return { notModified: false, data, etag: response.headers.get('etag') ?? undefined };
+  });
 }

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
@@ -16,10 +16,8 @@ import { AppColors } from '@/ui/theme/app-theme';
 import { ErpSidebar, sidebarColors } from './erp-sidebar';
 import { ErpTopbar } from './erp-topbar';
 import { sidebarEntries } from './sidebar-entries';
+import { useCompact } from './use-compact';
 import { useDrawerFocus } from './use-drawer-focus';
-
-/** Widths above this stand the panel at the left; this width and below use the drawer. */
-const compactMaxWidth = 768;
 
 const panelWidth = 248;
 const collapsedPanelWidth = 78;
@@ -35,8 +33,8 @@ export interface ErpScaffoldProps {
 export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpScaffoldProps) {
   const { markerModeEnabled } = useAuthState();
   const currentLocation = useCurrentLocation();
-  const { width } = useWindowDimensions();
-  const wide = width > compactMaxWidth;
+  // Wide windows stand the panel at the left; compact ones use the drawer.
+  const wide = !useCompact();
   const [collapsed, setCollapsed] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);

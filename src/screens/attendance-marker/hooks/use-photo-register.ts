@@ -6,9 +6,9 @@ import type {
   AttendanceService,
   AttendanceWorker,
 } from '@/backend/api/attendance-service';
-import { ApiException } from '@/backend/api/errors';
+import { punchFailureText, refusalMessage } from '@/backend/api/error-text';
 import type { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
-import { registerPhotoAttendance } from '@/backend/local/photo-registration';
+import { newRegistrationId, registerPhotoAttendance } from '@/backend/local/photo-registration';
 import { useMessageBar } from '@/ui/components/message-bar';
 import { useMounted } from '@/ui/hooks/use-mounted';
 
@@ -51,8 +51,9 @@ export function usePhotoRegister(
     try {
       const photoPath = await camera.takePicture();
       const moment = new Date();
+      const registrationId = newRegistrationId();
       const { online } = await registerPhotoAttendance(
-        { ...inputs, photoPath, moment },
+        { ...inputs, photoPath, moment, registrationId },
         { ...inputs, discardPicture: kioskCamera.discardPicture },
       );
       await confirmRegistration();
@@ -60,9 +61,7 @@ export function usePhotoRegister(
       if (mounted.current) onRegistered(online);
     } catch (error) {
       if (!mounted.current) return;
-      messageBar.show(
-        error instanceof ApiException ? error.message : 'No se pudo registrar la asistencia.',
-      );
+      messageBar.show(refusalMessage(error, punchFailureText));
       registering.current = false;
       setBusy(false);
     }

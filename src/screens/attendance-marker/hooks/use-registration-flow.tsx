@@ -65,7 +65,7 @@ export function useRegistrationFlow(
       setStatusMessage(registrationStatusMessage(mode));
     }
     void sync.refreshOfflineState();
-    void sync.syncOfflineData(true);
+    void sync.syncOfflineData({ silent: true });
   });
 
   return { start: flow.run, processing, statusMessage, last };

@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrewMember } from '@/backend/api/crew-service';
+import { MemberAvatar } from '@/ui/components/member-avatar';
+import { useMemberPhoto } from '@/ui/hooks/use-member-photo';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { memberDetails } from '../crew-list-logic';
-import { MemberAvatar } from './member-avatar';
 import { tileSides } from './tile-frame';
 
 interface Props {
@@ -17,10 +18,15 @@ interface Props {
 
 export const CrewMemberRow = memo(function CrewMemberRow({ member, last, token }: Props) {
   const { textStyles, typeStyle } = useAppTheme();
+  const photo = useMemberPhoto(member.id, token);
   return (
     <View style={[tileSides.middle, last ? tileSides.bottom : null, styles.slot]}>
       <View style={styles.box} testID="crew-member-row">
-        <MemberAvatar member={member} token={token} />
+        <MemberAvatar
+          name={member.fullName}
+          photo={photo}
+          withInitial={member.photoUrl === undefined}
+        />
         <View style={styles.texts}>
           <Text
             style={[typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 }), styles.name]}

@@ -1,0 +1,13 @@
+/** Randomness and key stretching of the device. */
+export interface DeviceCrypto {
+  /** A random UUID (version 4). */
+  randomId(): string;
+  randomBytes(length: number): Uint8Array;
+  /** PBKDF2 with HMAC-SHA-256. */
+  pbkdf2Sha256(
+    secret: string,
+    salt: Uint8Array,
+    iterations: number,
+    length: number,
+  ): Promise<Uint8Array>;
+}
