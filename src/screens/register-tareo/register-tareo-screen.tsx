@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { pushPage } from '@/nav/navigation';
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
 import { useMessageBar } from '@/ui/components/message-bar';
+import { useLatestCallback } from '@/ui/hooks/use-latest-callback';
 import { ErpScaffold } from '@/ui/shell/erp-scaffold';
 import { useCompact } from '@/ui/shell/use-compact';
 import { AppColors } from '@/ui/theme/app-theme';
@@ -31,6 +32,27 @@ const openAssignmentPage: AssignmentOpener = (inputs) =>
   ));
 
 export function RegisterTareoScreen() {
+  return (
+    <ErpScaffold>
+      <RegisterTareoContent />
+    </ErpScaffold>
+  );
+}
+
+const ScreenHeader = memo(function ScreenHeader() {
+  return (
+    <ErpPageHeader
+      title="Registrar tareo"
+      subtitle="Selecciona la partida trabajada y asigna horas reales a la cuadrilla."
+    />
+  );
+});
+
+/**
+ * The screen's state lives below the shell, so a keystroke or a filter redraws the work area and
+ * not the frame around it; the parts whose inputs did not change are skipped.
+ */
+function RegisterTareoContent() {
   const model = useRegisterTareo(openAssignmentPage);
   const { selection, plan, attendance, draft } = model;
   const { crew, workArea } = selection;
@@ -54,7 +76,17 @@ export function RegisterTareoScreen() {
     [crew, openAssignment],
   );
 
-  const showPendingDetail = () => {
+  const closePicker = useCallback(() => setPicking(false), []);
+  const { applyDate } = model;
+  const confirmDate = useCallback(
+    (date: Date) => {
+      setPicking(false);
+      applyDate(date);
+    },
+    [applyDate],
+  );
+
+  const showPendingDetail = useLatestCallback(() => {
     if (!crew || draft.entries.length === 0) return;
     messageBar.dismiss();
     void showPendingDetailSheet(
@@ -69,7 +101,7 @@ export function RegisterTareoScreen() {
         clear: () => draft.clear(crew.id),
       },
     );
-  };
+  });
 
   let body: React.ReactNode;
   const state = model.dataState;
@@ -151,25 +183,19 @@ export function RegisterTareoScreen() {
   }
 
   return (
-    <ErpScaffold>
+    <>
       <View style={styles.screen}>
-        <ErpPageHeader
-          title="Registrar tareo"
-          subtitle="Selecciona la partida trabajada y asigna horas reales a la cuadrilla."
-        />
+        <ScreenHeader />
         <View style={styles.body}>{body}</View>
       </View>
       <WorkDatePicker
         visible={picking}
         date={model.selectedDate}
-        onCancel={() => setPicking(false)}
-        onConfirm={(date) => {
-          setPicking(false);
-          model.applyDate(date);
-        }}
+        onCancel={closePicker}
+        onConfirm={confirmDate}
       />
       <LeaveDialog visible={guard.asking} onCancel={guard.cancel} onLeave={guard.confirm} />
-    </ErpScaffold>
+    </>
   );
 }
 

@@ -65,8 +65,11 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
         data={inputs.crew.members}
         keyExtractor={(m, index) => `${m.id}-${index}`}
         renderItem={renderItem}
-        initialNumToRender={12}
-        windowSize={7}
+        // The rows in view first (four on a phone); the rest follow in small batches, far enough
+        // ahead that a fling finds them drawn.
+        initialNumToRender={compact ? 5 : 12}
+        maxToRenderPerBatch={3}
+        windowSize={21}
         contentContainerStyle={[styles.content, compact && styles.compactContent]}
         ListHeaderComponent={
           <View style={styles.top}>
