@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
@@ -31,14 +39,6 @@ const openAssignmentPage: AssignmentOpener = (inputs) =>
     <CrewAssignmentPage inputs={inputs} onComplete={complete} />
   ));
 
-export function RegisterTareoScreen() {
-  return (
-    <ErpScaffold>
-      <RegisterTareoContent />
-    </ErpScaffold>
-  );
-}
-
 const ScreenHeader = memo(function ScreenHeader() {
   return (
     <ErpPageHeader
@@ -48,11 +48,20 @@ const ScreenHeader = memo(function ScreenHeader() {
   );
 });
 
-/**
- * The screen's state lives below the shell, so a keystroke or a filter redraws the work area and
- * not the frame around it; the parts whose inputs did not change are skipped.
- */
-function RegisterTareoContent() {
+// The screen's content reaches the shell through a context, so a keystroke or a filter redraws
+// the work area and not the frame around it. The state stays here, above the shell, so it outlives
+// the shell's switch between its narrow and wide frames.
+const ScreenContent = createContext<ReactNode>(null);
+const ContentSlot = () => useContext(ScreenContent);
+const Shell = memo(function Shell() {
+  return (
+    <ErpScaffold>
+      <ContentSlot />
+    </ErpScaffold>
+  );
+});
+
+export function RegisterTareoScreen() {
   const model = useRegisterTareo(openAssignmentPage);
   const { selection, plan, attendance, draft } = model;
   const { crew, workArea } = selection;
@@ -103,7 +112,7 @@ function RegisterTareoContent() {
     );
   });
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   const state = model.dataState;
   if (state.status === 'loading') {
     body = (
@@ -183,19 +192,25 @@ function RegisterTareoContent() {
   }
 
   return (
-    <>
-      <View style={styles.screen}>
-        <ScreenHeader />
-        <View style={styles.body}>{body}</View>
-      </View>
-      <WorkDatePicker
-        visible={picking}
-        date={model.selectedDate}
-        onCancel={closePicker}
-        onConfirm={confirmDate}
-      />
-      <LeaveDialog visible={guard.asking} onCancel={guard.cancel} onLeave={guard.confirm} />
-    </>
+    <ScreenContent.Provider
+      value={
+        <>
+          <View style={styles.screen}>
+            <ScreenHeader />
+            <View style={styles.body}>{body}</View>
+          </View>
+          <WorkDatePicker
+            visible={picking}
+            date={model.selectedDate}
+            onCancel={closePicker}
+            onConfirm={confirmDate}
+          />
+          <LeaveDialog visible={guard.asking} onCancel={guard.cancel} onLeave={guard.confirm} />
+        </>
+      }
+    >
+      <Shell />
+    </ScreenContent.Provider>
   );
 }
 

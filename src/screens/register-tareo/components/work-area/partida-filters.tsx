@@ -17,8 +17,7 @@ export interface PartidaFiltersProps {
   selectedPartidaId: number | undefined;
   subpartidas: readonly PlanPartida[];
   selectedSubpartidaId: number | undefined;
-  /** The search is empty; see `PartidaSearchField`. */
-  searchCleared: boolean;
+  searchText: string;
   onPhaseChanged: (id: number) => void;
   onPartidaChanged: (id: number | undefined) => void;
   onSubpartidaChanged: (id: number | undefined) => void;
@@ -28,7 +27,7 @@ export interface PartidaFiltersProps {
 
 const chipText = (p: PlanPartida) => `${p.code} ${p.name}`;
 
-/** The phase, partida and subpartida pickers and the search: untouched by a keystroke. */
+/** The phase, partida and subpartida pickers and the search; a new list does not redraw them. */
 export const PartidaFilters = memo(function PartidaFilters(props: PartidaFiltersProps) {
   const phase = props.phases.find((p) => p.id === props.selectedPhaseId);
   const partida = props.partidas.find((p) => p.id === props.selectedPartidaId);
@@ -81,7 +80,7 @@ export const PartidaFilters = memo(function PartidaFilters(props: PartidaFilters
           />
         ) : null}
       </ScrollView>
-      <PartidaSearchField cleared={props.searchCleared} onChange={props.onSearchChanged} compact />
+      <PartidaSearchField text={props.searchText} onChange={props.onSearchChanged} compact />
     </View>
   ) : (
     <View style={styles.wideFilters}>
@@ -108,7 +107,7 @@ export const PartidaFilters = memo(function PartidaFilters(props: PartidaFilters
       ) : null}
       <View style={styles.searchCell}>
         <PartidaSearchField
-          cleared={props.searchCleared}
+          text={props.searchText}
           onChange={props.onSearchChanged}
           compact={false}
         />

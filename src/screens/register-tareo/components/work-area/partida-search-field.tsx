@@ -5,27 +5,29 @@ import { TextInput } from 'react-native-paper';
 import { AppColors } from '@/ui/theme/app-theme';
 
 interface Props {
-  /** The screen's search is empty: turning true (a filter change) empties the field. */
-  cleared: boolean;
+  text: string;
   onChange: (text: string) => void;
   compact: boolean;
 }
 
 /**
  * The partida search. A keystroke shows at once and reaches the list on the next frame, the last
- * of several keystrokes in one frame only; what the user is typing is never overwritten by a
- * redraw, and a reset from a filter change empties it even while it has focus.
+ * of several keystrokes in one frame only. What the user is typing is never overwritten by a
+ * redraw; a reset to "" from a filter change empties it even while it has focus.
  */
 export const PartidaSearchField = memo(function PartidaSearchField({
-  cleared,
+  text,
   onChange,
   compact,
 }: Props) {
-  const [value, setValue] = useState('');
-  const [wasCleared, setWasCleared] = useState(cleared);
-  if (cleared !== wasCleared) {
-    setWasCleared(cleared);
-    if (cleared) setValue('');
+  const [value, setValue] = useState(text);
+  const [focused, setFocused] = useState(false);
+  // Only a change of the screen's text counts: until a keystroke reaches it, it still holds the
+  // text from before.
+  const [seen, setSeen] = useState(text);
+  if (text !== seen) {
+    setSeen(text);
+    if (text !== value && !(focused && text !== '')) setValue(text);
   }
   const frame = useRef<number | undefined>(undefined);
   useEffect(() => () => cancelAnimationFrame(frame.current ?? 0), []);
@@ -46,6 +48,8 @@ export const PartidaSearchField = memo(function PartidaSearchField({
       accessibilityLabel="Buscar partida"
       value={value}
       onChangeText={change}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       left={<TextInput.Icon icon="magnify" size={compact ? 18 : 22} />}
       outlineColor={AppColors.border}
       activeOutlineColor={AppColors.darkBlue}

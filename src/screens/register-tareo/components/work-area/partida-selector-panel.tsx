@@ -48,7 +48,7 @@ export const PartidaSelectorPanel = memo(function PartidaSelectorPanel(
         selectedPartidaId={props.selectedPartidaId}
         subpartidas={props.subpartidas}
         selectedSubpartidaId={props.selectedSubpartidaId}
-        searchCleared={props.searchText === ''}
+        searchText={props.searchText}
         onPhaseChanged={props.onPhaseChanged}
         onPartidaChanged={props.onPartidaChanged}
         onSubpartidaChanged={props.onSubpartidaChanged}
