@@ -176,7 +176,7 @@ test('leaving the camera with back releases it and records nothing', async ({ pa
   expect(await liveTracks()).toBe(0);
 });
 
-test('the two actions stand side by side from 640 wide and the screen stays awake', async ({
+test('the clock and the actions grow with the screen, side by side from 640 wide, and the screen stays awake', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -195,22 +195,37 @@ test('the two actions stand side by side from 640 wide and the screen stays awak
   await openKiosk(page, server.url);
   await expect.poll(wakeLog).toEqual(['request']);
 
-  const clockFont = await page
-    .getByTestId('marker-clock')
-    .evaluate((clock) => [getComputedStyle(clock).fontSize, getComputedStyle(clock).textAlign]);
-  expect(clockFont).toEqual(
-    page.viewportSize()!.width < 640 ? ['50px', 'left'] : ['72px', 'center'],
-  );
+  const clock = page.getByTestId('marker-clock');
+  const [fontSize, textAlign] = await clock.evaluate((node) => [
+    parseFloat(getComputedStyle(node).fontSize),
+    getComputedStyle(node).textAlign,
+  ]);
+  const viewport = page.viewportSize()!;
+  if (viewport.width < 640) {
+    expect(textAlign).toBe('left');
+    expect(fontSize).toBeGreaterThanOrEqual(50);
+  } else {
+    expect(textAlign).toBe('center');
+    expect(fontSize).toBeGreaterThanOrEqual(100);
+  }
+  // The time fills the card's width without wrapping.
+  const clockBox = (await clock.boundingBox())!;
+  expect(clockBox.height).toBeLessThan(fontSize * 1.5);
 
   const ingreso = page.getByRole('button', { name: 'Ingreso', exact: true });
   const salida = page.getByRole('button', { name: 'Salida', exact: true });
   const [a, b] = [await ingreso.boundingBox(), await salida.boundingBox()];
-  expect(a!.height).toBeCloseTo(126, 0);
-  const viewport = page.viewportSize()!;
-  if (viewport.width < 640) expect(b!.y).toBeGreaterThanOrEqual(a!.y + a!.height + 10 - 1);
-  else {
+  if (viewport.width < 640) {
+    expect(a!.height).toBeCloseTo(126, 0);
+    expect(b!.y).toBeGreaterThanOrEqual(a!.y + a!.height + 10 - 1);
+  } else {
+    expect(a!.height).toBeGreaterThan(126);
     expect(b!.y).toBeCloseTo(a!.y, 0);
     expect(b!.width).toBeCloseTo(a!.width, 0);
+  }
+  // Nothing of the marker hides below the first screen on a kiosk tablet.
+  if (viewport.height >= 1200) {
+    expect(a!.y + a!.height).toBeLessThanOrEqual(viewport.height);
   }
 
   await openSection(page, 'Configuración');

@@ -7,6 +7,7 @@ import type { OfflineAttendanceStore, PendingAttendance } from './offline-attend
 export type SyncStore = Pick<
   OfflineAttendanceStore,
   | 'exclusiveRun'
+  | 'whenIdle'
   | 'pendingCount'
   | 'refusedCount'
   | 'pendingItems'
@@ -103,9 +104,18 @@ export class OfflineSync {
     return this.refreshingWorkers;
   }
 
-  /** Resolves undefined when another run holds the store or when nothing could be tried. */
+  /**
+   * Resolves undefined when another run holds the store (this view recounts once that run is
+   * over, as it may belong to a screen that is gone) or when nothing could be tried.
+   */
   async syncOfflineData(options: SyncOptions = {}): Promise<SyncOutcome | undefined> {
-    return this.deps.store.exclusiveRun(() => this.run(options));
+    let ran = false;
+    const outcome = await this.deps.store.exclusiveRun(() => {
+      ran = true;
+      return this.run(options);
+    });
+    if (!ran) void this.deps.store.whenIdle().then(() => this.refreshOfflineState());
+    return outcome;
   }
 
   /** Sends one item now, refused or not; undefined when a run holds the store or it is gone. */

@@ -114,6 +114,7 @@ function MarkerKiosk() {
         <ErpCard
           style={[
             styles.actionCard,
+            layout.compact ? null : styles.growing,
             { borderColor: ready ? AppColors.green : AppColors.idleBorder },
           ]}
         >
@@ -125,7 +126,7 @@ function MarkerKiosk() {
               textColor={AppColors.greenText}
             />
           </View>
-          <View style={[styles.actions, layout.compact ? styles.stacked : styles.sideBySide]}>
+          <View style={layout.compact ? styles.stacked : styles.sideBySide}>
             <MarkerAction
               {...actionSize}
               label="Ingreso"
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
   grey: { color: AppColors.grey },
   scroll: { flexGrow: 1, alignItems: 'center' },
   wideSpacing: { paddingHorizontal: 12, paddingVertical: 8 },
-  column: { width: '100%', maxWidth: 860, gap: 12, paddingBottom: 12 },
+  column: { width: '100%', maxWidth: 860, flexGrow: 1, gap: 12, paddingBottom: 12 },
   actionCard: { borderWidth: 1.5 },
   actionHead: {
     flexDirection: 'row',
@@ -171,7 +172,8 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   ink: { color: AppColors.ink },
-  actions: { gap: 10 },
+  // Beside each other the actions take the height the page leaves, up to a kiosk's reach.
+  growing: { flexGrow: 1, maxHeight: 560 },
   stacked: { flexDirection: 'column', gap: 10 },
-  sideBySide: { flexDirection: 'row', gap: 12 },
+  sideBySide: { flexDirection: 'row', gap: 12, flexGrow: 1, maxHeight: 480 },
 });

@@ -24,7 +24,6 @@ export function CameraHeader({ title, mode, modeColor, onBack }: Props) {
           size={26}
           style={styles.back}
           accessibilityLabel="Volver"
-          accessibilityState={{ disabled: !onBack }}
           onPress={onBack ?? (() => undefined)}
         />
       </Tooltip>

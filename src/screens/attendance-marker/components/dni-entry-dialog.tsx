@@ -52,7 +52,12 @@ export function DniEntryDialog({ mode, onClose, ...context }: Props) {
             {dialogTitle(mode)}
           </Text>
           <ErpTooltip title="Cerrar">
-            <IconButton icon="close" accessibilityLabel="Cerrar" onPress={close} />
+            <IconButton
+              icon="close"
+              accessibilityLabel="Cerrar"
+              onPress={close}
+              style={styles.close}
+            />
           </ErpTooltip>
         </View>
         <DniDisplay dni={state.dni} invalid={isInvalid(state)} />
@@ -101,11 +106,12 @@ const styles = StyleSheet.create({
   content: { padding: 18, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: AppColors.ink, flex: 1 },
+  close: { width: 48, height: 48, margin: 0 },
   status: { minHeight: 66, justifyContent: 'center' },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   hint: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 10 },
   grey: { color: AppColors.grey },
-  error: { color: AppColors.red },
+  error: { color: AppColors.redText },
   continue: { borderRadius: 4 },
   continueContent: { height: 48 },
 });

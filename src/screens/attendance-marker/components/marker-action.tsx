@@ -5,7 +5,10 @@ import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 
 interface Props {
-  /** Side by side the two share the row; stacked each keeps its own height. */
+  /**
+   * Side by side the two share the row and grow with its height (at least `height`), their
+   * content centred; stacked each keeps its own height.
+   */
   fill: boolean;
   height: number;
   labelSize: number;
@@ -43,15 +46,14 @@ export function MarkerAction({
       onPress={onPress}
       style={({ pressed }) => [
         styles.action,
-        { height },
-        fill ? styles.fill : null,
+        fill ? [styles.fill, { minHeight: height }] : { height },
         enabled
           ? { borderColor: color, backgroundColor: withAlpha(color, pressed ? 0.16 : 0.08) }
           : styles.disabled,
       ]}
     >
       <Icon source={icon} size={iconSize} color={tone} />
-      <View style={styles.texts}>
+      <View style={[styles.texts, fill ? styles.centredTexts : null]}>
         <Text
           style={[
             type.markerAction,
@@ -62,7 +64,7 @@ export function MarkerAction({
         </Text>
         <Text
           style={[
-            textStyles.bodyMedium,
+            fill ? textStyles.bodyLarge : textStyles.bodyMedium,
             { color: enabled ? AppColors.ink : AppColors.disabledIcon },
           ]}
         >
@@ -82,7 +84,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     gap: 16,
   },
-  fill: { flex: 1 },
+  fill: { flex: 1, flexDirection: 'column', justifyContent: 'center', paddingVertical: 16 },
+  centredTexts: { flex: 0, alignItems: 'center' },
   disabled: { borderColor: AppColors.border, backgroundColor: AppColors.disabledPale },
   texts: { flex: 1, gap: 4 },
 });
