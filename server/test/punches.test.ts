@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 
 import {
   attendanceForm,
@@ -43,6 +43,17 @@ const punchesOfDay = async (personId: number, date: string) =>
     )
   ).map((row) => ({ ...row, photo: Number(row.photo) }));
 
+/**
+ * The database's refusal of a statement, by its message: better-sqlite3 builds its errors with
+ * the Error of the first test file that loaded it in this Jest worker, which `rejects.toThrow`
+ * does not take for an error.
+ */
+const refusalOf = (statement: RawBuilder<unknown>) =>
+  statement.execute(server.app.korvan.db).then(
+    () => 'done',
+    (error: { message: string }) => error.message,
+  );
+
 describe('every punch is kept', () => {
   const day = '2030-01-13';
 
@@ -80,15 +91,9 @@ describe('every punch is kept', () => {
       sql`SELECT COUNT(*) AS n FROM attendance_punches`,
     );
     expect(stored.n).toBeGreaterThan(0);
-    // By its message: better-sqlite3 builds its errors with the Error of the first test file
-    // that loaded it in this Jest worker, which `rejects.toThrow` does not take for an error.
-    const refusal = await sql`UPDATE attendance_punches SET punch_time = '08:00'`
-      .execute(server.app.korvan.db)
-      .then(
-        () => 'changed',
-        (error: { message: string }) => error.message,
-      );
-    expect(refusal).toBe('attendance punches are never changed');
+    expect(await refusalOf(sql`UPDATE attendance_punches SET punch_time = '08:00'`)).toBe(
+      'attendance punches are never changed',
+    );
   });
 
   it('turns a record kept before punches existed into punches before adding the new one', async () => {
@@ -347,6 +352,6 @@ describe('setting a punch aside', () => {
     ],
     ['deleting a setting aside', sql`DELETE FROM attendance_punch_voids`, 'never'],
   ])('has the database refuse %s', async (_label, statement, message) => {
-    await expect(statement.execute(server.app.korvan.db)).rejects.toThrow(message);
+    expect(await refusalOf(statement)).toContain(message);
   });
 });
