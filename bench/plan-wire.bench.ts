@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { rawGet } from '../server/test/raw-get';
 import type { BenchRow } from './bench-row';
 import { signIn, startDemoServer, startProcess } from './server-process';
 
@@ -11,42 +12,18 @@ const connections = 32;
 const seconds = 8;
 const largeProject = 8;
 
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-function get(agent: http.Agent, url: string, headers: Record<string, string>): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const request = http.get(url, { agent, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-      response.on('error', reject);
-    });
-    request.on('error', reject);
-  });
-}
-
 /** Answers per second with `connections` clients asking one after another on kept-alive sockets. */
 async function throughput(url: string, headers: Record<string, string>): Promise<number> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   try {
-    await get(agent, url, headers);
+    await rawGet(url, headers, agent);
     const until = performance.now() + seconds * 1000;
     let answered = 0;
     const started = performance.now();
     await Promise.all(
       Array.from({ length: connections }, async () => {
         while (performance.now() < until) {
-          const answer = await get(agent, url, headers);
+          const answer = await rawGet(url, headers, agent);
           if (answer.status !== 200) throw new Error(`${url}: ${answer.status}`);
           answered++;
         }
@@ -77,8 +54,8 @@ export async function run(): Promise<BenchRow[]> {
     };
     const planUrl = `${server.url}/api/plan/structure`;
     const agent = new http.Agent();
-    const sample = await get(agent, planUrl, { ...headers, 'Accept-Encoding': 'identity' });
-    const wire = await get(agent, planUrl, headers);
+    const sample = await rawGet(planUrl, { ...headers, 'Accept-Encoding': 'identity' }, agent);
+    const wire = await rawGet(planUrl, headers, agent);
     agent.destroy();
     const bodyFile = path.join(dir, 'plan.body');
     fs.writeFileSync(bodyFile, wire.body);

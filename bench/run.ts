@@ -7,6 +7,7 @@ import * as planWire from './plan-wire.bench';
 import * as punchLatency from './punch-latency.bench';
 import * as registerTareo from './register-tareo.bench';
 import * as server from './server.bench';
+import * as serverScale from './server-scale.bench';
 import * as tareoBrowser from './tareo-browser.bench';
 import * as webStart from './web-start';
 
@@ -17,6 +18,7 @@ const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'list-timesheets-parse', ...listTimesheetsParse },
   { name: 'server', ...server },
   { name: 'plan-wire', ...planWire },
+  { name: 'server-scale', ...serverScale },
   { name: 'register-tareo', ...registerTareo },
   { name: 'assignment-tap', ...assignmentTap },
   { name: 'web-start', ...webStart },

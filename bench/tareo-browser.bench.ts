@@ -193,6 +193,10 @@ async function screenFigures(browser: Browser, server: DemoServer): Promise<Scre
       await expect(page.getByText('3600 partidas disponibles')).toBeVisible();
     }
     await page.getByRole('button', { name: 'Asignar horas' }).first().click();
+    // Taps and the fling on the page as a foreman meets it a moment later: every row drawn.
+    await expect(page.locator('[data-testid^="member-row-"]')).toHaveCount(crewSize, {
+      timeout: 30_000,
+    });
     const box = page.getByRole('checkbox', { name: /^Seleccionar a / }).first();
     const name = ((await box.getAttribute('aria-label')) ?? '').replace('Seleccionar a ', '');
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();

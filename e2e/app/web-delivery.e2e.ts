@@ -94,7 +94,7 @@ test.describe('served files', () => {
       const families = new Set<string>();
       for (const node of Array.from(document.querySelectorAll('#root *'))) {
         const text = Array.from(node.childNodes).some(
-          (c) => c.nodeType === 3 && c.textContent?.trim(),
+          (child: ChildNode) => child.nodeType === 3 && !!child.textContent?.trim(),
         );
         if (text || node.tagName === 'INPUT') families.add(getComputedStyle(node).fontFamily);
       }

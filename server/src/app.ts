@@ -23,6 +23,7 @@ import { authRoutes } from './routes/auth-routes';
 import { crewRoutes } from './routes/crew-routes';
 import { personRoutes } from './routes/person-routes';
 import { projectRoutes } from './routes/project-routes';
+import { punchRoutes } from './routes/punch-routes';
 import { timesheetRoutes } from './routes/timesheet-routes';
 import { userRoutes } from './routes/user-routes';
 import { planRevision, planStructure } from './store/plan-store';
@@ -164,6 +165,7 @@ export async function buildServer(
         await secured.register(async (scope) => timesheetRoutes(scope, ctx));
         await secured.register(async (scope) => personRoutes(scope, ctx));
         await secured.register(async (scope) => attendanceRoutes(scope, ctx));
+        await secured.register(async (scope) => punchRoutes(scope, ctx));
       });
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
     },

@@ -1,6 +1,8 @@
 import net from 'node:net';
 import path from 'node:path';
 
+import { isTimeZone } from './http/dates';
+
 export interface DemoSettings {
   username: string;
   email: string;
@@ -27,6 +29,8 @@ export interface ServerConfig {
    * client. Empty: the connection's own address is the client's.
    */
   trustedProxies: string[];
+  /** The zone of a project that names none: "today" and the punch clock are judged in it. */
+  timeZone: string;
   /** Enables the fault-injection routes (loopback clients only). */
   faults: boolean;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
@@ -68,6 +72,8 @@ export interface ServerLimits {
   /** Work dates accepted for timesheets and attendance, around the server's today. */
   workDaysBack: number;
   workDaysAhead: number;
+  /** Punches of one worker on one day that stand (not set aside); more get 409. */
+  maxPunchesPerWorkerDay: number;
   /** A punch later than the server's clock by more than this is refused. */
   punchClockSkewMinutes: number;
   dbBusyTimeoutMs: number;
@@ -115,6 +121,16 @@ function proxiesSetting(env: Env): string[] {
   return entries;
 }
 
+function zoneSetting(env: Env): string {
+  const zone = textSetting(
+    env,
+    'KORVAN_TIME_ZONE',
+    Intl.DateTimeFormat().resolvedOptions().timeZone,
+  );
+  if (!isTimeZone(zone)) throw new Error(`KORVAN_TIME_ZONE: "${zone}" no es una zona horaria`);
+  return zone;
+}
+
 function levelSetting(env: Env): ServerConfig['logLevel'] {
   const raw = textSetting(env, 'KORVAN_LOG_LEVEL', 'info');
   const levels: ServerConfig['logLevel'][] = ['silent', 'error', 'warn', 'info', 'debug'];
@@ -146,6 +162,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     maxPhotoBytes: intSetting(env, 'KORVAN_MAX_PHOTO_BYTES', 8 * 1024 * 1024),
     limits: loadLimits(env),
     trustedProxies: proxiesSetting(env),
+    timeZone: zoneSetting(env),
     faults: env.KORVAN_FAULTS === '1',
     logLevel: levelSetting(env),
     demo: {
@@ -182,6 +199,7 @@ function loadLimits(env: Env): ServerLimits {
     maxTimesheetsPerCrewAndDay: intSetting(env, 'KORVAN_MAX_TIMESHEETS_PER_CREW_DAY', 20),
     workDaysBack: intSetting(env, 'KORVAN_WORK_DAYS_BACK', 31),
     workDaysAhead: intSetting(env, 'KORVAN_WORK_DAYS_AHEAD', 1),
+    maxPunchesPerWorkerDay: Math.max(2, intSetting(env, 'KORVAN_MAX_PUNCHES_PER_WORKER_DAY', 12)),
     punchClockSkewMinutes: intSetting(env, 'KORVAN_PUNCH_CLOCK_SKEW_MINUTES', 10),
     dbBusyTimeoutMs: intSetting(env, 'KORVAN_DB_BUSY_TIMEOUT_MS', 5000),
     dbPoolSize: Math.max(1, intSetting(env, 'KORVAN_DB_POOL_SIZE', 10)),

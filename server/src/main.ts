@@ -32,7 +32,10 @@ function supervise(config: ServerConfig): void {
     stopping = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
   };
-  cluster.on('listening', (worker) => listened.add(worker.id));
+  cluster.on('listening', (worker) => {
+    listened.add(worker.id);
+    if (listened.size === config.workers) console.log(`Los ${config.workers} procesos atienden`);
+  });
   cluster.on('exit', (worker, code, signal) => {
     if (!stopping && !listened.has(worker.id)) {
       exitCode = 1;

@@ -3,13 +3,13 @@ import { seedBanner } from './banner';
 import { loadConfig } from './config';
 import { openStore } from './db/database';
 import { seedDemo } from './demo/seed';
-import { localDay } from './http/dates';
+import { dayIn } from './http/dates';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const store = await openStore({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   try {
-    const today = localDay(new Date());
+    const today = dayIn(new Date(), config.timeZone);
     await seedDemo(store, openPhotos(store, config.dataDir), config.demo, today);
     const where = store.dialect === 'postgres' ? 'PostgreSQL' : config.dataDir;
     for (const line of seedBanner(config, where, today)) console.log(line);

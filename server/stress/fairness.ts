@@ -2,13 +2,11 @@ import { addDays, localDay } from '../src/http/dates';
 
 import { atLeast, atMost, figure, shown, type Figure, type Scale } from './figure';
 import {
+  timedUploads,
   activeDnis,
-  aPhoto,
-  checkInForm,
   clientAt,
   json,
   median,
-  minute,
   pool,
   project,
   sleep,
@@ -17,28 +15,6 @@ import {
 import { withServer } from './server-process';
 
 const timing = { timing: true };
-const yesterday = () => addDays(localDay(new Date()), -1);
-
-/** Timed photo uploads of the demo member, each a new punch. */
-function uploader(url: string, accessToken: string, dnis: string[]) {
-  const photo = aPhoto(150 * 1024);
-  let n = 0;
-  return async (count: number) => {
-    const times: number[] = [];
-    for (let i = 0; i < count; i++, n++) {
-      const started = performance.now();
-      const response = await fetch(`${url}/api/attendance/check-in`, {
-        method: 'POST',
-        headers: project(accessToken),
-        body: checkInForm(dnis[n % dnis.length], yesterday(), minute(300 + n), photo),
-      });
-      await response.arrayBuffer();
-      if (response.status >= 300) throw new Error(`upload answered ${response.status}`);
-      times.push(performance.now() - started);
-    }
-    return median(times);
-  };
-}
 
 /**
  * 256 clients on one address flood sign-in, while members on other addresses upload photos and
@@ -48,7 +24,12 @@ export function signInFlood(scale: Scale): Promise<Figure[]> {
   return withServer(
     async (server) => {
       const access = await token(server.url);
-      const upload = uploader(server.url, access, await activeDnis(server.url, access));
+      const upload = timedUploads(
+        server.url,
+        access,
+        await activeDnis(server.url, access),
+        150 * 1024,
+      );
       const rounds = scale.n(30, 10);
       await upload(3); // warm-up
       const idle = await upload(rounds);
@@ -167,11 +148,21 @@ export function heavyReads(scale: Scale): Promise<Figure[]> {
       let reading = true;
       let served = 0;
       const readers = Array.from({ length: 8 }, async (_, i) => {
-        const query = i % 2 ? `date=${day}&pageSize=400` : 'pageSize=1000';
+        // Lists without a date ask for everything, and for what the server allows when refused.
+        let query = i % 2 ? `date=${day}&pageSize=400` : 'pageSize=1000';
         while (reading) {
           const response = await fetch(`${server.url}/api/timesheets?${query}`, { headers: large });
-          await response.arrayBuffer();
-          if (i % 2) served++;
+          const text = await response.text();
+          if (response.status === 400) query = 'pageSize=100&lines=true';
+          else if (response.status !== 200) throw new Error(`list answered ${response.status}`);
+          else if (i % 2) {
+            // Whole, every time: a day cut short would count as served.
+            const page = JSON.parse(text) as { data: { content: { lines: unknown[] }[] } };
+            if (page.data.content.length !== sheets || page.data.content[0].lines.length !== 300) {
+              throw new Error('incomplete day list');
+            }
+            served++;
+          }
         }
       });
       await sleep(300);

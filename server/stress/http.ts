@@ -1,6 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
 
+import { addDays, localDay } from '../src/http/dates';
 import { aJpeg } from '../test/photo-bytes';
 import { DEMO_PASSWORD } from './server-process';
 
@@ -172,5 +173,30 @@ export function clientAt(localAddress: string) {
         body: JSON.stringify({ usernameOrEmail: login, password }),
       }),
     close: () => agent.destroy(),
+  };
+}
+
+/**
+ * Timed check-in uploads of the member, each a new punch (another worker or minute of
+ * yesterday); each call answers the median of `count` of them.
+ */
+export function timedUploads(url: string, accessToken: string, dnis: string[], photoBytes: number) {
+  const photo = aPhoto(photoBytes);
+  const yesterday = addDays(localDay(new Date()), -1);
+  let n = 0;
+  return async (count: number) => {
+    const times: number[] = [];
+    for (let i = 0; i < count; i++, n++) {
+      const started = performance.now();
+      const response = await fetch(`${url}/api/attendance/check-in`, {
+        method: 'POST',
+        headers: project(accessToken),
+        body: checkInForm(dnis[n % dnis.length], yesterday, minute(300 + n), photo),
+      });
+      await response.arrayBuffer();
+      if (response.status >= 300) throw new Error(`upload answered ${response.status}`);
+      times.push(performance.now() - started);
+    }
+    return median(times);
   };
 }

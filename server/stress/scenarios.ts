@@ -1,11 +1,12 @@
 import { addDays, localDay } from '../src/http/dates';
 
 import {
+  timedUploads,
   activeDnis,
+  clientAt,
   aPhoto,
   checkInForm,
   json,
-  median,
   minute,
   pool,
   project,
@@ -37,23 +38,7 @@ export function loginFlood(scale: Scale): Promise<Figure[]> {
     async (server) => {
       const access = await token(server.url);
       const dnis = await activeDnis(server.url, access);
-      const photo = aPhoto(200 * 1024);
-      let n = 0;
-      const uploads = async (count: number) => {
-        const times: number[] = [];
-        for (let i = 0; i < count; i++, n++) {
-          const started = performance.now();
-          const response = await fetch(`${server.url}/api/attendance/check-in`, {
-            method: 'POST',
-            headers: project(access),
-            body: checkInForm(dnis[n % dnis.length], yesterday(), minute(300 + n), photo),
-          });
-          await response.arrayBuffer();
-          if (response.status >= 300) throw new Error(`upload answered ${response.status}`);
-          times.push(performance.now() - started);
-        }
-        return median(times);
-      };
+      const uploads = timedUploads(server.url, access, dnis, 200 * 1024);
       const rounds = scale.n(40, 12);
       await uploads(3); // warm-up
       const idle = await uploads(rounds);
@@ -93,18 +78,18 @@ export function loginFlood(scale: Scale): Promise<Figure[]> {
   );
 }
 
-/** Wrong passwords tried against one account in a row with the default limits. */
+/** Wrong passwords tried against one account from one address, 10 at once, default limits. */
 export function guessing(scale: Scale): Promise<Figure[]> {
   return withServer(async (server) => {
     const tries = scale.n(100, 30);
     let checked = 0;
-    for (let i = 0; i < tries; i++) {
+    await pool(tries, 10, async (i) => {
       if ((await signIn(server.url, 'demo', `adivina-${i}`)).status === 401) checked++;
-    }
+    });
     return [
       figure(
         'guesses',
-        `passwords checked of ${tries} guesses at one account`,
+        `passwords checked of ${tries} guesses at one account, 10 at once`,
         checked,
         'guesses',
         atMost(10),
@@ -202,13 +187,22 @@ export function slowUploads(scale: Scale): Promise<Figure[]> {
       await sleep(1000);
       const attempts = scale.n(60, 20);
       let succeeded = 0;
-      await pool(attempts, 6, async () => {
-        const signedIn = await signIn(server.url).catch(() => ({ status: 0, token: '' }));
-        if (signedIn.status !== 200) return;
-        const me = await fetch(`${server.url}/api/users/me`, {
-          headers: { Authorization: `Bearer ${signedIn.token}` },
-        }).catch(() => undefined);
-        if (me?.status === 200) succeeded++;
+      // Each sign-in from a device of its own, as the members of a site are.
+      await pool(attempts, 6, async (i) => {
+        const device = clientAt(`127.0.3.${i + 1}`);
+        try {
+          const signedIn = await device.signIn(server.url).catch(() => ({ status: 0, body: '' }));
+          if (signedIn.status !== 200) return;
+          const session = JSON.parse(signedIn.body) as { data: { token: string } };
+          const me = await device
+            .send(`${server.url}/api/users/me`, {
+              headers: { Authorization: `Bearer ${session.data.token}` },
+            })
+            .catch(() => undefined);
+          if (me?.status === 200) succeeded++;
+        } finally {
+          device.close();
+        }
       });
       for (const upload of uploads) upload.socket.destroy();
       await Promise.all(uploads.map((u) => u.closed));

@@ -29,11 +29,21 @@ it('keeps a refused address refused however many made-up names fail meanwhile', 
     delayMs: 0,
   });
   for (let i = 0; i < 4; i++) await throttle.reserve('user:1', '203.0.113.7');
-  for (let i = 0; i < 10_000; i += 500) {
-    await Promise.all(
-      Array.from({ length: 500 }, (_, k) => throttle.reserve(`name:nadie-${i + k}`, '192.0.2.1')),
-    );
+  // 10,000 made-up names failing meanwhile, written at once as their attempts would leave them.
+  const now = Date.now();
+  for (let i = 0; i < 10_000; i += 1000) {
+    await store.db
+      .insertInto('attempt_counters')
+      .values(
+        Array.from({ length: 1000 }, (_, k) => ({
+          key: `login:name:nadie-${i + k}@192.0.2.1`,
+          count: 1,
+          window_start: now,
+        })),
+      )
+      .execute();
   }
+  for (let i = 0; i < 20; i++) await throttle.reserve(`name:otro-${i}`, '192.0.2.1');
   expect(await throttle.reserve('user:1', '203.0.113.7')).toEqual({
     refusedForSeconds: expect.any(Number),
   });

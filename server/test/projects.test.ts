@@ -1,6 +1,6 @@
-import http from 'node:http';
 import zlib from 'node:zlib';
 
+import { rawGet } from './raw-get';
 import { call, signedInServer } from './test-server';
 
 const live = signedInServer();
@@ -67,37 +67,12 @@ describe('GET /plan/structure', () => {
 });
 
 describe('the plan on the wire', () => {
-  /** Raw bytes and headers, without fetch's own decoding. */
-  function raw(headers: Record<string, string>): Promise<{
-    status: number;
-    headers: http.IncomingHttpHeaders;
-    body: Buffer;
-  }> {
-    return new Promise((resolve, reject) => {
-      const request = http.get(
-        `${live.server.baseUrl}/api/plan/structure`,
-        {
-          headers: {
-            Authorization: `Bearer ${live.token}`,
-            'X-Project-Id': String(live.server.demo.projectId),
-            ...headers,
-          },
-        },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: response.headers,
-              body: Buffer.concat(chunks),
-            }),
-          );
-        },
-      );
-      request.on('error', reject);
+  const raw = (headers: Record<string, string>) =>
+    rawGet(`${live.server.baseUrl}/api/plan/structure`, {
+      Authorization: `Bearer ${live.token}`,
+      'X-Project-Id': String(live.server.demo.projectId),
+      ...headers,
     });
-  }
 
   it.each([
     ['br', 'gzip, deflate, br', 'br', zlib.brotliDecompressSync],

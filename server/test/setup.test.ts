@@ -64,6 +64,12 @@ describe('loadConfig', () => {
     },
   );
 
+  it('takes the default time zone from KORVAN_TIME_ZONE, else the host, and refuses an unknown one', () => {
+    expect(loadConfig({ KORVAN_TIME_ZONE: 'America/Lima' }).timeZone).toBe('America/Lima');
+    expect(loadConfig({}).timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(() => loadConfig({ KORVAN_TIME_ZONE: 'Marte/Olimpo' })).toThrow(/KORVAN_TIME_ZONE/);
+  });
+
   it.each([['abc'], ['-1'], ['1.5']])('refuses the port %s', (port) => {
     expect(() => loadConfig({ KORVAN_PORT: port })).toThrow(/KORVAN_PORT/);
   });

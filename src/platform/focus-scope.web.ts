@@ -65,4 +65,7 @@ export const focusScope = {
   setInert(node, inert) {
     (node as HTMLElement).inert = inert;
   },
+  showsFocus(node) {
+    return node instanceof Element ? node.matches(':focus-visible') : true;
+  },
 } satisfies FocusScope;

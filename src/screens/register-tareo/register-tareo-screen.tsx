@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
@@ -7,6 +15,7 @@ import { pushPage } from '@/nav/navigation';
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
 import { useMessageBar } from '@/ui/components/message-bar';
+import { useLatestCallback } from '@/ui/hooks/use-latest-callback';
 import { ErpScaffold } from '@/ui/shell/erp-scaffold';
 import { useCompact } from '@/ui/shell/use-compact';
 import { AppColors } from '@/ui/theme/app-theme';
@@ -28,6 +37,28 @@ const openAssignmentPage: AssignmentOpener = (inputs) =>
   pushPage<AssignmentResult | undefined>((complete) => (
     <CrewAssignmentPage inputs={inputs} onComplete={complete} />
   ));
+
+const ScreenHeader = memo(function ScreenHeader() {
+  return (
+    <ErpPageHeader
+      title="Registrar tareo"
+      subtitle="Selecciona la partida trabajada y asigna horas reales a la cuadrilla."
+    />
+  );
+});
+
+// The screen's content reaches the shell through a context, so a keystroke or a filter redraws
+// the work area and not the frame around it. The state stays here, above the shell, so it outlives
+// the shell's switch between its narrow and wide frames.
+const ScreenContent = createContext<ReactNode>(null);
+const ContentSlot = () => useContext(ScreenContent);
+const Shell = memo(function Shell() {
+  return (
+    <ErpScaffold>
+      <ContentSlot />
+    </ErpScaffold>
+  );
+});
 
 export function RegisterTareoScreen() {
   const model = useRegisterTareo(openAssignmentPage);
@@ -53,7 +84,17 @@ export function RegisterTareoScreen() {
     [crew, openAssignment],
   );
 
-  const showPendingDetail = () => {
+  const closePicker = useCallback(() => setPicking(false), []);
+  const { applyDate } = model;
+  const confirmDate = useCallback(
+    (date: Date) => {
+      setPicking(false);
+      applyDate(date);
+    },
+    [applyDate],
+  );
+
+  const showPendingDetail = useLatestCallback(() => {
     if (!crew || draft.entries.length === 0) return;
     messageBar.dismiss();
     void showPendingDetailSheet(
@@ -68,9 +109,9 @@ export function RegisterTareoScreen() {
         clear: () => draft.clear(crew.id),
       },
     );
-  };
+  });
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   const state = model.dataState;
   if (state.status === 'loading') {
     body = (
@@ -150,25 +191,25 @@ export function RegisterTareoScreen() {
   }
 
   return (
-    <ErpScaffold>
-      <View style={styles.screen}>
-        <ErpPageHeader
-          title="Registrar tareo"
-          subtitle="Selecciona la partida trabajada y asigna horas reales a la cuadrilla."
-        />
-        <View style={styles.body}>{body}</View>
-      </View>
-      <WorkDatePicker
-        visible={picking}
-        date={model.selectedDate}
-        onCancel={() => setPicking(false)}
-        onConfirm={(date) => {
-          setPicking(false);
-          model.applyDate(date);
-        }}
-      />
-      <LeaveDialog visible={guard.asking} onCancel={guard.cancel} onLeave={guard.confirm} />
-    </ErpScaffold>
+    <ScreenContent.Provider
+      value={
+        <>
+          <View style={styles.screen}>
+            <ScreenHeader />
+            <View style={styles.body}>{body}</View>
+          </View>
+          <WorkDatePicker
+            visible={picking}
+            date={model.selectedDate}
+            onCancel={closePicker}
+            onConfirm={confirmDate}
+          />
+          <LeaveDialog visible={guard.asking} onCancel={guard.cancel} onLeave={guard.confirm} />
+        </>
+      }
+    >
+      <Shell />
+    </ScreenContent.Provider>
   );
 }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage, type NetworkImageSource } from '@/platform/network-image';
@@ -19,7 +20,12 @@ export interface MemberAvatarProps {
 }
 
 /** A round avatar: a pale circle with the member's initial, covered by the photo once it loads. */
-export function MemberAvatar({ name, photo, withInitial, size = 32 }: MemberAvatarProps) {
+export const MemberAvatar = memo(function MemberAvatar({
+  name,
+  photo,
+  withInitial,
+  size = 32,
+}: MemberAvatarProps) {
   const { type } = useAppTheme();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
@@ -32,7 +38,7 @@ export function MemberAvatar({ name, photo, withInitial, size = 32 }: MemberAvat
       {photo ? <NetworkImage source={photo} style={styles.photo} testID="person-photo" /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   circle: {

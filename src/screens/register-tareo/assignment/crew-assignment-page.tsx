@@ -62,8 +62,12 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
         data={inputs.crew.members}
         keyExtractor={(m, index) => `${m.id}-${index}`}
         renderItem={renderItem}
-        initialNumToRender={12}
-        windowSize={7}
+        // The rows in view first (four on a phone); the rest follow in small batches between
+        // frames, and the window holds a whole crew of a hundred or more, so a fling finds every
+        // row drawn instead of drawing them as they scroll in.
+        initialNumToRender={compact ? 5 : 12}
+        maxToRenderPerBatch={3}
+        windowSize={41}
         contentContainerStyle={[styles.content, compact && styles.compactContent]}
         ListHeaderComponent={
           <View style={styles.top}>

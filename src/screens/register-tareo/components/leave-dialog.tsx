@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -5,7 +6,7 @@ import { ErpDialog } from '@/ui/components/erp-dialog';
 
 const question = 'Tienes horas sin enviar. ¿Salir y descartarlas?';
 
-export function LeaveDialog({
+export const LeaveDialog = memo(function LeaveDialog({
   visible,
   onCancel,
   onLeave,
@@ -25,7 +26,7 @@ export function LeaveDialog({
       </View>
     </ErpDialog>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16, gap: 20 },

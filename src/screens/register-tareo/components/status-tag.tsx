@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 
-export function StatusTag({ text, color }: { text: string; color: string }) {
+export const StatusTag = memo(function StatusTag({ text, color }: { text: string; color: string }) {
   const { type } = useAppTheme();
   return (
     <View style={[styles.tag, { borderColor: withAlpha(color, 0.28) }]}>
@@ -12,7 +13,7 @@ export function StatusTag({ text, color }: { text: string; color: string }) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tag: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -6,7 +7,7 @@ import { override, useDesignTheme, fontOf } from '@/ui/theme/design-theme';
 import { formatHour } from '../../tareo-format';
 import { stepHours } from '../assignment-rules';
 
-function HourIconButton({
+const HourIconButton = memo(function HourIconButton({
   icon,
   enabled,
   onPress,
@@ -34,7 +35,7 @@ function HourIconButton({
       />
     </Pressable>
   );
-}
+});
 
 interface Props {
   label: 'Normal' | 'Extra';
@@ -48,7 +49,15 @@ interface Props {
 }
 
 /** Half-hour steps within 0–maximum; the step is added to the value as it is, never snapped. */
-export function InlineHourControl({ label, value, max, enabled, onChange, compact, owner }: Props) {
+export const InlineHourControl = memo(function InlineHourControl({
+  label,
+  value,
+  max,
+  enabled,
+  onChange,
+  compact,
+  owner,
+}: Props) {
   const design = useDesignTheme();
   const valueStyle = override(
     design.titleSmall,
@@ -88,7 +97,7 @@ export function InlineHourControl({ label, value, max, enabled, onChange, compac
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 4 },

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrewMember } from '@/backend/api/crew-service';
@@ -50,12 +50,26 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
   const muted = override(design.bodySmall, design.mutedforeground, fontOf('Inter'));
   const name = member.fullName === '' ? member.name : member.fullName;
   const photo = useMemberPhoto(member.id, props.token);
+  // Stable per member, so a stepper tap redraws the one control that changed.
+  const { onSelectedChanged, onNormalChanged, onExtraChanged } = props;
+  const toggle = useCallback(
+    () => onSelectedChanged(member.id, !selected),
+    [onSelectedChanged, member.id, selected],
+  );
+  const changeNormal = useCallback(
+    (hours: number) => onNormalChanged(member.id, hours),
+    [onNormalChanged, member.id],
+  );
+  const changeExtra = useCallback(
+    (hours: number) => onExtraChanged(member.id, hours),
+    [onExtraChanged, member.id],
+  );
 
   const box = (
     <SelectionBox
       selected={selected}
       enabled={canAssign}
-      onPress={() => props.onSelectedChanged(member.id, !selected)}
+      onPress={toggle}
       label={`Seleccionar a ${name}`}
     />
   );
@@ -75,7 +89,7 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
       value={props.normalHours}
       max={props.maxNormal}
       enabled={editable && props.maxNormal > 0}
-      onChange={(hours) => props.onNormalChanged(member.id, hours)}
+      onChange={changeNormal}
       compact={compact}
       owner={name}
     />
@@ -86,7 +100,7 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
       value={props.extraHours}
       max={props.maxExtra}
       enabled={editable && props.maxExtra > 0}
-      onChange={(hours) => props.onExtraChanged(member.id, hours)}
+      onChange={changeExtra}
       compact={compact}
       owner={name}
     />

@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { AppColors } from '@/ui/theme/app-theme';
 
-export function SelectionBox({
+export const SelectionBox = memo(function SelectionBox({
   selected,
   enabled,
   onPress,
@@ -32,7 +33,7 @@ export function SelectionBox({
       {selected ? <Icon source="check" size={18} color={AppColors.white} /> : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ErpButton } from '@/ui/components/erp-button';
@@ -7,7 +8,7 @@ import { draftFooterText, sendButtonLabel } from '../../tareo-draft';
 import type { PendingEntry } from '../../tareo-types';
 
 /** Stays enabled while a send runs: the sheet it opens shows the progress. */
-export function SendFooter({
+export const SendFooter = memo(function SendFooter({
   draft,
   onShowDetail,
   onHeight,
@@ -28,7 +29,7 @@ export function SendFooter({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   footer: { gap: 6, paddingTop: 8 },

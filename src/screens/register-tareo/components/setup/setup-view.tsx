@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Crew } from '@/backend/api/crew-service';
@@ -17,7 +18,7 @@ interface Props {
   onConfirm?: () => void;
 }
 
-export function SetupView(props: Props) {
+export const SetupView = memo(function SetupView(props: Props) {
   const { textStyles } = useAppTheme();
   return (
     <View style={styles.column}>
@@ -35,7 +36,7 @@ export function SetupView(props: Props) {
       <ErpButton label="Continuar" icon="arrow-right" onPress={props.onConfirm} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flex: 1, gap: 10 },

@@ -6,7 +6,12 @@ import { ErpCard } from '@/ui/components/erp-card';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { DraftTag } from './draft-tag';
-import { type PartidaItemProps, type PartidaListProps, partidaKey } from './partida-list';
+import {
+  type PartidaItemProps,
+  type PartidaListProps,
+  partidaKey,
+  useListKey,
+} from './partida-list';
 import { metradoText } from '../../tareo-format';
 
 const cardHeight = 156;
@@ -41,8 +46,10 @@ const PartidaCard = memo(function PartidaCard({ partida, inDraft, onAssign }: Pa
 
 /** The compact list of partida cards, virtualised at a fixed height per card. */
 export function PartidaCards({ partidas, draftPartidaIds, onAssign }: PartidaListProps) {
+  const listKey = useListKey(partidas);
   return (
     <FlatList
+      key={listKey}
       data={partidas}
       keyExtractor={partidaKey}
       getItemLayout={(_, index) => ({
@@ -50,8 +57,10 @@ export function PartidaCards({ partidas, draftPartidaIds, onAssign }: PartidaLis
         offset: (cardHeight + gap) * index,
         index,
       })}
-      initialNumToRender={6}
-      windowSize={7}
+      // A phone shows three or four cards.
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       renderItem={({ item }) => (
         <PartidaCard partida={item} inDraft={draftPartidaIds.has(item.id)} onAssign={onAssign} />
       )}

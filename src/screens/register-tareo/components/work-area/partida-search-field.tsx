@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -11,13 +11,34 @@ interface Props {
 }
 
 /**
- * The partida search. What the user is typing is never overwritten by a redraw; a reset to ""
- * from a filter change empties it even while it has focus.
+ * The partida search. A keystroke shows at once and reaches the list on the next frame, the last
+ * of several keystrokes in one frame only. What the user is typing is never overwritten by a
+ * redraw; a reset to "" from a filter change empties it even while it has focus.
  */
-export function PartidaSearchField({ text, onChange, compact }: Props) {
+export const PartidaSearchField = memo(function PartidaSearchField({
+  text,
+  onChange,
+  compact,
+}: Props) {
   const [value, setValue] = useState(text);
   const [focused, setFocused] = useState(false);
-  if (text !== value && !(focused && text !== '')) setValue(text);
+  // Only a change of the screen's text counts: until a keystroke reaches it, it still holds the
+  // text from before.
+  const [seen, setSeen] = useState(text);
+  if (text !== seen) {
+    setSeen(text);
+    if (text !== value && !(focused && text !== '')) setValue(text);
+  }
+  const frame = useRef<number | undefined>(undefined);
+  useEffect(() => () => cancelAnimationFrame(frame.current ?? 0), []);
+  const change = (next: string) => {
+    setValue(next);
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      onChange(next);
+    });
+  };
   return (
     <TextInput
       mode="outlined"
@@ -26,10 +47,7 @@ export function PartidaSearchField({ text, onChange, compact }: Props) {
       placeholder="Código o nombre"
       accessibilityLabel="Buscar partida"
       value={value}
-      onChangeText={(next) => {
-        setValue(next);
-        onChange(next);
-      }}
+      onChangeText={change}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       left={<TextInput.Icon icon="magnify" size={compact ? 18 : 22} />}
@@ -39,7 +57,7 @@ export function PartidaSearchField({ text, onChange, compact }: Props) {
       contentStyle={compact ? styles.compactText : undefined}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: { backgroundColor: AppColors.white },

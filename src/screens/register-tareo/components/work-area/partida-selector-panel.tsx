@@ -1,16 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlanPartida, PlanPhase } from '@/backend/api/plan-service';
-import { ErpCard } from '@/ui/components/erp-card';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
-import { CompactFilterChip } from './compact-filter-chip';
-import { PartidaFilterDropdown, PhaseDropdown } from './filter-dropdown';
 import { PartidaCards } from './partida-cards';
-import { PartidaSearchField } from './partida-search-field';
+import { PartidaFilters } from './partida-filters';
 import { PartidaTable } from './partida-table';
-import { showPartidaPicker, showPhasePicker } from './pickers';
-import { compactSelectionLabel } from '../../tareo-format';
 
 export interface PartidaSelectorPanelProps {
   phases: readonly PlanPhase[];
@@ -30,9 +26,9 @@ export interface PartidaSelectorPanelProps {
   compact: boolean;
 }
 
-const chipText = (p: PlanPartida) => `${p.code} ${p.name}`;
-
-export function PartidaSelectorPanel(props: PartidaSelectorPanelProps) {
+export const PartidaSelectorPanel = memo(function PartidaSelectorPanel(
+  props: PartidaSelectorPanelProps,
+) {
   const { textStyles } = useAppTheme();
   if (props.phases.length === 0) {
     return (
@@ -43,95 +39,22 @@ export function PartidaSelectorPanel(props: PartidaSelectorPanelProps) {
       </View>
     );
   }
-  const phase = props.phases.find((p) => p.id === props.selectedPhaseId);
-  const partida = props.partidas.find((p) => p.id === props.selectedPartidaId);
-  const subpartida = props.subpartidas.find((p) => p.id === props.selectedSubpartidaId);
-  const offerSub = props.selectedPartidaId !== undefined && props.subpartidas.length > 0;
-
-  const filters = props.compact ? (
-    <View style={styles.compactFilters}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
-        <CompactFilterChip
-          icon="layers-outline"
-          label={compactSelectionLabel(phase?.name ?? 'Fase')}
-          accessibilityLabel="Fase"
-          onPress={() =>
-            void showPhasePicker(props.onPhaseChanged, props.phases, props.selectedPhaseId)
-          }
-        />
-        <CompactFilterChip
-          icon="file-tree-outline"
-          label={compactSelectionLabel(partida ? chipText(partida) : 'Partidas')}
-          accessibilityLabel="Partida"
-          onPress={() =>
-            void showPartidaPicker({
-              allLabel: 'Todas las partidas',
-              onChange: props.onPartidaChanged,
-              options: props.partidas,
-              selectedId: props.selectedPartidaId,
-              title: 'Partida',
-            })
-          }
-        />
-        {offerSub ? (
-          <CompactFilterChip
-            icon="subdirectory-arrow-right"
-            label={compactSelectionLabel(subpartida ? chipText(subpartida) : 'Subpartidas')}
-            accessibilityLabel="Subpartida"
-            onPress={() =>
-              void showPartidaPicker({
-                allLabel: 'Todas las subpartidas',
-                onChange: props.onSubpartidaChanged,
-                options: props.subpartidas,
-                selectedId: props.selectedSubpartidaId,
-                title: 'Subpartida',
-              })
-            }
-          />
-        ) : null}
-      </ScrollView>
-      <PartidaSearchField text={props.searchText} onChange={props.onSearchChanged} compact />
-    </View>
-  ) : (
-    <View style={styles.wideFilters}>
-      <PhaseDropdown
-        phases={props.phases}
-        selectedId={props.selectedPhaseId}
-        onChange={props.onPhaseChanged}
-      />
-      <PartidaFilterDropdown
-        options={props.partidas}
-        selectedId={props.selectedPartidaId}
-        label="Partida"
-        allLabel="Todas"
-        onChange={props.onPartidaChanged}
-      />
-      {offerSub ? (
-        <PartidaFilterDropdown
-          options={props.subpartidas}
-          selectedId={props.selectedSubpartidaId}
-          label="Subpartida"
-          allLabel="Todas"
-          onChange={props.onSubpartidaChanged}
-        />
-      ) : null}
-      <View style={styles.searchCell}>
-        <PartidaSearchField
-          text={props.searchText}
-          onChange={props.onSearchChanged}
-          compact={false}
-        />
-      </View>
-    </View>
-  );
-
   return (
     <View style={styles.panel}>
-      <ErpCard padding={props.compact ? 10 : 12}>{filters}</ErpCard>
+      <PartidaFilters
+        phases={props.phases}
+        selectedPhaseId={props.selectedPhaseId}
+        partidas={props.partidas}
+        selectedPartidaId={props.selectedPartidaId}
+        subpartidas={props.subpartidas}
+        selectedSubpartidaId={props.selectedSubpartidaId}
+        searchText={props.searchText}
+        onPhaseChanged={props.onPhaseChanged}
+        onPartidaChanged={props.onPartidaChanged}
+        onSubpartidaChanged={props.onSubpartidaChanged}
+        onSearchChanged={props.onSearchChanged}
+        compact={props.compact}
+      />
       <Text style={[textStyles.bodySmall, styles.muted]} accessibilityLiveRegion="polite">
         {`${props.visiblePartidas.length} partidas disponibles`}
       </Text>
@@ -158,15 +81,11 @@ export function PartidaSelectorPanel(props: PartidaSelectorPanelProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1, gap: 8 },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   muted: { color: AppColors.grey, textAlign: 'center' },
-  compactFilters: { gap: 8 },
-  chips: { gap: 8 },
-  wideFilters: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
-  searchCell: { flex: 1, minWidth: 0 },
 });

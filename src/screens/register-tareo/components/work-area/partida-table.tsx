@@ -8,7 +8,12 @@ import { ErpCard } from '@/ui/components/erp-card';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { DraftTag } from './draft-tag';
-import { type PartidaItemProps, type PartidaListProps, partidaKey } from './partida-list';
+import {
+  type PartidaItemProps,
+  type PartidaListProps,
+  partidaKey,
+  useListKey,
+} from './partida-list';
 import { metradoText } from '../../tareo-format';
 
 export const tableRowHeight = 72;
@@ -47,6 +52,7 @@ const PartidaRow = memo(function PartidaRow({ partida, inDraft, onAssign }: Part
 
 /** The wide table of partidas; the rows are virtualised and each redraws only when it changes. */
 export function PartidaTable({ partidas, draftPartidaIds, onAssign }: PartidaListProps) {
+  const listKey = useListKey(partidas);
   const { type } = useAppTheme();
   // The rows keep their minimum width and the table scrolls sideways on a narrower panel.
   const [width, setWidth] = useState(0);
@@ -67,6 +73,7 @@ export function PartidaTable({ partidas, draftPartidaIds, onAssign }: PartidaLis
             <View style={styles.action} />
           </View>
           <FlatList
+            key={listKey}
             data={partidas}
             keyExtractor={partidaKey}
             getItemLayout={layoutOf}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Crew } from '@/backend/api/crew-service';
@@ -21,7 +22,7 @@ interface Props {
   compact: boolean;
 }
 
-export function TareoContextBar(props: Props) {
+export const TareoContextBar = memo(function TareoContextBar(props: Props) {
   const { textStyles } = useAppTheme();
   const status = attendanceStatus(
     props.attendanceLoading,
@@ -63,7 +64,7 @@ export function TareoContextBar(props: Props) {
       </ScrollView>
     </ErpCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
