@@ -23,6 +23,7 @@ const folders: string[] = [];
 let a: ServerProcess;
 let b: ServerProcess;
 let partida: number;
+let mixedLoadSession: { token: string; refreshToken: string };
 const today = localDay(new Date());
 
 const folder = () => {
@@ -52,11 +53,17 @@ beforeAll(async () => {
     ...(database ? { KORVAN_DATABASE_URL: database.url } : {}),
     KORVAN_LOGIN_FAILURES_PER_ACCOUNT: String(FAILURES_PER_ACCOUNT),
     KORVAN_AUTH_ATTEMPTS_PER_MINUTE: String(ATTEMPTS_PER_MINUTE),
+    // One account on one address races many punches at once here; those bounds are each
+    // process's own and not what these tests are about.
+    KORVAN_UPLOADS_PER_ACCOUNT: '64',
+    KORVAN_UPLOADS_PER_ADDRESS: '64',
   };
   [a, b] = await Promise.all([
     startServer(shared, settings),
     startServer(database ? folder() : shared, settings),
   ]);
+  // Taken before the per-address budget of sign-ins is spent by the tests.
+  mixedLoadSession = await signIn(a);
 });
 
 afterAll(async () => {
@@ -214,13 +221,14 @@ describe('two processes on one database', () => {
       statuses.push(answer.status);
     }
     const passed = statuses.filter((s) => s === 200).length;
-    // One logout of this minute was the first test's.
-    expect(passed).toBe(ATTEMPTS_PER_MINUTE - 1);
-    expect(statuses.slice(-4)).toEqual([429, 429, 429, 429]);
+    // Sign-ins, renewals and logouts share the budget, and the tests before spent some of it;
+    // counted per process, none of these would have been refused.
+    expect(passed).toBeLessThan(ATTEMPTS_PER_MINUTE);
+    expect(statuses.slice(passed)).toEqual(Array(statuses.length - passed).fill(429));
   });
 
   it('answers a mixed load spread over both processes without a server error', async () => {
-    const { token } = await signIn(a);
+    const { token } = mixedLoadSession;
     const reads = [
       '/timesheets?date=' + today + '&pageSize=400',
       '/plan/structure',
