@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { openSection, pageHeader, shot, signInToMenu } from '../support/korvan-app';
+import {
+  openSection,
+  pageHeader,
+  pressEnableWithPin,
+  shot,
+  signInToMenu,
+} from '../support/korvan-app';
 
 const sections = [
   'Dashboard',
@@ -91,7 +97,7 @@ test('the message bar leaves the panel and its "Cerrar sesion" free', async ({
 }, testInfo) => {
   await signInToMenu(page);
   await openSection(page, 'Configuración');
-  await page.getByRole('button', { name: 'Enable' }).click();
+  await pressEnableWithPin(page);
   const message = page.getByText('Modo marcador activado. Solo se mostrará el marcador.');
   await expect(message).toBeVisible();
   const logout = page.getByRole('button', { name: 'Cerrar sesion' });
