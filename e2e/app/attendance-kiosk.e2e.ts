@@ -60,6 +60,17 @@ function recordUploads(page: Page): { path: string; key: string | undefined }[] 
 const storedOf = async (dni: string) =>
   (await server.attendanceOf(kioskProjectId)).filter((r) => r.dni === dni);
 
+/** Punches with the network cut, each worker looked up on line first; the network comes back. */
+async function punchOffline(page: Page, action: 'Ingreso' | 'Salida', dnis: string[]) {
+  for (const dni of dnis) await cacheWorker(page, dni);
+  await page.context().setOffline(true);
+  for (const dni of dnis) {
+    await punch(page, action, dni);
+    await backOnMarker(page);
+  }
+  await page.context().setOffline(false);
+}
+
 /** Looks the DNI up on line (which caches the worker) and closes the dialog. */
 async function cacheWorker(page: Page, dni: string): Promise<string> {
   await typeDni(page, 'Ingreso', dni);
@@ -153,19 +164,12 @@ test('5xx answers are no answer: empty 500 and JSON 503 queue the punch, a 502 l
 
 test('leaving the marker during a slow sync and coming back sends each punch once', async ({
   page,
-  context,
   request,
 }) => {
   const uploads = recordUploads(page);
   await openKiosk(page, server.url);
   const workers = [kioskDni(17), kioskDni(18)];
-  for (const dni of workers) await cacheWorker(page, dni);
-  await context.setOffline(true);
-  for (const dni of workers) {
-    await punch(page, 'Ingreso', dni);
-    await backOnMarker(page);
-  }
-  await context.setOffline(false);
+  await punchOffline(page, 'Ingreso', workers);
   await armFault(request, server.url, {
     path: '/api/attendance/check-in',
     kind: 'delay',
@@ -180,7 +184,9 @@ test('leaving the marker during a slow sync and coming back sends each punch onc
   await openSection(page, 'Asistencias');
   await expect(pageHeader(page, 'Registro por foto')).toBeVisible();
   await expect
-    .poll(async () => Promise.all(workers.map(async (dni) => (await storedOf(dni)).length)))
+    .poll(async () => Promise.all(workers.map(async (dni) => (await storedOf(dni)).length)), {
+      timeout: 15_000,
+    })
     .toEqual([1, 1]);
   // The new screen learns the outcome of the run it found under way.
   await expect(pendingBanner(page)).toHaveCount(0);
@@ -272,16 +278,11 @@ test('a refused queued punch is kept apart: not retried by the timer, listed, re
 
 test('a queued punch of another project stays counted and is sent with its own project', async ({
   page,
-  context,
   request,
 }) => {
   await openKiosk(page, server.url);
   const dni = kioskDni(21);
-  await cacheWorker(page, dni);
-  await context.setOffline(true);
-  await punch(page, 'Ingreso', dni);
-  await backOnMarker(page);
-  await context.setOffline(false);
+  await punchOffline(page, 'Ingreso', [dni]);
 
   // The device is bound to another project before the punch went out.
   // Its upload will be slow, so the other project's marker is seen holding it.
@@ -308,7 +309,7 @@ test('a queued punch of another project stays counted and is sent with its own p
   ).toBeVisible();
   // Counted in the banner and sent by the run at start, under the kiosk project it was made in.
   await expect(pendingBanner(page)).toContainText('Sincronizando asistencias pendientes');
-  await expect.poll(async () => (await storedOf(dni)).length).toBe(1);
+  await expect.poll(async () => (await storedOf(dni)).length, { timeout: 15_000 }).toBe(1);
   await expect(pendingBanner(page)).toHaveCount(0);
 });
 

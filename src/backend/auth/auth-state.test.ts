@@ -625,3 +625,38 @@ describe('listeners', () => {
     expect(h.state.version).toBe(2);
   });
 });
+
+describe('checkPassword', () => {
+  it('confirms the password by a sign-in of the account whose session it ends at once', async () => {
+    const h = await signedIn();
+    loopback.server.on(
+      'POST',
+      '/auth/login',
+      envelope(aLoginResponseJson({ refreshToken: 'r-2' })),
+    );
+    loopback.server.on('POST', '/auth/logout', envelope(null));
+
+    expect(await h.state.checkPassword('secreto')).toBe(true);
+
+    const [login] = loopback.server.received('POST', '/auth/login');
+    expect(JSON.parse(login.text)).toEqual({
+      usernameOrEmail: h.state.profile!.username,
+      password: 'secreto',
+    });
+    await logoutReceived();
+    expect(JSON.parse(loopback.server.received('POST', '/auth/logout')[0].text)).toEqual({
+      refreshToken: 'r-2',
+    });
+    // The kiosk's own session is untouched.
+    expect(h.state.token).toBe('stored-access');
+  });
+
+  it('says no to a refused password and rejects when the back end gives no answer', async () => {
+    const h = await signedIn();
+    loopback.server.on('POST', '/auth/login', jsonResponse({ message: 'Clave incorrecta' }, 401));
+    expect(await h.state.checkPassword('x')).toBe(false);
+
+    loopback.server.on('POST', '/auth/login', { status: 503 });
+    await expect(h.state.checkPassword('x')).rejects.toMatchObject({ statusCode: 503 });
+  });
+});

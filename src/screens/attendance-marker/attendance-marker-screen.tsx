@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   },
   ink: { color: AppColors.ink },
   // Beside each other the actions take the height the page leaves, up to a kiosk's reach.
-  growing: { flexGrow: 1, maxHeight: 560 },
+  growing: { flexGrow: 1, maxHeight: 700 },
   stacked: { flexDirection: 'column', gap: 10 },
-  sideBySide: { flexDirection: 'row', gap: 12, flexGrow: 1, maxHeight: 480 },
+  sideBySide: { flexDirection: 'row', gap: 12, flexGrow: 1, maxHeight: 600 },
 });

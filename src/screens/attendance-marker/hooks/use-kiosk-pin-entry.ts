@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { type KioskPin, type PinCheck } from '@/backend/auth/kiosk-pin';
 import { dateTimeFormat } from '@/screens/utils/date-time-format';
+import { useLatestCallback } from '@/ui/hooks/use-latest-callback';
 import { useMounted } from '@/ui/hooks/use-mounted';
 
 import {
@@ -35,6 +36,7 @@ export function useKioskPinEntry(
   const [state, setState] = useState(() => initialPinEntry(purpose));
   const current = useRef(state);
   const mounted = useMounted();
+  const done = useLatestCallback(onDone);
 
   const apply = useCallback((action: PinEntryAction) => {
     const before = current.current;
@@ -52,7 +54,7 @@ export function useKioskPinEntry(
       if (after === before) return;
       const created = createdPin(before, after);
       if (created) {
-        onDone({ pin: created });
+        done({ pin: created });
         return;
       }
       const typed = before.checking ? undefined : pinToCheck(after);
@@ -63,13 +65,13 @@ export function useKioskPinEntry(
       void pin.check(typed).then(
         (result) => {
           if (result.kind === 'accepted') {
-            if (mounted.current) onDone({ accepted: true });
+            if (mounted.current) done({ accepted: true });
           } else answer(pinCheckMessage(result));
         },
         () => answer('No se pudo comprobar el PIN.'),
       );
     },
-    [apply, pin, onDone, mounted],
+    [apply, pin, done, mounted],
   );
 
   return {
