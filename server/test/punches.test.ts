@@ -347,6 +347,11 @@ describe('setting a punch aside', () => {
     ],
     ['deleting a setting aside', sql`DELETE FROM attendance_punch_voids`, 'never'],
   ])('has the database refuse %s', async (_label, statement, message) => {
-    await expect(statement.execute(server.app.korvan.db)).rejects.toThrow(message);
+    // By its message, as above: the error may carry another test file's Error.
+    const refusal = await statement.execute(server.app.korvan.db).then(
+      () => 'done',
+      (error: { message: string }) => error.message,
+    );
+    expect(refusal).toContain(message);
   });
 });
