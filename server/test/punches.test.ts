@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 
 import {
   attendanceForm,
@@ -28,6 +28,16 @@ const punch = (mode: 'in' | 'out', date: string, time: string, dni = DANIEL, key
     form: attendanceForm({ dni, date, time, mode }),
     headers: key === undefined ? undefined : { 'Idempotency-Key': key },
   });
+
+/** What the database answers to a statement it must refuse, as text. */
+async function refusalOf(statement: RawBuilder<unknown>): Promise<string> {
+  try {
+    const result = await statement.execute(server.app.korvan.db);
+    return `accepted: ${JSON.stringify(result)}`;
+  } catch (error) {
+    return String((error as Error).message ?? error);
+  }
+}
 
 const personOf = async (dni: string) =>
   (await queryRows<{ id: number }>(server, sql`SELECT id FROM persons WHERE dni = ${dni}`))[0].id;
@@ -75,9 +85,9 @@ describe('every punch is kept', () => {
   });
 
   it('never changes a stored punch', async () => {
-    await expect(
-      sql`UPDATE attendance_punches SET punch_time = '08:00'`.execute(server.app.korvan.db),
-    ).rejects.toThrow('attendance punches are never changed');
+    expect(await refusalOf(sql`UPDATE attendance_punches SET punch_time = '08:00'`)).toMatch(
+      'never changed',
+    );
   });
 
   it('turns a record kept before punches existed into punches before adding the new one', async () => {
@@ -336,6 +346,6 @@ describe('setting a punch aside', () => {
     ],
     ['deleting a setting aside', sql`DELETE FROM attendance_punch_voids`, 'never'],
   ])('has the database refuse %s', async (_label, statement, message) => {
-    await expect(statement.execute(server.app.korvan.db)).rejects.toThrow(message);
+    expect(await refusalOf(statement)).toMatch(message);
   });
 });
