@@ -16,7 +16,7 @@ echo "== server and contract tests on PostgreSQL"
 pg_dir=$(mktemp -d /tmp/korvan-pg-XXXXXX)
 trap 'bash scripts/throwaway-postgres.sh stop "$pg_dir"' EXIT
 pg_url=$(bash scripts/throwaway-postgres.sh start "$pg_dir")
-KORVAN_TEST_POSTGRES_URL=$pg_url npx jest --ci --selectProjects node server/test
+KORVAN_TEST_POSTGRES_URL=$pg_url npx jest --ci server/test --selectProjects node
 bash scripts/throwaway-postgres.sh stop "$pg_dir" && trap - EXIT
 echo "== abuse suite, short form" && npm run --silent stress -- --short
 echo "== android export" && npx expo export -p android --output-dir dist/android >/dev/null
