@@ -20,6 +20,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'server/dist/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',

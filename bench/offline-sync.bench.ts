@@ -6,7 +6,11 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { ApiConfig } from '@/backend/api/api-config';
-import { AttendanceService, AttendanceWorker } from '@/backend/api/attendance-service';
+import {
+  AttendanceService,
+  AttendanceWorker,
+  attendancePhotoFields,
+} from '@/backend/api/attendance-service';
 import { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
 import { OfflineSync } from '@/backend/local/offline-sync';
 import { fileStore } from '@/platform/files';
@@ -105,6 +109,7 @@ const silentView = {
   isShown: () => true,
   setSyncing: () => undefined,
   setPendingTotal: () => undefined,
+  setRefusedTotal: () => undefined,
   setSyncError: () => undefined,
   showMessage: () => undefined,
 };
@@ -115,7 +120,14 @@ async function queueOf(set: number, camera: string): Promise<OfflineAttendanceSt
   const store = OfflineAttendanceStore.createForTesting(sqlite, fileStore);
   for (let i = 0; i < registrations; i++) {
     const { worker, moment } = registration(set, i);
-    await store.savePendingAttendance('INGRESO', KIOSK_PROJECT, camera, moment, worker);
+    await store.savePendingAttendance(
+      'INGRESO',
+      KIOSK_PROJECT,
+      camera,
+      moment,
+      worker,
+      `bench-${set}-${i}`,
+    );
   }
   return store;
 }
@@ -123,7 +135,12 @@ async function queueOf(set: number, camera: string): Promise<OfflineAttendanceSt
 async function bareLoop(server: SeededServer, store: OfflineAttendanceStore): Promise<number> {
   const items = await store.pendingForProject(KIOSK_PROJECT);
   const started = performance.now();
-  for (const item of items) await upload(server, store.fieldsFor(item), item.photoPath);
+  for (const item of items)
+    await upload(
+      server,
+      attendancePhotoFields(item.mode, item.dni, item.timestamp),
+      item.photoPath,
+    );
   return performance.now() - started;
 }
 
@@ -135,7 +152,7 @@ async function queueRun(server: SeededServer, store: OfflineAttendanceStore): Pr
     view: silentView,
   });
   const started = performance.now();
-  const outcome = await sync.syncOfflineData(true);
+  const outcome = await sync.syncOfflineData({ silent: true });
   const elapsed = performance.now() - started;
   await sync.workersRefresh;
   if (outcome?.sent !== registrations) throw new Error(`sync sent ${JSON.stringify(outcome)}`);
@@ -167,7 +184,11 @@ export async function run(): Promise<BenchRow[]> {
       try {
         const warmUp = await queue(2);
         const [first] = await warmUp.pendingForProject(KIOSK_PROJECT);
-        await upload(server, warmUp.fieldsFor(first), first.photoPath);
+        await upload(
+          server,
+          attendancePhotoFields(first.mode, first.dni, first.timestamp),
+          first.photoPath,
+        );
         const [bareQueue, syncQueue] = [await queue(0), await queue(1)];
         if (r % 2 === 0) {
           bare.push(await bareLoop(server, bareQueue));

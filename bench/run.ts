@@ -6,6 +6,7 @@ import * as offlineSync from './offline-sync.bench';
 import * as punchLatency from './punch-latency.bench';
 import * as registerTareo from './register-tareo.bench';
 import * as server from './server.bench';
+import * as serverScale from './server-scale.bench';
 import * as webStart from './web-start';
 
 const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
@@ -14,6 +15,7 @@ const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'punch-latency', ...punchLatency },
   { name: 'list-timesheets-parse', ...listTimesheetsParse },
   { name: 'server', ...server },
+  { name: 'server-scale', ...serverScale },
   { name: 'register-tareo', ...registerTareo },
   { name: 'assignment-tap', ...assignmentTap },
   { name: 'web-start', ...webStart },

@@ -6,6 +6,8 @@ import {
   mainProject,
   openSection,
   pageHeader,
+  pressDisableWithPin,
+  pressEnableWithPin,
   settled,
   shot,
   signInToMenu,
@@ -89,7 +91,7 @@ test.describe('settings', () => {
     await expect(page.getByRole('button', { name: 'Proyecto del marcador' })).toContainText(
       'Condominio Las Palmeras',
     );
-    await page.getByRole('button', { name: 'Enable' }).click();
+    await pressEnableWithPin(page);
     await expect(
       page.getByText('Modo marcador activo: solo está habilitada la vista de asistencias.'),
     ).toBeVisible();
@@ -98,7 +100,7 @@ test.describe('settings', () => {
     await expect(page.getByText('Condominio Las Palmeras').first()).toBeVisible();
     await shot(page, testInfo, 'settings-marker-enabled');
 
-    await page.getByRole('button', { name: 'Disable' }).click();
+    await pressDisableWithPin(page);
     await expect(page.getByText('Modo marcador desactivado.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Enable' })).toBeVisible();
   });

@@ -5,6 +5,7 @@ import {
   enableMarkerMode,
   openSection,
   pageHeader,
+  pressDisableWithPin,
   shot,
   signInToMenu,
 } from '../support/korvan-app';
@@ -61,7 +62,7 @@ test('marker mode holds the device on the marker and settings', async ({ page },
   await expect(page).toHaveURL(/\/attendanceMarker$/);
 
   await openSection(page, 'Configuración');
-  await page.getByRole('button', { name: 'Disable' }).click();
+  await pressDisableWithPin(page);
   await expect(page.getByText('Modo marcador desactivado.')).toBeVisible();
   await expect(
     page.getByText('Modo marcador inactivo: navegación completa habilitada.'),

@@ -67,11 +67,40 @@ export async function openSection(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).last().click();
 }
 
+/** The kiosk PIN the browser tests set when they enable marker mode. */
+export const kioskTestPin = '246810';
+
+export const kioskPinPage = (page: Page) => page.getByTestId('kiosk-pin-page');
+
+/** Types six digits on the PIN page's keypad. */
+export async function typeKioskPin(page: Page, pin = kioskTestPin): Promise<void> {
+  const pinPage = kioskPinPage(page);
+  await expect(pinPage).toBeVisible();
+  for (const digit of pin) await pinPage.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** Presses "Enable" and sets the kiosk PIN, typed twice. */
+export async function pressEnableWithPin(page: Page, pin = kioskTestPin): Promise<void> {
+  await page.getByRole('button', { name: 'Enable' }).click();
+  await expect(kioskPinPage(page).getByText('Crea el PIN del marcador')).toBeVisible();
+  await typeKioskPin(page, pin);
+  await expect(kioskPinPage(page).getByText('Repite el PIN')).toBeVisible();
+  await typeKioskPin(page, pin);
+  await expect(kioskPinPage(page)).toHaveCount(0);
+}
+
+/** Presses "Disable" and gives the kiosk PIN. */
+export async function pressDisableWithPin(page: Page, pin = kioskTestPin): Promise<void> {
+  await page.getByRole('button', { name: 'Disable' }).click();
+  await typeKioskPin(page, pin);
+  await expect(kioskPinPage(page)).toHaveCount(0);
+}
+
 /** Switches the device to marker mode from the Settings screen of a signed-in session. */
 export async function enableMarkerMode(page: Page): Promise<void> {
   await openSection(page, 'Configuración');
   await expect(pageHeader(page, 'Configuración')).toBeVisible();
-  await page.getByRole('button', { name: 'Enable' }).click();
+  await pressEnableWithPin(page);
   await expect(
     page.getByText('Modo marcador activado. Solo se mostrará el marcador.'),
   ).toBeVisible();

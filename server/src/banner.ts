@@ -7,6 +7,8 @@ export function startBanner(config: ServerConfig, address: string, emptyDatabase
     '',
     `Korvan escuchando en ${shown}`,
     `  API:        ${shown}/api  (descripción: ${shown}/api/openapi.json)`,
+    `  Base:       ${config.databaseUrl ? 'PostgreSQL' : `SQLite en ${config.dataDir}`}`,
+    ...(config.workers > 1 ? [`  Procesos:   ${config.workers}`] : []),
     `  Usuario:    ${config.demo.username}  (o ${config.demo.email})`,
     ...(config.faults ? ['  Inyección de fallas activa en /api/_faults (solo loopback)'] : []),
     ...(emptyDatabase

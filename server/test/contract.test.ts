@@ -235,27 +235,28 @@ describe('AttendanceService', () => {
   it('registers a check-in once even when the upload is repeated, then the check-out', async () => {
     const moment = new Date(2030, 0, 28, 7, 5, 59);
     const photo = photoFile('7.jpg');
-    const first = await service().registerCheckInPhoto(
-      '00912345',
-      photo,
-      PROJECT,
-      moment,
+    const punch = { dni: '00912345', photoPath: photo, projectId: PROJECT, moment };
+    const first = await service().registerPhoto(
+      'INGRESO',
+      { ...punch, registrationId: 'contract-in-1' },
       session.token,
     );
-    const retried = await service().registerCheckInPhoto(
-      '00912345',
-      photo,
-      PROJECT,
-      moment,
+    const retried = await service().registerPhoto(
+      'INGRESO',
+      { ...punch, registrationId: 'contract-in-1' },
       session.token,
     );
     expect(retried.id).toBe(first.id);
     expect(first.checkIn).toEqual(new Date(2030, 0, 28, 7, 5, 0));
-    const out = await service().registerCheckOutPhoto(
-      '00912345',
-      photoFile('7-out.jpg'),
-      PROJECT,
-      new Date(2030, 0, 28, 16, 40),
+    const out = await service().registerPhoto(
+      'SALIDA',
+      {
+        dni: '00912345',
+        photoPath: photoFile('7-out.jpg'),
+        projectId: PROJECT,
+        moment: new Date(2030, 0, 28, 16, 40),
+        registrationId: 'contract-out-1',
+      },
       session.token,
     );
     expect(out.id).toBe(first.id);
@@ -264,11 +265,15 @@ describe('AttendanceService', () => {
 
   it("refuses an upload for an unknown DNI with the server's 404", async () => {
     const failure = await apiFailure(
-      service().registerCheckInPhoto(
-        '12345678',
-        photoFile('x.jpg'),
-        PROJECT,
-        new Date(),
+      service().registerPhoto(
+        'INGRESO',
+        {
+          dni: '12345678',
+          photoPath: photoFile('x.jpg'),
+          projectId: PROJECT,
+          moment: new Date(),
+          registrationId: 'contract-unknown',
+        },
         session.token,
       ),
     );

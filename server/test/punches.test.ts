@@ -29,7 +29,11 @@ const punch = (mode: 'in' | 'out', date: string, time: string, dni = DANIEL, key
     headers: key === undefined ? undefined : { 'Idempotency-Key': key },
   });
 
-/** What the database answers to a statement it must refuse, as text. */
+/**
+ * What the database answers to a statement it must refuse, by its message: better-sqlite3 builds
+ * its errors with the Error of the first test file that loaded it in this Jest worker, which
+ * `rejects.toThrow` does not take for an error.
+ */
 async function refusalOf(statement: RawBuilder<unknown>): Promise<string> {
   try {
     const result = await statement.execute(server.app.korvan.db);
@@ -85,8 +89,13 @@ describe('every punch is kept', () => {
   });
 
   it('never changes a stored punch', async () => {
-    expect(await refusalOf(sql`UPDATE attendance_punches SET punch_time = '08:00'`)).toMatch(
-      'never changed',
+    const [stored] = await queryRows<{ n: number }>(
+      server,
+      sql`SELECT COUNT(*) AS n FROM attendance_punches`,
+    );
+    expect(stored.n).toBeGreaterThan(0);
+    expect(await refusalOf(sql`UPDATE attendance_punches SET punch_time = '08:00'`)).toBe(
+      'attendance punches are never changed',
     );
   });
 

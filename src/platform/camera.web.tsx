@@ -2,7 +2,12 @@ import { Camera, CameraView } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import { type CameraSurfaceProps, type KioskCamera, takenPictureUri } from './kiosk-camera';
+import {
+  type CameraSurfaceProps,
+  type KioskCamera,
+  preferredPictureSize,
+  takenPictureUri,
+} from './kiosk-camera';
 
 // expo-camera's web stream may open after its view has gone (the page left while the camera was
 // starting), and nothing would ever stop it. Streams that arrive with no surface shown are
@@ -10,13 +15,27 @@ import { type CameraSurfaceProps, type KioskCamera, takenPictureUri } from './ki
 let surfacesShown = 0;
 let streamsGuarded = false;
 
+/** Video asks for the "high" preset as ideal sizes (the browser's default is 640×480). */
+function withPreferredSize(constraints?: MediaStreamConstraints): MediaStreamConstraints {
+  if (!constraints?.video) return constraints ?? {};
+  const video = constraints.video === true ? {} : constraints.video;
+  return {
+    ...constraints,
+    video: {
+      ...video,
+      width: video.width ?? { ideal: preferredPictureSize.width },
+      height: video.height ?? { ideal: preferredPictureSize.height },
+    },
+  };
+}
+
 function guardLateStreams() {
   if (streamsGuarded || !navigator.mediaDevices?.getUserMedia) return;
   streamsGuarded = true;
   const devices = navigator.mediaDevices;
   const open = devices.getUserMedia.bind(devices);
   devices.getUserMedia = async (constraints) => {
-    const stream = await open(constraints);
+    const stream = await open(withPreferredSize(constraints));
     if (surfacesShown === 0) stream.getTracks().forEach((track) => track.stop());
     return stream;
   };

@@ -19,6 +19,14 @@ export const fileStore = {
   async delete(path) {
     new File(path).delete();
   },
+  async list(path) {
+    const directory = new Directory(path);
+    if (!directory.exists) return [];
+    return directory
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((file) => `${withoutTrailingSlash(path)}/${file.name}`);
+  },
   async createDirectory(path) {
     new Directory(path).create({ intermediates: true, idempotent: true });
   },

@@ -1,4 +1,13 @@
-import { copyFile, mkdir, mkdtemp, readFile, stat, unlink, writeFile } from 'node:fs/promises';
+import {
+  copyFile,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  stat,
+  unlink,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
@@ -33,6 +42,15 @@ export const fileStore = {
     await writeFile(to, new Uint8Array(await blob.arrayBuffer()));
   },
   delete: (path) => unlink(path),
+  async list(path) {
+    try {
+      const entries = await readdir(path, { withFileTypes: true });
+      return entries.filter((entry) => entry.isFile()).map((entry) => join(path, entry.name));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw error;
+    }
+  },
   async createDirectory(path) {
     await mkdir(path, { recursive: true });
   },

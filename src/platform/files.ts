@@ -18,6 +18,8 @@ export interface FileStore {
   copy(from: string, to: string): Promise<void>;
   /** Deletes the file; fails when it is missing. */
   delete(path: string): Promise<void>;
+  /** Full paths of the files directly in `directory`; none when it does not exist. */
+  list(directory: string): Promise<string[]>;
   /** Creates the directory and any missing parents; no error when it exists. */
   createDirectory(path: string): Promise<void>;
   /** `path` may also be a camera URI (data: or blob: on web). Fails when missing or unreadable. */

@@ -68,6 +68,29 @@ export const fileStore = {
     await parent.getFileHandle(name);
     await parent.removeEntry(name);
   },
+  async list(path) {
+    let directory: FileSystemDirectoryHandle;
+    try {
+      directory = await directoryAt(segmentsOf(path), false);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    // The async iterator of directory handles is not in every DOM typing yet.
+    const entries = (directory as unknown as { keys(): AsyncIterable<string> }).keys();
+    for await (const name of entries) names.push(name);
+    const files: string[] = [];
+    for (const name of names) {
+      try {
+        await directory.getFileHandle(name);
+        files.push(`${path.replace(/\/+$/, '')}/${name}`);
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    }
+    return files;
+  },
   async createDirectory(path) {
     await directoryAt(segmentsOf(path), true);
   },

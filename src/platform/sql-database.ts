@@ -75,8 +75,8 @@ function databaseView(driver: SqlDriver, serialise: Serialise, nested: boolean):
 }
 
 /**
- * Brings the schema to `options.version` (creation only: a new file reports user_version 0) in
- * one transaction, then hands out the serialised database.
+ * Brings the schema to `options.version` in one transaction (a new file reports user_version 0 and
+ * is created; an older one is upgraded), then hands out the serialised database.
  */
 export async function openVersioned(
   driver: SqlDriver,
@@ -86,8 +86,13 @@ export async function openVersioned(
   const creation = databaseView(driver, (task) => task(), true);
   await inTransaction(driver, async () => {
     const [row] = await driver.all(readVersionSql, []);
-    if (Number(row?.user_version ?? 0) === 0) {
+    const found = Number(row?.user_version ?? 0);
+    if (found === 0) {
       await options.onCreate(creation, options.version);
+      await driver.exec(setVersion);
+    } else if (found < options.version) {
+      if (!options.onUpgrade) throw new Error(`No upgrade from schema version ${found}`);
+      await options.onUpgrade(creation, found, options.version);
       await driver.exec(setVersion);
     }
   });

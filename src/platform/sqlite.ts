@@ -32,6 +32,8 @@ export interface SqliteDatabase {
 export interface OpenOptions {
   version: number;
   onCreate(db: SqliteDatabase, version: number): Promise<void>;
+  /** Brings a file written at `oldVersion` to `version`; without it an older file is an error. */
+  onUpgrade?(db: SqliteDatabase, oldVersion: number, version: number): Promise<void>;
 }
 
 export interface Sqlite {

@@ -133,8 +133,10 @@ export async function registerAttendance(
   const receivedAt = ctx.now().toISOString();
   let kept: string | null = null;
   try {
-    return await inTransaction(ctx.store, async (db): Promise<RegistrationOutcome> => {
+    return await inTransaction(ctx.store, async (db, lock): Promise<RegistrationOutcome> => {
       kept = null;
+      // The person's punches of the day decide; a punch of the same person elsewhere waits.
+      await lock('persons', 'id', [reg.personId]);
       const replayed = reg.idempotencyKey && (await replayOf(db, reg.idempotencyKey, reg));
       if (replayed) return { record: replayed, changed: false };
       const existing = await findAttendanceOfDay(db, reg.projectId, reg.personId, reg.date);

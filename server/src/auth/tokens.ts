@@ -93,9 +93,11 @@ export class TokenStore {
    * pair already in use) ends the whole session, as a stolen copy would be used.
    */
   refresh(refreshToken: string): Promise<RefreshOutcome> {
-    return inTransaction(this.store, async (tx): Promise<RefreshOutcome> => {
+    return inTransaction(this.store, async (tx, lock): Promise<RefreshOutcome> => {
       const now = this.now();
       const tokenHash = hashToken(refreshToken);
+      // Two renewals with one token take turns: the second sees the first's rotation.
+      await lock('refresh_tokens', 'token_hash', [tokenHash]);
       const row = await tx
         .selectFrom('refresh_tokens as r')
         .innerJoin('sessions as s', 's.id', 'r.session_id')

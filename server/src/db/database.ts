@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import {
   CompiledQuery,
   Kysely,
+  sql,
   PostgresDialect,
   SqliteDialect,
   type DatabaseConnection,
@@ -116,25 +117,49 @@ async function openPostgres(url: string, poolSize: number): Promise<Store> {
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }
 
-// PostgreSQL's answers to a transaction that lost a race: serialization failure, deadlock.
-const RETRYABLE = new Set(['40001', '40P01']);
-const ATTEMPTS = 8;
+// PostgreSQL's answers to a transaction that lost a race: deadlock, and the unique key that a
+// concurrent transaction inserted first; run again, the transaction sees the other one's row.
+const RETRYABLE = new Set(['40P01', '23505']);
+const ATTEMPTS = 5;
+
+/** Rows a transaction holds until it ends: the writers that would conflict wait for each other. */
+export type LockRows = <T extends keyof Schema & string>(
+  table: T,
+  column: keyof Schema[T] & string,
+  values: readonly (string | number)[],
+) => Promise<void>;
 
 /**
- * Runs `work` in one transaction that sees and writes as if it ran alone: on SQLite the write
- * lock is taken at its start; on PostgreSQL it is serializable and run again when it lost a
- * race with another process. `work` must therefore keep its effects inside the transaction.
+ * Runs `work` in one transaction. On SQLite it takes the write lock at its start, so it runs
+ * alone. On PostgreSQL it runs beside others (read committed) and `lock` takes the rows that
+ * decide what it may write (the person whose hours are summed, the token being rotated) before
+ * reading anything that depends on them; a later statement sees what the previous holder
+ * committed. Concurrent writers of the same rows therefore take turns, on any number of
+ * processes, with no serialization failures to retry.
  */
-export async function inTransaction<T>(store: Store, work: (tx: Tx) => Promise<T>): Promise<T> {
-  if (store.dialect === 'sqlite') return store.db.transaction().execute(work);
+export async function inTransaction<T>(
+  store: Store,
+  work: (tx: Tx, lock: LockRows) => Promise<T>,
+): Promise<T> {
+  if (store.dialect === 'sqlite') return store.db.transaction().execute((tx) => work(tx, noLock));
   for (let attempt = 1; ; attempt++) {
     try {
-      return await store.db.transaction().setIsolationLevel('serializable').execute(work);
+      return await store.db.transaction().execute((tx) => work(tx, rowLocks(tx)));
     } catch (error) {
       const code = (error as { code?: unknown }).code;
       if (attempt >= ATTEMPTS || typeof code !== 'string' || !RETRYABLE.has(code)) throw error;
-      // Spread the retries of processes that collided, so they do not collide again.
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
     }
   }
 }
+
+const noLock: LockRows = async () => undefined;
+
+// Always in the order of the values, so two transactions never wait for each other in a circle.
+const rowLocks =
+  (tx: Tx): LockRows =>
+  async (table, column, values) => {
+    if (values.length === 0) return;
+    const sorted = [...new Set(values)].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
+    await sql`SELECT 1 FROM ${sql.table(table)} WHERE ${sql.ref(column)} IN (${sql.join(sorted)})
+              ORDER BY ${sql.ref(column)} FOR UPDATE`.execute(tx);
+  };

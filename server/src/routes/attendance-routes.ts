@@ -104,7 +104,7 @@ function uploadSchema({ timeField, summary }: PunchRoute) {
         [IDEMPOTENCY_HEADER]: {
           type: 'string',
           description:
-            'Nombre de la registración, el mismo en cada reintento: una repetición recibe el registro guardado (200)',
+            'Identificador del registro, el mismo en cada reintento: una repetición recibe el registro guardado (200)',
         },
       },
     },

@@ -178,8 +178,15 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
       if (outside) throw badRequest(outside);
       const empty = lines.findIndex((line) => line.hoursRegular + line.hoursOvertime === 0);
       if (empty >= 0) throw badRequest(`La línea ${empty + 1} no tiene horas`);
-      // Both processes of a race read the hours already taken; the loser runs again and sees them.
-      const id = await inTransaction(ctx.store, async (tx) => {
+      const id = await inTransaction(ctx.store, async (tx, lock) => {
+        // The crew's count of the day and its people's hours of the day decide; other writers
+        // of them wait until this one is done.
+        await lock('crews', 'id', [crewId]);
+        await lock(
+          'persons',
+          'id',
+          lines.map((line) => line.personId),
+        );
         const crew = await findCrew(tx, projectId, crewId);
         if (!crew) throw notFound('Cuadrilla no encontrada en el proyecto');
         if (!(await isCrewOfUser(tx, crew, request.userId))) {

@@ -1,6 +1,6 @@
 import { ApiConfig } from './api-config';
 import { APPLICATION_JSON_UTF8, addQuery, jsonBody, sendApiCall, withQuery } from './api-request';
-import { ApiException, FormatException } from './errors';
+import { ApiException, FormatException, isRefusal, RequestTimeout } from './errors';
 import type { Json } from './json';
 import {
   appHeaders,
@@ -222,5 +222,70 @@ describe('requests', () => {
     expect(addQuery(loopback.service.uri('/crews/by-user'), [['userId', '5']]).search).toBe(
       '?userId=5',
     );
+  });
+});
+
+describe('sendApiCall time-out', () => {
+  const call = (timeoutMs: number) =>
+    sendApiCall({
+      method: 'GET',
+      url: loopback.service.uri('/thing'),
+      headers: {},
+      fallbackMessage: 'Error de prueba',
+      timeoutMs,
+    });
+
+  it('gives up on a back end that never answers with a time-out, not an ApiException', async () => {
+    loopback.server.on('GET', '/thing', () => new Promise<ScriptedResponse>(() => {}));
+    const error = await rejectionOf(call(150));
+    expect(error).toBeInstanceOf(RequestTimeout);
+    expect(isRefusal(error)).toBe(false);
+  });
+
+  it('times out a fetch that ignores the abort signal too', async () => {
+    const error = await rejectionOf(
+      sendApiCall({
+        method: 'GET',
+        url: new URL('http://127.0.0.1:9/never'),
+        headers: {},
+        fallbackMessage: 'x',
+        timeoutMs: 50,
+        fetch: () => new Promise<Response>(() => {}),
+      }),
+    );
+    expect(error).toBeInstanceOf(RequestTimeout);
+  });
+
+  it('sends through the fetch it is given', async () => {
+    const seen: string[] = [];
+    const data = await sendApiCall({
+      method: 'GET',
+      url: new URL('http://backend.invalid/api/thing'),
+      headers: {},
+      fallbackMessage: 'x',
+      fetch: async (url) => {
+        seen.push(url);
+        return new Response(JSON.stringify({ success: true, data: 7 }), { status: 200 });
+      },
+    });
+    expect(data).toBe(7);
+    expect(seen).toEqual(['http://backend.invalid/api/thing']);
+  });
+});
+
+describe('isRefusal', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a 409', new ApiException('Ya marcó', 409), true],
+    ['a 404', new ApiException('DNI no reconocido', 404), true],
+    ['a 2xx with success false', new ApiException('Foto borrosa'), true],
+    ['a 500', new ApiException('Error', 500), false],
+    ['a 503', new ApiException('Ocupado', 503), false],
+    ['a 408', new ApiException('Tarde', 408), false],
+    ['a 429', new ApiException('Espere', 429), false],
+    ['a time-out', new RequestTimeout(6000), false],
+    ['a transport failure', new TypeError('fetch failed'), false],
+    ['an unreadable answer', new FormatException('La respuesta no es JSON'), false],
+  ])('%s: %s', (_, error, refusal) => {
+    expect(isRefusal(error)).toBe(refusal);
   });
 });

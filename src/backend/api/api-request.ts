@@ -1,12 +1,15 @@
 import { format } from 'date-fns/format';
 
 import { decodeBody } from './charset';
-import { ApiException, FormatException } from './errors';
+import { ApiException, FormatException, RequestTimeout } from './errors';
 import { isJsonObject, textForm, type Json, type JsonObject } from './json';
 
 export const APPLICATION_JSON = 'application/json';
 /** The Content-Type of every JSON request body, which is always encoded as UTF-8. */
 export const APPLICATION_JSON_UTF8 = 'application/json; charset=utf-8';
+
+/** The part of `fetch` the API client uses; tests and the soak hand in their own. */
+export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface ApiCall {
   method: 'GET' | 'POST';
@@ -16,7 +19,13 @@ export interface ApiCall {
   /** The photo upload accepts any 2xx; every other call expects exactly 200. */
   anySuccess2xx?: boolean;
   fallbackMessage: string;
+  /** How long the whole exchange (answer and body) may take; `defaultTimeoutMs` when absent. */
+  timeoutMs?: number;
+  fetch?: Fetch;
 }
+
+/** A request that waits longer than this has met a network that swallows requests. */
+export const defaultTimeoutMs = 30_000;
 
 export function bearer(token: string): string {
   return `Bearer ${token}`;
@@ -101,14 +110,40 @@ export function judgeEnvelope(
   throw new ApiException(messageOf(document) ?? call.fallbackMessage, status);
 }
 
-/** Sends one call; transport errors reach the caller unchanged, nothing is retried. */
-export async function sendApiCall(call: ApiCall): Promise<Json | undefined> {
-  const response = await fetch(call.url.href, {
-    method: call.method,
-    headers: call.headers,
-    body: call.body,
+const globalFetch: Fetch = (url, init) => fetch(url, init);
+
+/** Runs `work` with a signal that aborts after `ms`; the time-out wins even if `work` ignores it. */
+async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeout(ms));
+      controller.abort();
+    }, ms);
   });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const document = readDocument(bytes, response.headers.get('content-type'));
-  return judgeEnvelope(response.status, document, call);
+  try {
+    return await Promise.race([work(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends one call, answer and body within its time-out; transport errors and the time-out reach
+ * the caller as they are (no ApiException), nothing is retried.
+ */
+export function sendApiCall(call: ApiCall): Promise<Json | undefined> {
+  const send = call.fetch ?? globalFetch;
+  return withTimeout(call.timeoutMs ?? defaultTimeoutMs, async (signal) => {
+    const response = await send(call.url.href, {
+      method: call.method,
+      headers: call.headers,
+      body: call.body,
+      signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const document = readDocument(bytes, response.headers.get('content-type'));
+    return judgeEnvelope(response.status, document, call);
+  });
 }

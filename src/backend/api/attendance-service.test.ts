@@ -6,7 +6,7 @@ import {
   AttendanceRecord,
   AttendanceService,
   AttendanceWorker,
-  type AttendanceFields,
+  type PhotoPunch,
 } from './attendance-service';
 import { FormatException } from './errors';
 import type { Json } from './json';
@@ -242,11 +242,33 @@ describe('AttendanceService.fetchProjectWorkers', () => {
     service.fetchProjectWorkers(7, 'tok-1'),
   );
 
-  it('asks for the first page of 1000 with the three headers', async () => {
+  it('asks for the first page of 500 with the three headers', async () => {
     await workersAnswering(page());
     const request = onlyRequest();
-    expect(request.query).toBe('page=0&pageSize=1000');
+    expect(request.query).toBe('page=0&pageSize=500');
     expect(appHeaders(request)).toEqual(attendanceHeaders);
+  });
+
+  it('reads page after page until a short one, or the announced last', async () => {
+    const person = (id: number) => aPersonJson({ id, dni: String(40000000 + id) });
+    const pageOf = (ids: number[], totalPages?: number) =>
+      envelope({ content: ids.map(person), ...(totalPages ? { totalPages } : {}) });
+    api.server.on('GET', '/persons', (request) => {
+      const index = Number(new URLSearchParams(request.query).get('page'));
+      return [pageOf([1, 2]), pageOf([3, 4]), pageOf([5])][index] ?? pageOf([]);
+    });
+    const workers = await api.service.fetchProjectWorkers(7, 'tok-1', { pageSize: 2 });
+    expect(workers.map((worker) => worker.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(api.server.requests.map((request) => request.query)).toEqual([
+      'page=0&pageSize=2',
+      'page=1&pageSize=2',
+      'page=2&pageSize=2',
+    ]);
+
+    api.server.requests.length = 0;
+    api.server.on('GET', '/persons', pageOf([1, 2], 1));
+    await api.service.fetchProjectWorkers(7, 'tok-1', { pageSize: 2 });
+    expect(api.server.requests).toHaveLength(1);
   });
 
   it('keeps, in order, the active workers that have a DNI', async () => {
@@ -337,8 +359,16 @@ describe('AttendanceService.findWorkerByDni', () => {
   });
 });
 
-describe('AttendanceService photo registration', () => {
+describe('AttendanceService.registerPhoto', () => {
   const moment = new Date(2024, 2, 5, 7, 5, 59);
+  const punch = (overrides: Partial<PhotoPunch> = {}): PhotoPunch => ({
+    dni: '45871236',
+    photoPath,
+    projectId: 7,
+    moment,
+    registrationId: 'reg-0001',
+    ...overrides,
+  });
 
   function textFields(request: RecordedRequest): [string | undefined, string][] {
     return parseMultipart(request)
@@ -346,20 +376,15 @@ describe('AttendanceService photo registration', () => {
       .map((part) => [part.name, part.data.toString('utf8')]);
   }
 
-  it('posts a check-in as ordered fields and then the photo bytes', async () => {
+  it('posts a check-in as ordered fields and then the photo bytes, with its key', async () => {
     api.server.on('POST', '/attendance/check-in', envelope(aRecordJson()));
-    const record = await api.service.registerCheckInPhoto(
-      '45871236',
-      photoPath,
-      7,
-      moment,
-      'tok-1',
-    );
+    const record = await api.service.registerPhoto('INGRESO', punch(), 'tok-1');
     expect(record.id).toBe(400);
 
     const request = onlyRequest();
-    const { 'content-type': contentType, ...others } = appHeaders(request);
+    const { 'content-type': contentType, 'idempotency-key': key, ...others } = appHeaders(request);
     expect(others).toEqual(attendanceHeaders);
+    expect(key).toBe('reg-0001');
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
 
     const parts = parseMultipart(request);
@@ -384,9 +409,10 @@ describe('AttendanceService photo registration', () => {
 
   it('posts a check-out to its own path with "checkOutTime"', async () => {
     api.server.on('POST', '/attendance/check-out', envelope(aRecordJson()));
-    await api.service.registerCheckOutPhoto('45871236', photoPath, 7, moment, 'tok-1');
+    await api.service.registerPhoto('SALIDA', punch({ registrationId: 'reg-2' }), 'tok-1');
     const request = onlyRequest();
     expect(request.path).toBe('/attendance/check-out');
+    expect(appHeaders(request)['idempotency-key']).toBe('reg-2');
     expect(textFields(request)).toEqual([
       ['dni', '45871236'],
       ['date', '2024-03-05'],
@@ -395,46 +421,25 @@ describe('AttendanceService photo registration', () => {
     ]);
   });
 
-  it.each<[string, AttendanceFields]>([
-    [
-      'a map',
-      new Map([
-        ['source', 'APP'],
-        ['dni', '1'],
-        ['date', '2024-03-01'],
-      ]),
-    ],
-    ['a record', { source: 'APP', dni: '1', date: '2024-03-01' }],
-  ])('sends the fields of %s in their order', async (_, fields) => {
-    api.server.on('POST', '/attendance/check-in', envelope(aRecordJson()));
-    await api.service.postAttendancePhoto(fields, '/attendance/check-in', photoPath, 7, 'tok-1');
-    expect(textFields(onlyRequest())).toEqual([
-      ['source', 'APP'],
-      ['dni', '1'],
-      ['date', '2024-03-01'],
-    ]);
-  });
-
   it('sends a typed camera image as an octet stream too', async () => {
     api.server.on('POST', '/attendance/check-in', envelope(aRecordJson()));
     const dataUri = `data:image/jpeg;base64,${photoBytes.toString('base64')}`;
-    await api.service.registerCheckInPhoto('1', dataUri, 7, moment, 'tok-1');
+    await api.service.registerPhoto('INGRESO', punch({ photoPath: dataUri }), 'tok-1');
     const photo = parseMultipart(onlyRequest())[4];
     expect(photo.contentType).toBe('application/octet-stream');
     expect(photo.data.equals(photoBytes)).toBe(true);
   });
 
   it('fails before sending anything when the photo file is missing', async () => {
-    const error = await rejectionOf(
-      api.service.registerCheckInPhoto('1', join(photoDir, 'none.jpg'), 7, moment, 'tok-1'),
-    );
+    const missing = punch({ photoPath: join(photoDir, 'none.jpg') });
+    const error = await rejectionOf(api.service.registerPhoto('INGRESO', missing, 'tok-1'));
     expect(error).toMatchObject({ code: 'ENOENT' });
     expect(api.server.requests).toHaveLength(0);
   });
 
   it('accepts any 2xx with a success envelope', async () => {
     api.server.on('POST', '/attendance/check-in', envelope(aRecordJson({ id: 401 }), 201));
-    const record = await api.service.registerCheckInPhoto('1', photoPath, 7, moment, 'tok-1');
+    const record = await api.service.registerPhoto('INGRESO', punch(), 'tok-1');
     expect(record.id).toBe(401);
   });
 
@@ -457,7 +462,7 @@ describe('AttendanceService photo registration', () => {
   ])('reports %s as ApiException', async (_, response, message, statusCode) => {
     api.server.on('POST', '/attendance/check-in', response);
     await expectApiException(
-      api.service.registerCheckInPhoto('1', photoPath, 7, moment, 'tok-1'),
+      api.service.registerPhoto('INGRESO', punch(), 'tok-1'),
       message,
       statusCode,
     );

@@ -1,7 +1,14 @@
 import { fileStore } from '@/platform/files';
 
 import { ApiConfig } from './api-config';
-import { apiDate, apiTime, projectHeaders, sendApiCall, withQuery } from './api-request';
+import {
+  apiDate,
+  apiTime,
+  type Fetch,
+  projectHeaders,
+  sendApiCall,
+  withQuery,
+} from './api-request';
 import { ApiException, FormatException } from './errors';
 import { parseIsoDateTime } from './iso-date-time';
 import { isJsonObject, jsonText, type Json, type JsonObject } from './json';
@@ -141,11 +148,31 @@ export class AttendanceWorker {
   }
 }
 
-/** The text fields of a photo registration, sent in this order before the photo. */
-export type AttendanceFields = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
-
 /** A check-in or a check-out; stored rows that hold anything else are read as check-out. */
 export type AttendanceMode = 'INGRESO' | 'SALIDA';
+
+/** One photo registration, as sent on line and as kept in the queue. */
+export interface PhotoPunch {
+  dni: string;
+  /** The picture (a camera URI) or the queue's copy of it. */
+  photoPath: string;
+  projectId: number;
+  /** The moment of the picture; the upload carries its date and time, not the sending time. */
+  moment: Date;
+  /** Made when the picture is taken; the same on every try, so the back end knows a repeat. */
+  registrationId: string;
+}
+
+/** How long a kiosk request may wait: the lookup falls back to the cache, an upload is queued. */
+export const kioskTimeouts: { lookupMs: number; uploadMs: number } = {
+  lookupMs: 6_000,
+  uploadMs: 20_000,
+};
+
+const uploadPaths: Record<AttendanceMode, string> = {
+  INGRESO: '/attendance/check-in',
+  SALIDA: '/attendance/check-out',
+};
 
 /** The text fields of a check-in ("INGRESO") or check-out registered at `moment`, in order. */
 export function attendancePhotoFields(
@@ -173,8 +200,22 @@ function pageContent(data: Json | undefined): JsonObject[] {
   return objectElements(content);
 }
 
+export interface AttendanceServiceOptions {
+  fetch?: Fetch;
+  timeouts?: Partial<typeof kioskTimeouts>;
+}
+
 export class AttendanceService {
-  constructor(private readonly config: ApiConfig = ApiConfig.shared) {}
+  private readonly fetch: Fetch | undefined;
+  private readonly timeouts: typeof kioskTimeouts;
+
+  constructor(
+    private readonly config: ApiConfig = ApiConfig.shared,
+    options: AttendanceServiceOptions = {},
+  ) {
+    this.fetch = options.fetch;
+    this.timeouts = { ...kioskTimeouts, ...options.timeouts };
+  }
 
   async fetchCrewAttendance(
     crewId: number,
@@ -191,20 +232,33 @@ export class AttendanceService {
     return listData(data).map(AttendanceRecord.fromJson);
   }
 
-  /** The active workers with a DNI among the project's first 1000 persons. */
-  async fetchProjectWorkers(projectId: number, token: string): Promise<AttendanceWorker[]> {
-    const data = await this.get(
-      withQuery(this.config.uri('/persons'), [
-        ['page', '0'],
-        ['pageSize', '1000'],
-      ]),
-      projectId,
-      token,
-      'Error al sincronizar trabajadores',
-    );
-    return pageContent(data)
-      .map(AttendanceWorker.fromJson)
-      .filter((worker) => worker.dni !== '' && worker.active);
+  /**
+   * The project's active workers with a DNI, read page after page until a short page or the
+   * announced page count; `maxPages` bounds a back end that never stops.
+   */
+  async fetchProjectWorkers(
+    projectId: number,
+    token: string,
+    { pageSize = 500, maxPages = 40 } = {},
+  ): Promise<AttendanceWorker[]> {
+    const workers: AttendanceWorker[] = [];
+    for (let page = 0; page < maxPages; page++) {
+      const data = await this.get(
+        withQuery(this.config.uri('/persons'), [
+          ['page', String(page)],
+          ['pageSize', String(pageSize)],
+        ]),
+        projectId,
+        token,
+        'Error al sincronizar trabajadores',
+      );
+      const content = pageContent(data);
+      workers.push(...content.map(AttendanceWorker.fromJson));
+      const totalPages = isJsonObject(data) ? data['totalPages'] : undefined;
+      const announced = typeof totalPages === 'number' ? totalPages : undefined;
+      if (content.length < pageSize || (announced !== undefined && page + 1 >= announced)) break;
+    }
+    return workers.filter((worker) => worker.dni !== '' && worker.active);
   }
 
   /** The active worker whose DNI is exactly `dni`; a search hit that only contains it is no match. */
@@ -218,6 +272,7 @@ export class AttendanceService {
       projectId,
       token,
       'Error al buscar trabajador',
+      this.timeouts.lookupMs,
     );
     for (const json of pageContent(data)) {
       const worker = AttendanceWorker.fromJson(json);
@@ -226,64 +281,48 @@ export class AttendanceService {
     throw new ApiException('DNI no reconocido', 404);
   }
 
-  /** A check-in ("INGRESO") of the worker with the photo at `photoPath`. */
-  // eslint-disable-next-line max-params -- the signature of this call is fixed by its callers
-  registerCheckInPhoto(
-    dni: string,
-    photoPath: string,
-    projectId: number,
-    moment: Date,
-    token: string,
-  ): Promise<AttendanceRecord> {
-    const fields = attendancePhotoFields('INGRESO', dni, moment);
-    return this.postAttendancePhoto(fields, '/attendance/check-in', photoPath, projectId, token);
-  }
-
-  /** A check-out ("SALIDA") of the worker with the photo at `photoPath`. */
-  // eslint-disable-next-line max-params -- the signature of this call is fixed by its callers
-  registerCheckOutPhoto(
-    dni: string,
-    photoPath: string,
-    projectId: number,
-    moment: Date,
-    token: string,
-  ): Promise<AttendanceRecord> {
-    const fields = attendancePhotoFields('SALIDA', dni, moment);
-    return this.postAttendancePhoto(fields, '/attendance/check-out', photoPath, projectId, token);
-  }
-
-  /** Sends the fields in order, then the photo; a missing photo fails before anything is sent. */
-  // eslint-disable-next-line max-params -- the signature of this call is fixed by its callers
-  async postAttendancePhoto(
-    fields: AttendanceFields,
-    path: string,
-    photoPath: string,
-    projectId: number,
-    token: string,
-  ): Promise<AttendanceRecord> {
-    const photo = await fileStore.readForUpload(photoPath);
+  /**
+   * Sends a check-in or check-out with its photo, the fields in order before it. A missing photo
+   * fails before anything is sent; 20 s without an answer is a time-out.
+   */
+  async registerPhoto(mode: AttendanceMode, punch: PhotoPunch, token: string) {
+    const photo = await fileStore.readForUpload(punch.photoPath);
     const form = new FormData();
-    const entries = fields instanceof Map ? [...fields] : Object.entries(fields);
-    for (const [name, value] of entries) form.append(name, value);
+    const fields = attendancePhotoFields(mode, punch.dni, punch.moment);
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
     form.append('photo', asOctetStream(photo.blob), photo.name);
     const data = await sendApiCall({
       method: 'POST',
-      url: this.config.uri(path),
-      headers: projectHeaders(projectId, token),
+      url: this.config.uri(uploadPaths[mode]),
+      headers: {
+        ...projectHeaders(punch.projectId, token),
+        'Idempotency-Key': punch.registrationId,
+      },
       body: form,
       anySuccess2xx: true,
       fallbackMessage: 'Error al registrar asistencia con foto',
+      timeoutMs: this.timeouts.uploadMs,
+      fetch: this.fetch,
     });
     if (!isJsonObject(data)) throw new ApiException('Respuesta inválida');
     return AttendanceRecord.fromJson(data);
   }
 
-  private get(url: URL, projectId: number, token: string, fallbackMessage: string) {
+  // eslint-disable-next-line max-params -- one private helper of the GET calls above
+  private get(
+    url: URL,
+    projectId: number,
+    token: string,
+    fallbackMessage: string,
+    timeoutMs?: number,
+  ) {
     return sendApiCall({
       method: 'GET',
       url,
       headers: projectHeaders(projectId, token),
       fallbackMessage,
+      timeoutMs,
+      fetch: this.fetch,
     });
   }
 }

@@ -146,7 +146,7 @@ const readers: Record<string, Reader<unknown>> = {
   'photo registration': reader({
     data: modelData.attendanceRecord,
     route: ['POST', '/attendance/check-in'],
-    call: () => new AttendanceService(config).registerCheckInPhoto('45678912', photo, 15, day, 'token-1'),
+    call: () => new AttendanceService(config).registerPhoto('INGRESO', { dni: '45678912', photoPath: photo, projectId: 15, moment: day, registrationId: 'r-1' }, 'token-1'),
     check: expectRecord,
   }),
 }; // prettier-ignore

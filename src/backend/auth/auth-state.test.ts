@@ -383,8 +383,8 @@ describe('ensureValidToken', () => {
 
 describe('login', () => {
   it('signs in, stores the session, caches the profile and clears the project', async () => {
-    const h = await signedIn({ preferences: { marker_mode_enabled: true, marker_project_id: 15 } });
-    expect(h.state.selectedProject?.projectId).toBe(15);
+    const h = await signedIn({ preferences: { marker_mode_enabled: true, marker_project_id: 99 } });
+    h.state.selectProject(aUserProfile().projectRoles[0]);
     loopback.server.on(
       'POST',
       '/auth/login',
@@ -418,6 +418,27 @@ describe('login', () => {
       JSON.stringify(h.state.profile!.toJson()),
     );
     expect(h.notifications()).toBe(before + 1);
+  });
+
+  it.each<[string, boolean, number, number | undefined]>([
+    ['in marker mode selects the marker project among the roles', true, 16, 16],
+    ['in marker mode leaves a project outside the roles unselected', true, 99, undefined],
+    ['outside marker mode selects nothing', false, 16, undefined],
+  ])('signing in %s', async (_, enabled, markerProjectId, selected) => {
+    loopback.server.on('POST', '/auth/login', envelope(aLoginResponseJson()));
+    loopback.server.on(
+      'GET',
+      '/users/me',
+      envelope(aProfileJson({ projectRoles: [aRoleJson(), aRoleJson({ projectId: 16 })] })),
+    );
+    const h = await harness({
+      preferences: { marker_mode_enabled: enabled, marker_project_id: markerProjectId },
+    });
+    await h.state.restoreSession();
+
+    await h.state.login('ana', 'x');
+
+    expect(h.state.selectedProject?.projectId).toBe(selected);
   });
 
   it('changes nothing when the sign-in is rejected', async () => {

@@ -5,6 +5,7 @@ import {
   type LoginResponseData,
   type ProjectRole,
 } from '@/backend/api/auth-service';
+import { isRefusal } from '@/backend/api/errors';
 import { isJsonObject, type Json } from '@/backend/api/json';
 import { preferenceStore } from '@/platform/preference-store';
 import type { PreferenceStore } from '@/platform/preferences';
@@ -144,8 +145,9 @@ export class AuthState {
     const profile = await this.authService.fetchCurrentUser(data.token);
     this._profile = profile;
     await this.cacheProfile(profile);
-    // The marker project is restored only at the next start-up.
+    // A kiosk signed in again goes on with its marker project; anyone else chooses one.
     this._selectedProject = undefined;
+    this.restoreMarkerProjectSelection();
     this.notify();
   }
 
@@ -179,6 +181,26 @@ export class AuthState {
     this._welcomeTourSeen = true;
     await this.preferences.setBool(PreferenceKeys.welcomeTourSeen, true);
     this.notify();
+  }
+
+  /**
+   * Whether `password` is the signed-in account's, asked of the back end by a sign-in whose
+   * session is ended at once. False for a refused sign-in; a lost connection rejects.
+   */
+  async checkPassword(password: string): Promise<boolean> {
+    const profile = this._profile;
+    if (!profile) return false;
+    let data: LoginResponseData;
+    try {
+      data = await this.authService.login(
+        new LoginPayload(profile.username || profile.email, password),
+      );
+    } catch (error) {
+      if (isRefusal(error)) return false;
+      throw error;
+    }
+    void this.authService.logout(data.refreshToken).catch(() => undefined);
+    return true;
   }
 
   /** Forgets the session and the cached profile; marker mode and the tour flag stay. */

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { type AttendanceWorker, attendancePhotoFields } from '@/backend/api/attendance-service';
 import { ApiException, FormatException } from '@/backend/api/errors';
 import { fileStore } from '@/platform/files';
 import { sqlite } from '@/platform/sqlite';
@@ -27,6 +28,19 @@ function rawRows(sql: string, ...args: unknown[]): Record<string, unknown>[] {
   }
 }
 
+let serial = 0;
+// Each queued registration gets its own registration id unless the test names one.
+function save(
+  mode: 'INGRESO' | 'SALIDA',
+  projectId: number,
+  photo: string,
+  moment: Date,
+  worker: AttendanceWorker,
+  registrationId = `reg-${++serial}`,
+) {
+  return store.savePendingAttendance(mode, projectId, photo, moment, worker, registrationId);
+}
+
 function at(text: string): void {
   jest.setSystemTime(new Date(text));
 }
@@ -48,10 +62,10 @@ afterEach(async () => {
 });
 
 describe('opening', () => {
-  it('creates the database with schema version 1 on the first count', async () => {
+  it('creates the database with schema version 2 on the first count', async () => {
     expect(await store.pendingCount()).toBe(0);
 
-    expect(rawRows('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(rawRows('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect(rawRows('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     const columns = (table: string) =>
       rawRows(`PRAGMA table_info(${table})`).map(({ name, type, notnull, dflt_value, pk }) => [
@@ -82,7 +96,49 @@ describe('opening', () => {
       ['created_at', 'TEXT', 1, null, 0],
       ['attempts', 'INTEGER', 1, '0', 0],
       ['last_error', 'TEXT', 0, null, 0],
+      ['registration_id', 'TEXT', 1, "''", 0],
+      ['refusal', 'TEXT', 0, null, 0],
     ]);
+  });
+
+  it('upgrades a version 1 file, giving each queued row its local id as registration id', async () => {
+    const db = new Database(dbPath());
+    db.exec(`CREATE TABLE attendance_workers (project_id INTEGER NOT NULL, person_id INTEGER NOT NULL,
+      dni TEXT NOT NULL, full_name TEXT NOT NULL, category TEXT NOT NULL, specialty TEXT NOT NULL,
+      active INTEGER NOT NULL, synced_at TEXT NOT NULL, PRIMARY KEY (project_id, dni))`);
+    db.exec(`CREATE TABLE pending_attendance (local_id TEXT PRIMARY KEY, project_id INTEGER NOT NULL,
+      dni TEXT NOT NULL, worker_name TEXT NOT NULL, mode TEXT NOT NULL, timestamp TEXT NOT NULL,
+      photo_path TEXT NOT NULL, created_at TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
+      last_error TEXT)`);
+    db.prepare('INSERT INTO pending_attendance VALUES (?, 12, ?, ?, ?, ?, ?, ?, 3, ?)').run(
+      'old-1',
+      '45678912',
+      'Rosa',
+      'SALIDA',
+      '2025-03-01T07:00:00.000',
+      '/nowhere.jpg',
+      '2025-03-01T07:00:01.000',
+      'TypeError: Failed to fetch',
+    );
+    db.pragma('user_version = 1');
+    db.close();
+
+    const [item] = await store.pendingItems();
+
+    expect(rawRows('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(item).toMatchObject({ localId: 'old-1', registrationId: 'old-1', attempts: 3 });
+    expect(item.refusal).toBeUndefined();
+  });
+
+  it('deletes the photo copies that no queued row names when it opens', async () => {
+    await save('INGRESO', 12, cameraPhoto, new Date(), aWorker());
+    // The app died between a copy and its row.
+    await writeFile(join(photoDir(), 'orphan.jpg'), 'left behind');
+
+    const reopened = OfflineAttendanceStore.createForTesting(sqlite, fileStore);
+    const [item] = await reopened.pendingItems();
+
+    expect(await readdir(photoDir())).toEqual([item.photoPath.slice(photoDir().length + 1)]);
   });
 
   it('shares one connection between concurrent first uses', async () => {
@@ -204,13 +260,7 @@ describe('pending registrations', () => {
   it('copies the photo and queues the row under a local id with microseconds', async () => {
     at('2025-03-01T07:58:13.000');
 
-    const localId = await store.savePendingAttendance(
-      'INGRESO',
-      12,
-      cameraPhoto,
-      checkIn,
-      aWorker(),
-    );
+    const localId = await save('INGRESO', 12, cameraPhoto, checkIn, aWorker(), 'reg-a1');
 
     expect(localId).toBe(`12_45678912_INGRESO_${checkIn.getTime()}000`);
     expect(localId).toMatch(/_\d{16}$/);
@@ -229,13 +279,15 @@ describe('pending registrations', () => {
         created_at: '2025-03-01T07:58:13.000',
         attempts: 0,
         last_error: null,
+        registration_id: 'reg-a1',
+        refusal: null,
       },
     ]);
   });
 
   it('gives a check-in and a check-out seconds apart their own ids and photo copies', async () => {
-    const first = await store.savePendingAttendance('INGRESO', 12, cameraPhoto, checkIn, aWorker());
-    const second = await store.savePendingAttendance(
+    const first = await save('INGRESO', 12, cameraPhoto, checkIn, aWorker());
+    const second = await save(
       'SALIDA',
       12,
       cameraPhoto,
@@ -251,9 +303,7 @@ describe('pending registrations', () => {
   it('leaves no row when the photo cannot be copied', async () => {
     const missing = join(documents, 'gone.jpg');
 
-    await expect(
-      store.savePendingAttendance('INGRESO', 12, missing, checkIn, aWorker()),
-    ).rejects.toThrow(/ENOENT/);
+    await expect(save('INGRESO', 12, missing, checkIn, aWorker())).rejects.toThrow(/ENOENT/);
 
     expect(await store.pendingCount()).toBe(0);
   });
@@ -261,7 +311,7 @@ describe('pending registrations', () => {
   it('keeps the photo copy inside the photo directory whatever the DNI holds', async () => {
     const worker = aWorker({ dni: '../../escape' });
 
-    const localId = await store.savePendingAttendance('INGRESO', 12, cameraPhoto, checkIn, worker);
+    const localId = await save('INGRESO', 12, cameraPhoto, checkIn, worker);
 
     expect(localId).toBe(`12_../../escape_INGRESO_${checkIn.getTime()}000`);
     const [item] = await store.pendingForProject(12);
@@ -270,9 +320,9 @@ describe('pending registrations', () => {
   });
 
   it('counts every project without an id and one project with it', async () => {
-    await store.savePendingAttendance('INGRESO', 12, cameraPhoto, checkIn, aWorker());
-    await store.savePendingAttendance('INGRESO', 12, cameraPhoto, checkIn, aWorker({ dni: '2' }));
-    await store.savePendingAttendance('INGRESO', 30, cameraPhoto, checkIn, aWorker());
+    await save('INGRESO', 12, cameraPhoto, checkIn, aWorker());
+    await save('INGRESO', 12, cameraPhoto, checkIn, aWorker({ dni: '2' }));
+    await save('INGRESO', 30, cameraPhoto, checkIn, aWorker());
 
     expect(await store.pendingCount()).toBe(3);
     expect(await store.pendingCount(12)).toBe(2);
@@ -287,11 +337,9 @@ describe('pending registrations', () => {
       ['2025-03-01T09:00:02.000', '2025-03-01T08:30:00.000'],
     ]) {
       at(savedAt);
-      saved.push(
-        await store.savePendingAttendance('INGRESO', 12, cameraPhoto, new Date(moment), aWorker()),
-      );
+      saved.push(await save('INGRESO', 12, cameraPhoto, new Date(moment), aWorker()));
     }
-    await store.savePendingAttendance('INGRESO', 30, cameraPhoto, checkIn, aWorker());
+    await save('INGRESO', 30, cameraPhoto, checkIn, aWorker());
 
     const items = await store.pendingForProject(12);
 
@@ -307,18 +355,14 @@ describe('pending registrations', () => {
         photoPath: join(photoDir(), `${saved[0]}.jpg`),
         attempts: 0,
         lastError: undefined,
+        registrationId: expect.stringMatching(/^reg-/),
+        refusal: undefined,
       }),
     );
   });
 
   it('counts failed attempts and keeps the text of the last failure', async () => {
-    const localId = await store.savePendingAttendance(
-      'INGRESO',
-      12,
-      cameraPhoto,
-      checkIn,
-      aWorker(),
-    );
+    const localId = await save('INGRESO', 12, cameraPhoto, checkIn, aWorker());
 
     await store.markPendingFailed(localId, new TypeError('Network request failed'));
     await store.markPendingFailed(localId, new ApiException('Trabajador no asignado', 409));
@@ -335,13 +379,7 @@ describe('pending registrations', () => {
     ['a plain error', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
     ['a text', 'timeout', 'timeout'],
   ])('stores %s in its text form', async (_case, error, text) => {
-    const localId = await store.savePendingAttendance(
-      'INGRESO',
-      12,
-      cameraPhoto,
-      checkIn,
-      aWorker(),
-    );
+    const localId = await save('INGRESO', 12, cameraPhoto, checkIn, aWorker());
 
     await store.markPendingFailed(localId, error);
 
@@ -349,7 +387,7 @@ describe('pending registrations', () => {
   });
 
   it('deletes the row and then its photo', async () => {
-    await store.savePendingAttendance('INGRESO', 12, cameraPhoto, checkIn, aWorker());
+    await save('INGRESO', 12, cameraPhoto, checkIn, aWorker());
     const [item] = await store.pendingForProject(12);
 
     await store.deletePending(item);
@@ -359,7 +397,7 @@ describe('pending registrations', () => {
   });
 
   it('deletes the row even when its photo is already gone', async () => {
-    await store.savePendingAttendance('INGRESO', 12, cameraPhoto, checkIn, aWorker());
+    await save('INGRESO', 12, cameraPhoto, checkIn, aWorker());
     const [item] = await store.pendingForProject(12);
     await rm(item.photoPath);
 
@@ -368,41 +406,46 @@ describe('pending registrations', () => {
   });
 });
 
-describe('upload fields', () => {
-  const item = (mode: string, timestamp: string) =>
-    PendingAttendance.fromRow({
-      local_id: 'id',
-      project_id: 12,
-      dni: '45678912',
-      worker_name: 'Rosa',
-      mode,
-      timestamp,
-      photo_path: '/p.jpg',
-      attempts: 0,
-      last_error: null,
-    });
+describe('the queue across projects and refusals', () => {
+  const moment = new Date('2025-03-01T07:58:12.345');
 
-  it.each([
-    ['INGRESO', 'checkInTime'],
-    ['SALIDA', 'checkOutTime'],
-    ['ingreso', 'checkOutTime'],
-  ])('sends mode %s with %s', (mode, timeField) => {
-    expect(Object.entries(store.fieldsFor(item(mode, '2025-03-01T07:05:09.000')))).toEqual([
-      ['dni', '45678912'],
-      ['date', '2025-03-01'],
-      [timeField, '07:05'],
-      ['source', 'APP'],
+  it('lists every project oldest first and keeps refused items apart', async () => {
+    at('2025-03-01T09:00:00.000');
+    const a = await save('INGRESO', 12, cameraPhoto, moment, aWorker());
+    at('2025-03-01T09:00:01.000');
+    const b = await save('INGRESO', 30, cameraPhoto, moment, aWorker({ dni: '2' }));
+    at('2025-03-01T09:00:02.000');
+    const c = await save('SALIDA', 12, cameraPhoto, moment, aWorker({ dni: '3' }));
+
+    await store.markPendingRefused(
+      b,
+      new ApiException('Trabajador inactivo', 409),
+      'Trabajador inactivo',
+    );
+
+    expect((await store.pendingItems()).map((item) => item.localId)).toEqual([a, c]);
+    expect((await store.pendingItems({ includeRefused: true })).map((i) => i.localId)).toEqual([
+      a,
+      b,
+      c,
     ]);
+    const [refused] = await store.refusedItems();
+    expect(refused).toMatchObject({ localId: b, refusal: 'Trabajador inactivo', attempts: 1 });
+    expect(refused.lastError).toBe('ApiException(409): Trabajador inactivo');
+    expect([await store.pendingCount(), await store.refusedCount()]).toEqual([2, 1]);
+    expect([await store.pendingCount(30), await store.refusedCount(30)]).toEqual([0, 1]);
+    expect(await store.pendingItem(c)).toMatchObject({ mode: 'SALIDA', dni: '3' });
+    expect(await store.pendingItem('gone')).toBeUndefined();
   });
 
-  it('keeps the day and time of a registration sent after midnight', async () => {
+  it('keeps the day and time of a registration read back after midnight', async () => {
     at('2025-03-01T23:59:30.000');
-    await store.savePendingAttendance('SALIDA', 12, cameraPhoto, new Date(), aWorker());
+    await save('SALIDA', 12, cameraPhoto, new Date(), aWorker());
     at('2025-03-02T00:01:00.000');
 
-    const [pending] = await store.pendingForProject(12);
+    const [pending] = await store.pendingItems();
 
-    expect(store.fieldsFor(pending)).toEqual({
+    expect(attendancePhotoFields(pending.mode, pending.dni, pending.timestamp)).toEqual({
       dni: '45678912',
       date: '2025-03-01',
       checkOutTime: '23:59',
@@ -410,13 +453,30 @@ describe('upload fields', () => {
     });
   });
 
-  it('sends an unreadable timestamp with the time it was read back', () => {
+  it('reads an unreadable timestamp as the moment it was read back', () => {
     at('2025-03-04T10:20:00.000');
+    const item = PendingAttendance.fromRow({ local_id: 'x', timestamp: 'ayer por la tarde' });
+    expect(item.timestamp).toEqual(new Date('2025-03-04T10:20:00.000'));
+  });
 
-    expect(store.fieldsFor(item('INGRESO', 'ayer por la tarde'))).toMatchObject({
-      date: '2025-03-04',
-      checkInTime: '10:20',
-    });
+  it('records when the workers of a project were downloaded', async () => {
+    expect(await store.workersDownloadedAt(12)).toBeUndefined();
+    await store.markWorkersDownloaded(12, 1000);
+    await store.markWorkersDownloaded(12, 2000);
+    expect(await store.workersDownloadedAt(12)).toBe(2000);
+    expect(await store.workersDownloadedAt(30)).toBeUndefined();
+  });
+
+  it('lets one synchronisation run at a time and shows it', async () => {
+    let finish!: () => void;
+    const first = store.exclusiveRun(() => new Promise<string>((r) => (finish = () => r('one'))));
+    expect(store.runInProgress).toBe(true);
+    await expect(store.exclusiveRun(async () => 'two')).resolves.toBeUndefined();
+    finish();
+    await expect(first).resolves.toBe('one');
+    expect(store.runInProgress).toBe(false);
+    await expect(store.exclusiveRun(async () => 'three')).resolves.toBe('three');
+    expect(store.runCount).toBe(2);
   });
 });
 
@@ -452,6 +512,8 @@ describe('PendingAttendance.fromRow', () => {
         photoPath: '',
         attempts: undefined,
         lastError: undefined,
+        registrationId: '',
+        refusal: undefined,
       }),
     );
   });

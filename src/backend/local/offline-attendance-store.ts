@@ -1,9 +1,6 @@
-import {
-  type AttendanceMode,
-  AttendanceWorker,
-  attendancePhotoFields,
-} from '@/backend/api/attendance-service';
+import { type AttendanceMode, AttendanceWorker } from '@/backend/api/attendance-service';
 import { fileStore as platformFileStore, type FileStore } from '@/platform/files';
+import { kioskLock } from '@/platform/kiosk-lock';
 import {
   sqlite as platformSqlite,
   type Sqlite,
@@ -22,6 +19,9 @@ export const databaseFileName = 'korvan_offline.db';
 export const photoDirectoryName = 'pending_attendance_photos';
 const workersTable = 'attendance_workers';
 const pendingTable = 'pending_attendance';
+const downloadsTable = 'worker_downloads';
+/** 1: the two tables; 2: the registration id, the refusal and the worker download times. */
+const schemaVersion = 2;
 
 const createWorkersTable = `CREATE TABLE attendance_workers (
   project_id INTEGER NOT NULL,
@@ -47,6 +47,18 @@ const createPendingTable = `CREATE TABLE pending_attendance (
   attempts INTEGER NOT NULL DEFAULT 0,
   last_error TEXT
 )`;
+
+// A row older than the registration id gets its local id, which is as unique.
+const upgradeToVersion2 = [
+  "ALTER TABLE pending_attendance ADD COLUMN registration_id TEXT NOT NULL DEFAULT ''",
+  "UPDATE pending_attendance SET registration_id = local_id WHERE registration_id = ''",
+  // The back end's message once it refused the item; automatic runs skip it from then on.
+  'ALTER TABLE pending_attendance ADD COLUMN refusal TEXT',
+  `CREATE TABLE ${downloadsTable} (
+    project_id INTEGER PRIMARY KEY,
+    downloaded_at INTEGER NOT NULL
+  )`,
+];
 
 function workerRow(projectId: number, worker: AttendanceWorker, syncedAt: string): SqlRow {
   return {
@@ -95,6 +107,8 @@ export class OfflineAttendanceStore {
   }
 
   private opening: Promise<SqliteDatabase> | undefined;
+  private run: Promise<unknown> | undefined;
+  private runsStarted = 0;
 
   private constructor(
     private readonly sqlite: Sqlite,
@@ -113,16 +127,63 @@ export class OfflineAttendanceStore {
   private async open(): Promise<SqliteDatabase> {
     const path = `${await this.files.documentsDirectory()}/${databaseFileName}`;
     const db = await this.sqlite.open(path, {
-      version: 1,
+      version: schemaVersion,
       async onCreate(db) {
         await db.execute(createWorkersTable);
         await db.execute(createPendingTable);
+        for (const statement of upgradeToVersion2) await db.execute(statement);
+      },
+      async onUpgrade(db) {
+        for (const statement of upgradeToVersion2) await db.execute(statement);
       },
     });
     // A write-ahead log commits each queue change with one sync of the log instead of the
     // journal dance of every write (still durable); where the engine cannot, it keeps its mode.
     await db.execute('PRAGMA journal_mode = WAL');
+    await this.removeOrphanPhotos(db).catch(() => undefined);
     return db;
+  }
+
+  // The app may die between copying a photo and writing its row; such a copy is named by no row.
+  // This runs before the connection is handed out, so no save is between its two steps now.
+  private async removeOrphanPhotos(db: SqliteDatabase): Promise<void> {
+    const directory = `${await this.files.documentsDirectory()}/${photoDirectoryName}`;
+    const files = await this.files.list(directory);
+    if (files.length === 0) return;
+    const rows = await db.rawQuery('SELECT photo_path FROM pending_attendance');
+    const named = new Set(rows.map((row) => rowText(row['photo_path'])));
+    for (const file of files) {
+      if (!named.has(file)) await this.files.delete(file);
+    }
+  }
+
+  /**
+   * One synchronisation per device: `work` runs unless another run is under way, in this process
+   * or (on web) in another tab, in which case this resolves undefined at once. Every
+   * synchroniser goes through here.
+   */
+  async exclusiveRun<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (this.run) return undefined;
+    const running = kioskLock.runExclusive(() => {
+      this.runsStarted += 1;
+      return work();
+    });
+    this.run = running;
+    try {
+      return await running;
+    } finally {
+      this.run = undefined;
+    }
+  }
+
+  /** Whether a synchronisation holds the store now. */
+  get runInProgress(): boolean {
+    return this.run !== undefined;
+  }
+
+  /** How many synchronisations have started on this store. */
+  get runCount(): number {
+    return this.runsStarted;
   }
 
   async upsertWorker(projectId: number, worker: AttendanceWorker): Promise<void> {
@@ -160,6 +221,7 @@ export class OfflineAttendanceStore {
     photoPath: string,
     moment: Date,
     worker: AttendanceWorker,
+    registrationId: string,
   ): Promise<string> {
     const db = await this.db;
     const photoDirectory = `${await this.files.documentsDirectory()}/${photoDirectoryName}`;
@@ -180,19 +242,30 @@ export class OfflineAttendanceStore {
         photo_path: copyPath,
         created_at: localIsoText(new Date()),
         attempts: 0,
+        registration_id: registrationId,
       },
       'replace',
     );
     return localId;
   }
 
+  /** Queued items still to send (refused ones apart), of one project or of all. */
   async pendingCount(projectId?: number): Promise<number> {
+    return this.count('refusal IS NULL', projectId);
+  }
+
+  /** Items the back end refused, of one project or of all. */
+  async refusedCount(projectId?: number): Promise<number> {
+    return this.count('refusal IS NOT NULL', projectId);
+  }
+
+  private async count(condition: string, projectId: number | undefined): Promise<number> {
     const db = await this.db;
     const [row] =
       projectId === undefined
-        ? await db.rawQuery('SELECT COUNT(*) AS total FROM pending_attendance')
+        ? await db.rawQuery(`SELECT COUNT(*) AS total FROM pending_attendance WHERE ${condition}`)
         : await db.rawQuery(
-            'SELECT COUNT(*) AS total FROM pending_attendance WHERE project_id = ?',
+            `SELECT COUNT(*) AS total FROM pending_attendance WHERE ${condition} AND project_id = ?`,
             [projectId],
           );
     return row ? rowCount(Object.values(row)[0]) : 0;
@@ -200,13 +273,59 @@ export class OfflineAttendanceStore {
 
   /** Oldest first. */
   async pendingForProject(projectId: number): Promise<PendingAttendance[]> {
+    return this.queue('project_id = ?', [projectId]);
+  }
+
+  /** The whole queue, every project, oldest first; refused items only when asked for. */
+  async pendingItems({ includeRefused = false } = {}): Promise<PendingAttendance[]> {
+    return includeRefused ? this.queue() : this.queue('refusal IS NULL', []);
+  }
+
+  /** The refused items, oldest first. */
+  async refusedItems(): Promise<PendingAttendance[]> {
+    return this.queue('refusal IS NOT NULL', []);
+  }
+
+  /** One queued item, or undefined once it is gone. */
+  async pendingItem(localId: string): Promise<PendingAttendance | undefined> {
+    const [item] = await this.queue('local_id = ?', [localId]);
+    return item;
+  }
+
+  private async queue(where?: string, whereArgs: SqlValue[] = []): Promise<PendingAttendance[]> {
     const db = await this.db;
     const rows = await db.query(pendingTable, {
-      where: 'project_id = ?',
-      whereArgs: [projectId],
+      where,
+      whereArgs,
       orderBy: 'created_at ASC',
     });
     return rows.map((row) => PendingAttendance.fromRow(row));
+  }
+
+  /** The back end refused the item: it stays, with the message, and automatic runs skip it. */
+  async markPendingRefused(localId: string, error: unknown, message: string): Promise<void> {
+    const db = await this.db;
+    await db.rawUpdate(
+      'UPDATE pending_attendance SET attempts = attempts + 1, last_error = ?, refusal = ? ' +
+        'WHERE local_id = ?',
+      [String(error), message, localId],
+    );
+  }
+
+  /** When the project's workers were last downloaded, in epoch milliseconds. */
+  async workersDownloadedAt(projectId: number): Promise<number | undefined> {
+    const db = await this.db;
+    const [row] = await db.rawQuery(
+      `SELECT downloaded_at FROM ${downloadsTable} WHERE project_id = ?`,
+      [projectId],
+    );
+    const value = row?.['downloaded_at'];
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  async markWorkersDownloaded(projectId: number, at: number): Promise<void> {
+    const db = await this.db;
+    await db.insert(downloadsTable, { project_id: projectId, downloaded_at: at }, 'replace');
   }
 
   async markPendingFailed(localId: string, error: unknown): Promise<void> {
@@ -224,10 +343,5 @@ export class OfflineAttendanceStore {
     if (item.photoPath !== '' && (await this.files.exists(item.photoPath))) {
       await this.files.delete(item.photoPath);
     }
-  }
-
-  /** The upload's text fields, in order, with the date and time of the registration itself. */
-  fieldsFor(item: PendingAttendance): Record<string, string> {
-    return attendancePhotoFields(item.mode, item.dni, item.timestamp);
   }
 }

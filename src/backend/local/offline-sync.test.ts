@@ -9,6 +9,7 @@ import {
   envelope,
   jsonResponse,
   LoopbackServer,
+  type ScriptedResponse,
 } from '@/backend/api/test-support/loopback-server';
 import { parseMultipart } from '@/backend/api/test-support/service-test-kit';
 import { fileStore } from '@/platform/files';
@@ -53,15 +54,23 @@ const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);
 async function queue(
   n: number,
   mode: 'INGRESO' | 'SALIDA' = 'INGRESO',
-  moment = minutesAgo(30 - n),
+  { moment = minutesAgo(30 - n), projectId = KIOSK } = {},
 ) {
-  return store.savePendingAttendance(mode, KIOSK, cameraPhoto, moment, kioskWorker(n));
+  return store.savePendingAttendance(
+    mode,
+    projectId,
+    cameraPhoto,
+    moment,
+    kioskWorker(n),
+    `reg-${projectId}-${n}-${mode}`,
+  );
 }
 
 interface RecordedView extends SyncView {
   shown: boolean;
   syncing: boolean[];
   pendingTotal?: number;
+  refusedTotal?: number;
   syncError?: string;
   messages: string[];
 }
@@ -74,6 +83,7 @@ function aView(): RecordedView {
     isShown: () => view.shown,
     setSyncing: (syncing) => view.syncing.push(syncing),
     setPendingTotal: (total) => (view.pendingTotal = total),
+    setRefusedTotal: (total) => (view.refusedTotal = total),
     setSyncError: (error) => (view.syncError = error),
     showMessage: (text) => view.messages.push(text),
   };
@@ -86,14 +96,17 @@ let syncs: OfflineSync[] = [];
 function aSync(
   baseUrl: string,
   token: string,
-  options: { store?: SyncStore; view?: SyncView } = {},
+  options: { store?: SyncStore; view?: SyncView; now?: () => number; uploadMs?: number } = {},
 ) {
   const view = options.view ?? aView();
   const sync = new OfflineSync({
     store: options.store ?? store,
-    service: new AttendanceService(new ApiConfig(baseUrl)),
+    service: new AttendanceService(new ApiConfig(baseUrl), {
+      timeouts: { uploadMs: options.uploadMs ?? 20_000 },
+    }),
     session: { projectId: () => KIOSK, ensureValidToken: async () => token },
     view,
+    now: options.now,
   });
   syncs.push(sync);
   return { sync, view: view as RecordedView };
@@ -120,7 +133,7 @@ describe('against the reference server', () => {
     await queue(3, 'SALIDA');
     const { sync, view } = aSync(`${live.server.baseUrl}/api`, live.token);
 
-    expect(await sync.syncOfflineData()).toEqual({ sent: 3, failed: 0 });
+    expect(await sync.syncOfflineData()).toEqual({ sent: 3, failed: 0, refused: 0 });
 
     expect(view.messages).toEqual(['3 asistencia(s) sincronizada(s).']);
     expect(view).toMatchObject({ pendingTotal: 0, syncError: undefined, syncing: [true, false] });
@@ -137,34 +150,27 @@ describe('against the reference server', () => {
   it('counts a registration once when its row could not be deleted after the upload', async () => {
     const localId = await queue(4);
     let deleteFails = true;
-    const flakyStore: SyncStore = {
-      pendingCount: (p) => store.pendingCount(p),
-      pendingForProject: (p) => store.pendingForProject(p),
-      fieldsFor: (item) => store.fieldsFor(item),
-      markPendingFailed: (id, error) => store.markPendingFailed(id, error),
-      upsertWorkers: (p, w) => store.upsertWorkers(p, w),
-      deletePending: async (item) => {
+    const flakyStore: SyncStore = Object.assign(Object.create(store) as SyncStore, {
+      deletePending: async (item: Parameters<SyncStore['deletePending']>[0]) => {
         if (deleteFails) {
           deleteFails = false;
           throw new Error('disk I/O error');
         }
         return store.deletePending(item);
       },
-    };
+    });
     const { sync, view } = aSync(`${live.server.baseUrl}/api`, live.token, { store: flakyStore });
 
-    expect(await sync.syncOfflineData()).toEqual({ sent: 0, failed: 1 });
+    expect(await sync.syncOfflineData()).toEqual({ sent: 0, failed: 1, refused: 0 });
     expect(view).toMatchObject({ pendingTotal: 1, syncError: 'No se pudo conectar con el API' });
-    const [stuck] = await store.pendingForProject(KIOSK);
+    const [stuck] = await store.pendingItems();
     expect(stuck).toMatchObject({ localId, attempts: 1, lastError: 'Error: disk I/O error' });
     expect(await recordsOf('70000004')).toHaveLength(1);
 
-    expect(await sync.syncOfflineData()).toEqual({ sent: 1, failed: 0 });
+    expect(await sync.syncOfflineData()).toEqual({ sent: 1, failed: 0, refused: 0 });
     expect(view.messages).toEqual(['1 asistencia(s) sincronizada(s).']);
     expect(await store.pendingCount()).toBe(0);
-    const stored = await recordsOf('70000004');
-    expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ checkIn: store.fieldsFor(stuck)['checkInTime'] });
+    expect(await recordsOf('70000004')).toHaveLength(1);
   });
 });
 
@@ -180,14 +186,17 @@ describe('against a scripted server', () => {
   afterAll(() => server.close());
 
   const accepted = envelope({ id: 1, present: true });
-  const sentDnis = () =>
-    server.received('POST', '/attendance/check-in').map((r) =>
-      parseMultipart(r)
+  const uploads = () =>
+    server.received('POST', '/attendance/check-in').map((r) => ({
+      dni: parseMultipart(r)
         .find((p) => p.name === 'dni')
         ?.data.toString(),
-    );
+      project: r.headers['x-project-id'],
+      key: r.headers['idempotency-key'],
+    }));
+  const sentDnis = () => uploads().map((upload) => upload.dni);
 
-  it('leaves a refused item queued with its message and sends the others; the next run retries it', async () => {
+  it('keeps a refused item with its message, skips it on automatic runs and sends it when asked', async () => {
     server
       .on(
         'POST',
@@ -202,22 +211,73 @@ describe('against a scripted server', () => {
     await queue(3);
     const { sync, view } = aSync(server.baseUrl, 't');
 
-    expect(await sync.syncOfflineData()).toEqual({ sent: 2, failed: 1 });
+    expect(await sync.syncOfflineData()).toEqual({ sent: 2, failed: 0, refused: 1 });
     expect(view.messages).toEqual(['2 asistencia(s) sincronizada(s).']);
-    expect(view).toMatchObject({ pendingTotal: 1, syncError: 'Trabajador bloqueado' });
-    expect(await store.pendingForProject(KIOSK)).toEqual([
+    expect(view).toMatchObject({ pendingTotal: 0, refusedTotal: 1 });
+    expect(view.syncError).toBe('Trabajador bloqueado');
+    expect(await store.refusedItems()).toEqual([
       expect.objectContaining({
         localId: refused,
         attempts: 1,
+        refusal: 'Trabajador bloqueado',
         lastError: 'ApiException(409): Trabajador bloqueado',
       }),
     ]);
     expect(await queuedPhotos()).toEqual([`${refused}.jpg`]);
 
-    expect(await sync.syncOfflineData(true)).toEqual({ sent: 1, failed: 0 });
-    expect(sentDnis()).toEqual(['70000001', '70000002', '70000003', '70000002']);
-    expect(view.messages).toHaveLength(1);
-    expect(view).toMatchObject({ pendingTotal: 0, syncError: undefined });
+    // The 45 s timer leaves it alone; an explicit run sends it, under the same key.
+    expect(await sync.syncOfflineData({ silent: true })).toEqual({
+      sent: 0,
+      failed: 0,
+      refused: 0,
+    });
+    expect(sentDnis()).toEqual(['70000001', '70000002', '70000003']);
+    expect(await sync.syncOfflineData({ retryRefused: true })).toEqual({
+      sent: 1,
+      failed: 0,
+      refused: 0,
+    });
+    expect(uploads()[3]).toEqual(uploads()[1]);
+    expect(view).toMatchObject({ pendingTotal: 0, refusedTotal: 0, syncError: undefined });
+  });
+
+  it('retries one refused item on its own', async () => {
+    server.on(
+      'POST',
+      '/attendance/check-in',
+      jsonResponse({ message: 'Reloj adelantado' }, 422),
+      jsonResponse({ message: 'Sigue adelantado' }, 422),
+    );
+    const first = await queue(1);
+    await queue(2);
+    const { sync, view } = aSync(server.baseUrl, 't');
+    await sync.syncOfflineData({ silent: true });
+    expect(view.refusedTotal).toBe(2);
+
+    expect(await sync.retryItem(first)).toEqual({ sent: 0, failed: 0, refused: 1 });
+    expect(sentDnis()).toEqual(['70000001', '70000002', '70000001']);
+    expect((await store.pendingItem(first))?.refusal).toBe('Sigue adelantado');
+    expect(await sync.retryItem('gone')).toBeUndefined();
+  });
+
+  it.each<[string, ScriptedResponse | 'never']>([
+    ['an empty 500', { status: 500 }],
+    ['a JSON 503', jsonResponse({ success: false, message: 'Mantenimiento' }, 503)],
+    ['a 429', jsonResponse({ message: 'Espere' }, 429)],
+    ['an expired session', jsonResponse({ message: 'Sesión expirada' }, 401)],
+    ['no answer within the time-out', 'never'],
+  ])('keeps the item to retry, not refused, after %s', async (_, response) => {
+    server.on(
+      'POST',
+      '/attendance/check-in',
+      response === 'never' ? () => new Promise<ScriptedResponse>(() => {}) : response,
+    );
+    await queue(1);
+    const { sync, view } = aSync(server.baseUrl, 't', { uploadMs: 200 });
+
+    expect(await sync.syncOfflineData({ silent: true })).toMatchObject({ failed: 1, refused: 0 });
+    expect(view).toMatchObject({ pendingTotal: 1, refusedTotal: 0 });
+    expect((await store.pendingItems())[0]).toMatchObject({ attempts: 1, refusal: undefined });
   });
 
   it('keeps every item without a connection, counts the attempt and shows no message', async () => {
@@ -225,30 +285,62 @@ describe('against a scripted server', () => {
     await queue(2);
     const { sync, view } = aSync(await closedPortBaseUrl(), 't');
 
-    expect(await sync.syncOfflineData(true)).toEqual({ sent: 0, failed: 2 });
-    await sync.syncOfflineData(true);
+    expect(await sync.syncOfflineData({ silent: true })).toEqual({
+      sent: 0,
+      failed: 2,
+      refused: 0,
+    });
+    await sync.syncOfflineData({ silent: true });
 
     expect(view).toMatchObject({ pendingTotal: 2, syncError: 'No se pudo conectar con el API' });
     expect(view.messages).toEqual([]);
-    const items = await store.pendingForProject(KIOSK);
+    const items = await store.pendingItems();
     expect(items.map((item) => item.attempts)).toEqual([2, 2]);
     expect(items[0].lastError).toMatch(/^TypeError: fetch failed/);
   });
 
-  it('runs once at a time: a second call during a run sends nothing', async () => {
+  it('sends every project queued on the device with its own project id', async () => {
     server
       .on('POST', '/attendance/check-in', accepted)
       .on('GET', '/persons', envelope({ content: [] }));
+    await queue(1, 'INGRESO', { projectId: 9 });
+    await queue(2);
+    const { sync, view } = aSync(server.baseUrl, 't');
+    await sync.refreshOfflineState();
+    expect(view.pendingTotal).toBe(2);
+
+    expect(await sync.syncOfflineData()).toMatchObject({ sent: 2 });
+    expect(uploads()).toEqual([
+      { dni: '70000001', project: '9', key: 'reg-9-1-INGRESO' },
+      { dni: '70000002', project: String(KIOSK), key: `reg-${KIOSK}-2-INGRESO` },
+    ]);
+  });
+
+  it('runs once per device: a second synchroniser over the same store sends nothing meanwhile', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server
+      .on('POST', '/attendance/check-in', async () => {
+        await held;
+        return accepted;
+      })
+      .on('GET', '/persons', envelope({ content: [] }));
     await queue(1);
     await queue(2);
-    const { sync } = aSync(server.baseUrl, 't');
+    // The marker left during a run and opened again: a new screen, a new synchroniser.
+    const first = aSync(server.baseUrl, 't').sync;
+    const second = aSync(server.baseUrl, 't').sync;
 
-    const [first, second] = await Promise.all([sync.syncOfflineData(), sync.syncOfflineData()]);
+    const running = first.syncOfflineData();
+    await waitFor(() => server.requests.length === 1);
+    expect(store.runInProgress).toBe(true);
+    expect(await second.syncOfflineData()).toBeUndefined();
+    expect(await first.syncOfflineData()).toBeUndefined();
+    release();
 
-    expect(first).toEqual({ sent: 2, failed: 0 });
-    expect(second).toBeUndefined();
+    expect(await running).toMatchObject({ sent: 2 });
     expect(sentDnis()).toEqual(['70000001', '70000002']);
-    expect(await sync.syncOfflineData()).toEqual({ sent: 0, failed: 0 });
+    expect(await second.syncOfflineData()).toEqual({ sent: 0, failed: 0, refused: 0 });
     expect(sentDnis()).toHaveLength(2);
   });
 
@@ -279,7 +371,7 @@ describe('against a scripted server', () => {
       return accepted;
     });
 
-    expect(await sync.syncOfflineData()).toEqual({ sent: 2, failed: 0 });
+    expect(await sync.syncOfflineData()).toEqual({ sent: 2, failed: 0, refused: 0 });
 
     expect(view).toMatchObject({ syncing: [true], messages: [] });
     expect(view.pendingTotal).toBeUndefined();
@@ -287,21 +379,29 @@ describe('against a scripted server', () => {
     expect(server.received('GET', '/persons')).toEqual([]);
   });
 
-  it('counts the queue of every project when no project is selected and does not sync', async () => {
-    await queue(1);
-    await store.savePendingAttendance('INGRESO', 9, cameraPhoto, minutesAgo(5), kioskWorker(2));
-    const view = aView();
-    const sync = new OfflineSync({
-      store,
-      service: new AttendanceService(new ApiConfig(server.baseUrl)),
-      session: { projectId: () => undefined, ensureValidToken: async () => 't' },
-      view,
+  it('downloads the workers at most once an hour, page after page', async () => {
+    const person = (id: number) => ({ id, dni: String(70000000 + id), name: 'T', active: true });
+    server.on('GET', '/persons', (request) => {
+      const index = Number(new URLSearchParams(request.query).get('page'));
+      const ids = index === 0 ? Array.from({ length: 500 }, (_, i) => i + 1) : [501];
+      return envelope({ content: ids.map(person), totalPages: 2 });
     });
+    let clock = Date.UTC(2026, 11, 20, 8);
+    const { sync } = aSync(server.baseUrl, 't', { now: () => clock });
 
-    await sync.refreshOfflineState();
-    expect(await sync.syncOfflineData()).toBeUndefined();
+    await sync.refreshWorkersIfDue(KIOSK, 't');
+    await sync.refreshWorkersIfDue(KIOSK, 't');
+    clock += 59 * 60_000;
+    await sync.refreshWorkersIfDue(KIOSK, 't');
+    expect(server.received('GET', '/persons')).toHaveLength(2);
+    expect(await store.findWorkerByDni('70000501', KIOSK)).toMatchObject({ id: 501 });
 
-    expect(view.pendingTotal).toBe(2);
-    expect(server.requests).toEqual([]);
+    clock += 2 * 60_000;
+    await sync.refreshWorkersIfDue(KIOSK, 't');
+    expect(server.received('GET', '/persons')).toHaveLength(4);
   });
 });
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}

@@ -19,6 +19,10 @@ export interface PendingAttendanceFields {
   photoPath: string;
   attempts: number | undefined;
   lastError: string | undefined;
+  /** Sent as the Idempotency-Key of every try. */
+  registrationId: string;
+  /** The back end's message once it refused the item. */
+  refusal: string | undefined;
 }
 
 export class PendingAttendance implements PendingAttendanceFields {
@@ -31,6 +35,8 @@ export class PendingAttendance implements PendingAttendanceFields {
   readonly photoPath: string;
   readonly attempts: number | undefined;
   readonly lastError: string | undefined;
+  readonly registrationId: string;
+  readonly refusal: string | undefined;
 
   constructor(fields: PendingAttendanceFields) {
     this.localId = fields.localId;
@@ -42,6 +48,8 @@ export class PendingAttendance implements PendingAttendanceFields {
     this.photoPath = fields.photoPath;
     this.attempts = fields.attempts;
     this.lastError = fields.lastError;
+    this.registrationId = fields.registrationId;
+    this.refusal = fields.refusal;
   }
 
   static fromRow(row: SqlRow): PendingAttendance {
@@ -57,6 +65,8 @@ export class PendingAttendance implements PendingAttendanceFields {
       photoPath: rowText(row['photo_path']) ?? '',
       attempts: rowInteger(row, 'attempts'),
       lastError: rowText(row['last_error']),
+      registrationId: rowText(row['registration_id']) || (rowText(row['local_id']) ?? ''),
+      refusal: rowText(row['refusal']),
     });
   }
 }

@@ -50,7 +50,11 @@ const exists = (path: string) =>
     () => false,
   );
 
-function register(baseUrl = server.baseUrl, mode: 'INGRESO' | 'SALIDA' = 'INGRESO') {
+function register(
+  baseUrl = server.baseUrl,
+  mode: 'INGRESO' | 'SALIDA' = 'INGRESO',
+  registrationId = 'reg-77',
+) {
   return registerPhotoAttendance(
     {
       mode,
@@ -59,9 +63,10 @@ function register(baseUrl = server.baseUrl, mode: 'INGRESO' | 'SALIDA' = 'INGRES
       token: 't',
       photoPath: cameraPhoto,
       moment: new Date(2026, 11, 20, 7, 5, 59),
+      registrationId,
     },
     {
-      service: new AttendanceService(new ApiConfig(baseUrl)),
+      service: new AttendanceService(new ApiConfig(baseUrl), { timeouts: { uploadMs: 300 } }),
       store,
       discardPicture: fileStore.delete,
     },
@@ -77,29 +82,41 @@ describe('registerPhotoAttendance', () => {
 
     expect(await register(server.baseUrl, mode)).toEqual({ online: true });
 
-    expect(server.received('POST', path)).toHaveLength(1);
+    const [sent] = server.received('POST', path);
+    expect(sent.headers['idempotency-key']).toBe('reg-77');
     expect(await store.pendingCount()).toBe(0);
     expect(await exists(cameraPhoto)).toBe(false);
   });
 
-  it.each<[string, ScriptedResponse | undefined]>([
+  it.each([
     [
       'a proxy error page',
       { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>502</h1>' },
     ],
+    ['an empty 500', { status: 500 }],
+    ['a JSON 503', jsonResponse({ success: false, message: 'Mantenimiento' }, 503)],
+    ['an empty 504', { status: 504 }],
+    ['a 408', jsonResponse({ message: 'Tiempo agotado' }, 408)],
+    ['a 429', jsonResponse({ message: 'Demasiadas solicitudes' }, 429)],
+    ['no answer within the time-out', 'never'],
     ['no server at all', undefined],
-  ])('queues the registration with a photo copy after %s', async (_label, response) => {
-    let baseUrl = server.baseUrl;
-    if (response) server.on('POST', '/attendance/check-in', response);
-    else baseUrl = await closedPortBaseUrl();
+  ] as [string, ScriptedResponse | 'never' | undefined][])(
+    'queues the registration with a photo copy and its id after %s',
+    async (_label, response) => {
+      let baseUrl = server.baseUrl;
+      if (response === 'never') {
+        server.on('POST', '/attendance/check-in', () => new Promise<ScriptedResponse>(() => {}));
+      } else if (response) server.on('POST', '/attendance/check-in', response);
+      else baseUrl = await closedPortBaseUrl();
 
-    expect(await register(baseUrl)).toEqual({ online: false });
+      expect(await register(baseUrl)).toEqual({ online: false });
 
-    const [item] = await store.pendingForProject(4);
-    expect(item).toMatchObject({ dni: '70000001', mode: 'INGRESO' });
-    expect(await exists(item.photoPath)).toBe(true);
-    expect(await exists(cameraPhoto)).toBe(false);
-  });
+      const [item] = await store.pendingItems();
+      expect(item).toMatchObject({ dni: '70000001', mode: 'INGRESO', registrationId: 'reg-77' });
+      expect(await exists(item.photoPath)).toBe(true);
+      expect(await exists(cameraPhoto)).toBe(false);
+    },
+  );
 
   it('passes a refusal of the back end on and queues nothing', async () => {
     server.on(

@@ -3,14 +3,12 @@ import type {
   AttendanceService,
   AttendanceWorker,
 } from '@/backend/api/attendance-service';
-import { ApiException } from '@/backend/api/errors';
+import { isRefusal } from '@/backend/api/errors';
+import { deviceCrypto } from '@/platform/device-crypto';
 
 import type { OfflineAttendanceStore } from './offline-attendance-store';
 
-export type RegistrationService = Pick<
-  AttendanceService,
-  'registerCheckInPhoto' | 'registerCheckOutPhoto'
->;
+export type RegistrationService = Pick<AttendanceService, 'registerPhoto'>;
 export type RegistrationStore = Pick<OfflineAttendanceStore, 'savePendingAttendance'>;
 
 export interface PhotoRegistration {
@@ -21,7 +19,12 @@ export interface PhotoRegistration {
   /** The camera's picture. */
   photoPath: string;
   moment: Date;
+  /** Made with the picture; the queued row keeps it, so every try carries the same key. */
+  registrationId: string;
 }
+
+/** A fresh registration id, made when the picture is taken. */
+export const newRegistrationId = (): string => deviceCrypto.randomId();
 
 export interface RegistrationDependencies {
   service: RegistrationService;
@@ -31,27 +34,38 @@ export interface RegistrationDependencies {
 }
 
 /**
- * Sends the registration; on any failure that is not an answer of the back end it is queued with
- * a copy of the picture instead. Resolves whether it went out on line; rejects with the back
- * end's refusal (nothing queued) or with the failed offline save.
+ * The send-or-queue step of a punch, free of React so it also runs in plain Node: sends the
+ * registration; on anything that is not a refusal of the back end (no connection, a time-out, a
+ * 5xx, 408 or 429, an unreadable answer) it is queued with a copy of the picture instead.
+ * Resolves whether it went out on line; rejects with the refusal (nothing queued) or with the
+ * failed offline save.
  */
 export async function registerPhotoAttendance(
   registration: PhotoRegistration,
   deps: RegistrationDependencies,
 ): Promise<{ online: boolean }> {
-  const { mode, worker, projectId, token, photoPath, moment } = registration;
-  const send =
-    mode === 'INGRESO' ? deps.service.registerCheckInPhoto : deps.service.registerCheckOutPhoto;
+  const { mode, worker, projectId, token, photoPath, moment, registrationId } = registration;
   let online: boolean;
   try {
-    await send.call(deps.service, worker.dni, photoPath, projectId, moment, token);
+    await deps.service.registerPhoto(
+      mode,
+      { dni: worker.dni, photoPath, projectId, moment, registrationId },
+      token,
+    );
     online = true;
   } catch (error) {
-    if (error instanceof ApiException) {
+    if (isRefusal(error)) {
       await discardQuietly(deps, photoPath);
       throw error;
     }
-    await deps.store.savePendingAttendance(mode, projectId, photoPath, moment, worker);
+    await deps.store.savePendingAttendance(
+      mode,
+      projectId,
+      photoPath,
+      moment,
+      worker,
+      registrationId,
+    );
     online = false;
   }
   // Sent, or the queue holds its own copy: the camera's file would only fill the device.

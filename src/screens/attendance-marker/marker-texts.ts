@@ -19,6 +19,12 @@ export const pendingBannerText = (syncing: boolean, pendingTotal: number) =>
     ? 'Sincronizando asistencias pendientes'
     : `${pendingTotal} asistencia(s) pendiente(s) de sincronizar`;
 
+/** When a refused punch was made, as its list shows it. */
+export const refusedItemMoment = (at: Date) => dateTimeFormat("EEEE d 'de' MMMM, HH:mm", at);
+
+export const refusedCountText = (total: number) =>
+  total === 1 ? '1 registro rechazado' : `${total} registros rechazados`;
+
 /** "DNI … · category · specialty", under a worker's name. */
 export const workerDetailLine = (worker: AttendanceWorker) =>
   `DNI ${worker.dni} · ${worker.category} · ${worker.specialty}`;

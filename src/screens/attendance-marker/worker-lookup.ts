@@ -1,5 +1,5 @@
 import type { AttendanceService, AttendanceWorker } from '@/backend/api/attendance-service';
-import { ApiException } from '@/backend/api/errors';
+import { isRefusal } from '@/backend/api/errors';
 import type { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
 
 export type LookupService = Pick<AttendanceService, 'findWorkerByDni'>;
@@ -20,8 +20,9 @@ export interface LookupResult {
 export const offlineNotFound = 'Sin conexión y DNI no encontrado en este dispositivo';
 
 /**
- * On line first; the device cache only when the back end cannot be reached. An answer of the
- * back end (a refusal included) is final and the cache is not asked.
+ * On line first; the device cache only when the back end gives no answer (no connection, 6 s
+ * without an answer, a 5xx, 408 or 429). A refusal of the back end is final and the cache is not
+ * asked.
  */
 export async function lookupWorker(dni: string, context: LookupContext): Promise<LookupResult> {
   const { projectId, token, service, store } = context;
@@ -30,7 +31,7 @@ export async function lookupWorker(dni: string, context: LookupContext): Promise
     await store.upsertWorker(projectId, worker);
     return { worker, errorText: undefined };
   } catch (error) {
-    if (error instanceof ApiException) return { worker: undefined, errorText: error.message };
+    if (isRefusal(error)) return { worker: undefined, errorText: error.message };
   }
   try {
     const cached = await store.findWorkerByDni(dni, projectId);

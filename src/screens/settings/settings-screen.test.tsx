@@ -16,6 +16,12 @@ jest.mock('@/nav/navigation', () => ({
   pushPage: jest.fn(),
   useCurrentLocation: () => '/settings',
 }));
+// The PIN pages belong to the marker; here they answer at once.
+jest.mock('@/screens/attendance-marker/kiosk-exit', () => ({
+  createKioskPin: async () => true,
+  confirmKioskExit: async () => true,
+  kioskPin: { clear: async () => undefined },
+}));
 jest.mock('@/platform/url-launcher', () => ({
   urlLauncher: { open: jest.fn().mockResolvedValue(undefined) },
 }));

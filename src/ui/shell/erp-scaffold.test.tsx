@@ -17,6 +17,11 @@ jest.mock('@/nav/navigation', () => ({
   useCurrentLocation: () => mockLocation,
 }));
 
+const mockConfirmExit = jest.fn(async () => true);
+jest.mock('@/screens/attendance-marker/kiosk-exit', () => ({
+  confirmKioskExit: () => mockConfirmExit(),
+}));
+
 const wide = 1024;
 const narrow = 600;
 const allEntries = [
@@ -185,9 +190,25 @@ describe('narrow drawer', () => {
 
     expect(drawerOpen()).toBe(false);
     await waitFor(() => expect(goTo).toHaveBeenCalledWith('Login'));
+    expect(mockConfirmExit).toHaveBeenCalled();
     expect(state.token).toBeUndefined();
     expect(state.profile).toBeUndefined();
     expect(state.markerModeEnabled).toBe(true);
+  });
+
+  it('stays signed in when the kiosk PIN is not given', async () => {
+    mockConfirmExit.mockResolvedValueOnce(false);
+    const { state } = await renderShell({
+      width: narrow,
+      project: aProjectRole(),
+      markerMode: true,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+
+    await waitFor(() => expect(mockConfirmExit).toHaveBeenCalled());
+    expect(goTo).not.toHaveBeenCalledWith('Login');
+    expect(state.token).toBeDefined();
   });
 });
 

@@ -37,7 +37,8 @@ export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpS
   const currentLocation = useCurrentLocation();
   const { width } = useWindowDimensions();
   const wide = width > compactMaxWidth;
-  const [collapsed, setCollapsed] = useState(false);
+  // A kiosk gives the marker the room; the panel only holds its two sections there.
+  const [collapsed, setCollapsed] = useState(markerModeEnabled);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const { panelRef, pageRef } = useDrawerFocus(drawerOpen, closeDrawer);

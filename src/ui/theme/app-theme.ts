@@ -16,6 +16,10 @@ export const AppColors = {
   amber: '#996B20',
   /** Errors, no attendance, danger. */
   red: '#C93F3F',
+  /** Text in the meaning colours on their pale tints, at 4.5:1 or more. */
+  greenText: '#276B4F',
+  amberText: '#8A5A12',
+  redText: '#B23535',
   /** Headings. */
   ink: '#1A2A3C',
   /** Secondary text, inactive. */

@@ -8,7 +8,8 @@ interface Props {
   title: string;
   mode: string;
   modeColor: string;
-  onBack: () => void;
+  /** Absent while a registration runs: back then waits for its outcome. */
+  onBack: (() => void) | undefined;
 }
 
 export function CameraHeader({ title, mode, modeColor, onBack }: Props) {
@@ -20,8 +21,11 @@ export function CameraHeader({ title, mode, modeColor, onBack }: Props) {
         <IconButton
           icon="arrow-left"
           iconColor={AppColors.white}
+          size={26}
+          style={styles.back}
           accessibilityLabel="Volver"
-          onPress={onBack}
+          accessibilityState={{ disabled: !onBack }}
+          onPress={onBack ?? (() => undefined)}
         />
       </Tooltip>
       <Text
@@ -56,6 +60,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(10, 18, 28, 0.6)',
   },
   title: { flex: 1, color: AppColors.white },
+  back: { width: 48, height: 48, margin: 0, marginLeft: 4 },
   pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4 },
   zoom: { borderColor: 'rgba(255, 255, 255, 0.5)', backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CameraSurfaceHandle } from '@/app/kiosk-device';
@@ -26,28 +26,22 @@ export const modeColor = (mode: string) => (mode === 'INGRESO' ? AppColors.green
 
 /** Full-screen camera: one button takes one picture and registers it. */
 export function EmbeddedCameraPage({ onDone, ...inputs }: Props) {
-  const { textStyles } = useAppTheme();
+  const { textStyles, typeStyle } = useAppTheme();
   const setup = useCameraSetup();
   const surface = useRef<CameraSurfaceHandle>(null);
   const { mode, worker } = inputs;
-  const [panelHeight, setPanelHeight] = useState(0);
-  const { register, registering } = usePhotoRegister(
-    inputs,
-    surface,
-    (online) => {
-      // The success page takes this page's place; the marker learns the outcome at once.
-      void pushPage<boolean>((close) => (
-        <RegistrationSuccessPage
-          mode={mode}
-          worker={worker}
-          online={online}
-          onClose={() => close(true)}
-        />
-      ));
-      onDone(true);
-    },
-    panelHeight,
-  );
+  const { register, registering, failure } = usePhotoRegister(inputs, surface, (online) => {
+    // The success page takes this page's place; the marker learns the outcome at once.
+    void pushPage<boolean>((close) => (
+      <RegistrationSuccessPage
+        mode={mode}
+        worker={worker}
+        online={online}
+        onClose={() => close(true)}
+      />
+    ));
+    onDone(true);
+  });
   const ready = setup.preview !== undefined && setup.cameraError === undefined;
 
   return (
@@ -67,15 +61,26 @@ export function EmbeddedCameraPage({ onDone, ...inputs }: Props) {
                   title={cameraTitle(mode)}
                   mode={mode}
                   modeColor={modeColor(mode)}
-                  onBack={() => onDone(false)}
+                  // During an upload back waits: the outcome page follows by itself.
+                  onBack={registering ? undefined : () => onDone(false)}
                 />
                 <WorkerIdentity worker={worker} variant="banner" />
               </SafeAreaView>
-              <SafeAreaView
-                edges={['bottom', 'left', 'right']}
-                style={styles.bottom}
-                onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
-              >
+              <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bottom}>
+                {failure ? (
+                  <View style={styles.failure} testID="camera-failure">
+                    <Icon source="alert-octagon" size={30} color={AppColors.white} />
+                    <Text
+                      accessibilityRole="alert"
+                      style={[
+                        typeStyle({ family: 'Manrope', weight: '800', size: 24 }),
+                        styles.failureText,
+                      ]}
+                    >
+                      {failure}
+                    </Text>
+                  </View>
+                ) : null}
                 <CameraActionPanel
                   title={cameraTitle(mode)}
                   color={modeColor(mode)}
@@ -106,4 +111,13 @@ const styles = StyleSheet.create({
   error: { color: AppColors.white, textAlign: 'center' },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    backgroundColor: AppColors.redText,
+  },
+  failureText: { flex: 1, color: AppColors.white },
 });

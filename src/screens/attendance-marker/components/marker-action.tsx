@@ -7,17 +7,33 @@ import { withAlpha } from '@/ui/theme/color';
 interface Props {
   /** Side by side the two share the row; stacked each keeps its own height. */
   fill: boolean;
+  height: number;
+  labelSize: number;
+  iconSize: number;
   label: string;
   icon: string;
   color: string;
+  /** The label's shade of `color`, readable on the action's tint. */
+  textColor: string;
   enabled: boolean;
   onPress: () => void;
 }
 
 const disabledGrey = '#9AA7B6';
 
-/** One of the two big actions: 126 high, filling its width. */
-export function MarkerAction({ fill, label, icon, color, enabled, onPress }: Props) {
+/** One of the two big actions, filling its width; 126 high on a phone, taller on a tablet. */
+export function MarkerAction({
+  fill,
+  height,
+  labelSize,
+  iconSize,
+  label,
+  icon,
+  color,
+  textColor,
+  enabled,
+  onPress,
+}: Props) {
   const { typeStyle, textStyles } = useAppTheme();
   const tone = enabled ? color : disabledGrey;
   return (
@@ -29,21 +45,22 @@ export function MarkerAction({ fill, label, icon, color, enabled, onPress }: Pro
       onPress={onPress}
       style={({ pressed }) => [
         styles.action,
+        { height },
         fill ? styles.fill : null,
         enabled
           ? { borderColor: color, backgroundColor: withAlpha(color, pressed ? 0.16 : 0.08) }
           : styles.disabled,
       ]}
     >
-      <Icon source={icon} size={34} color={tone} />
+      <Icon source={icon} size={iconSize} color={tone} />
       <View style={styles.texts}>
         <Text
           style={typeStyle({
             family: 'Manrope',
             weight: '800',
-            size: 26,
+            size: labelSize,
             letterSpacing: 1,
-            color: tone,
+            color: enabled ? textColor : disabledGrey,
           })}
         >
           {label.toUpperCase()}
@@ -58,7 +75,6 @@ export function MarkerAction({ fill, label, icon, color, enabled, onPress }: Pro
 
 const styles = StyleSheet.create({
   action: {
-    height: 126,
     borderWidth: 1.5,
     borderRadius: 4,
     flexDirection: 'row',

@@ -5,14 +5,15 @@ import { dateTimeFormat } from '@/screens/utils/date-time-format';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 interface Props {
-  /** At least 560 wide: the large centred clock. */
-  wide: boolean;
+  /** Font size of the time, grown with the space the card has. */
+  size: number;
+  centred: boolean;
   /** Drawn at the right of the date; it keeps its identity, so the tick does not redraw it. */
   pill: ReactNode;
 }
 
 /** The date and the running time; the only part of the marker that redraws every second. */
-export function MarkerClock({ wide, pill }: Props) {
+export function MarkerClock({ size, centred, pill }: Props) {
   const { textStyles, typeStyle } = useAppTheme();
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
@@ -34,11 +35,11 @@ export function MarkerClock({ wide, pill }: Props) {
           typeStyle({
             family: 'Manrope',
             weight: '800',
-            size: wide ? 72 : 50,
+            size,
             height: 1.1,
             color: AppColors.darkBlue,
           }),
-          { textAlign: wide ? 'center' : 'left', fontVariant: ['tabular-nums'] },
+          { textAlign: centred ? 'center' : 'left', fontVariant: ['tabular-nums'] },
         ]}
       >
         {dateTimeFormat('HH:mm:ss', now)}

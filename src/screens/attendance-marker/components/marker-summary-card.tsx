@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErpCard } from '@/ui/components/erp-card';
 import { AppColors } from '@/ui/theme/app-theme';
 
+import { clockLayout } from '../marker-layout';
 import type { LastRegistration } from '../marker-texts';
 import { LastRegister } from './last-register';
 import { MarkerClock } from './marker-clock';
@@ -15,27 +16,30 @@ interface Props {
   last: LastRegistration | undefined;
   syncing: boolean;
   pendingTotal: number;
+  refusedTotal: number;
   syncError: string | undefined;
   onSync: () => void;
+  onOpenRefused: () => void;
 }
 
 const slate = '#5B6B7F';
-/** The large clock needs this much card width. */
-const wideClockWidth = 560;
 
 export function MarkerSummaryCard({
   ready,
   last,
   syncing,
   pendingTotal,
+  refusedTotal,
   syncError,
   onSync,
+  onOpenRefused,
 }: Props) {
   const [width, setWidth] = useState(0);
+  const clock = clockLayout(width);
   const pill = useMemo(
     () =>
       ready ? (
-        <StatusPill label="LISTO" color={AppColors.green} />
+        <StatusPill label="LISTO" color={AppColors.green} textColor={AppColors.greenText} />
       ) : (
         <StatusPill label="PROCESANDO" color={slate} />
       ),
@@ -48,14 +52,16 @@ export function MarkerSummaryCard({
         padding={16}
       >
         <View style={styles.content}>
-          <MarkerClock wide={width >= wideClockWidth} pill={pill} />
+          <MarkerClock size={clock.size} centred={clock.centred} pill={pill} />
           {last ? <LastRegister last={last} /> : null}
-          {pendingTotal > 0 || syncing ? (
+          {pendingTotal > 0 || refusedTotal > 0 || syncing ? (
             <OfflinePendingBanner
               syncing={syncing}
               pendingTotal={pendingTotal}
+              refusedTotal={refusedTotal}
               syncError={syncError}
               onSync={onSync}
+              onOpenRefused={onOpenRefused}
             />
           ) : null}
         </View>

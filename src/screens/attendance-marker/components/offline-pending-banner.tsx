@@ -4,37 +4,64 @@ import { Button, Icon } from 'react-native-paper';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { tintedBox } from '@/ui/theme/color';
 
-import { pendingBannerText } from '../marker-texts';
+import { pendingBannerText, refusedCountText } from '../marker-texts';
 
 interface Props {
   syncing: boolean;
   pendingTotal: number;
+  refusedTotal: number;
   syncError: string | undefined;
   onSync: () => void;
+  onOpenRefused: () => void;
 }
 
-export function OfflinePendingBanner({ syncing, pendingTotal, syncError, onSync }: Props) {
+export function OfflinePendingBanner({
+  syncing,
+  pendingTotal,
+  refusedTotal,
+  syncError,
+  onSync,
+  onOpenRefused,
+}: Props) {
   const { textStyles, typeStyle } = useAppTheme();
+  const label = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 15 });
   return (
     <View style={[styles.box, tintedBox(AppColors.amber, 0.1)]} testID="offline-pending-banner">
-      <Icon source={syncing ? 'sync' : 'cloud-off-outline'} size={20} color={AppColors.amber} />
+      <Icon source={syncing ? 'sync' : 'cloud-off-outline'} size={22} color={AppColors.amberText} />
       <View style={styles.texts}>
-        <Text style={[textStyles.bodyMedium, styles.text]}>
-          {pendingBannerText(syncing, pendingTotal)}
-        </Text>
+        {syncing || pendingTotal > 0 ? (
+          <Text style={[textStyles.bodyMedium, styles.text]}>
+            {pendingBannerText(syncing, pendingTotal)}
+          </Text>
+        ) : null}
         {syncError ? (
           <Text numberOfLines={2} style={[textStyles.bodySmall, styles.error]}>
             {syncError}
           </Text>
         ) : null}
+        {refusedTotal > 0 ? (
+          <Button
+            mode="text"
+            compact
+            icon="alert-circle-outline"
+            onPress={onOpenRefused}
+            textColor={AppColors.redText}
+            style={styles.refused}
+            contentStyle={styles.target}
+            labelStyle={label}
+          >
+            {refusedCountText(refusedTotal)}
+          </Button>
+        ) : null}
       </View>
       <Button
-        mode="text"
-        compact
+        mode="outlined"
         disabled={syncing}
         onPress={syncing ? undefined : onSync}
-        textColor={AppColors.amber}
-        labelStyle={typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 })}
+        textColor={AppColors.amberText}
+        style={styles.sync}
+        contentStyle={styles.target}
+        labelStyle={label}
         accessibilityLabel={syncing ? 'Sincronizando' : 'Sincronizar'}
       >
         {syncing ? '...' : 'Sincronizar'}
@@ -50,11 +77,13 @@ const styles = StyleSheet.create({
     gap: 10,
     borderWidth: 1,
     borderRadius: 4,
-    paddingLeft: 12,
-    paddingRight: 4,
-    paddingVertical: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
   },
-  texts: { flex: 1, gap: 2 },
-  text: { color: AppColors.amber },
-  error: { color: AppColors.red },
+  texts: { flex: 1, gap: 2, alignItems: 'flex-start' },
+  text: { color: AppColors.amberText },
+  error: { color: AppColors.redText },
+  refused: { marginLeft: -8 },
+  sync: { borderColor: AppColors.amberText, borderRadius: 4 },
+  target: { minHeight: 48, minWidth: 48 },
 });

@@ -3,8 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 
-/** A small label in its colour on a light tint of it, bordered in the same colour. */
-export function StatusPill({ label, color }: { label: string; color: string }) {
+/**
+ * A small label on a light tint of its colour, bordered in it; the text takes a darker shade
+ * when the colour itself would read below 4.5:1 on the tint.
+ */
+export function StatusPill({
+  label,
+  color,
+  textColor = color,
+}: {
+  label: string;
+  color: string;
+  textColor?: string;
+}) {
   const { typeStyle } = useAppTheme();
   return (
     <View style={[styles.pill, { borderColor: color, backgroundColor: withAlpha(color, 0.1) }]}>
@@ -14,7 +25,7 @@ export function StatusPill({ label, color }: { label: string; color: string }) {
           weight: '700',
           size: 11,
           letterSpacing: 0.8,
-          color,
+          color: textColor,
         })}
       >
         {label}

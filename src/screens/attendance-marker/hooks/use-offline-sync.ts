@@ -13,11 +13,16 @@ export const syncPeriodMs = 45_000;
 export interface OfflineSyncState {
   syncing: boolean;
   pendingTotal: number;
+  refusedTotal: number;
   syncError: string | undefined;
   sync: OfflineSync;
 }
 
-/** One synchroniser per screen: at start (after the first frame) and every 45 s until left. */
+/**
+ * The marker's view of the device queue: a run at start (after the first frame), every 45 s
+ * until left, and the worker download when the marker opens. Runs of every screen share the
+ * store's one run at a time.
+ */
 export function useOfflineSync(
   auth: AuthState,
   service: AttendanceService,
@@ -27,6 +32,7 @@ export function useOfflineSync(
   const mounted = useMounted();
   const [syncing, setSyncing] = useState(false);
   const [pendingTotal, setPendingTotal] = useState(0);
+  const [refusedTotal, setRefusedTotal] = useState(0);
   const [syncError, setSyncError] = useState<string>();
   const [sync] = useState(
     () =>
@@ -41,6 +47,7 @@ export function useOfflineSync(
           isShown: () => mounted.current,
           setSyncing,
           setPendingTotal,
+          setRefusedTotal,
           setSyncError,
           showMessage: (text) => messageBar.show(text),
         },
@@ -50,9 +57,14 @@ export function useOfflineSync(
   useEffect(() => {
     void sync.refreshOfflineState();
     void sync.syncOfflineData();
-    const timer = setInterval(() => void sync.syncOfflineData(true), syncPeriodMs);
+    void (async () => {
+      const projectId = auth.selectedProject?.projectId;
+      const token = await auth.ensureValidToken().catch(() => undefined);
+      if (projectId !== undefined && token) await sync.refreshWorkersIfDue(projectId, token);
+    })();
+    const timer = setInterval(() => void sync.syncOfflineData({ silent: true }), syncPeriodMs);
     return () => clearInterval(timer);
-  }, [sync]);
+  }, [sync, auth]);
 
-  return { syncing, pendingTotal, syncError, sync };
+  return { syncing, pendingTotal, refusedTotal, syncError, sync };
 }

@@ -9,6 +9,7 @@ import type { AuthState } from '@/backend/auth/auth-state';
 import type { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
 import type { OfflineSync } from '@/backend/local/offline-sync';
 import { pushPage } from '@/nav/navigation';
+import { useMessageBar } from '@/ui/components/message-bar';
 import { useBusyAction } from '@/ui/hooks/use-busy-action';
 import { useMounted } from '@/ui/hooks/use-mounted';
 
@@ -35,11 +36,14 @@ export function useRegistrationFlow(
   sync: OfflineSync,
 ) {
   const mounted = useMounted();
+  const messageBar = useMessageBar();
   const [processing, setProcessing] = useState(false);
   const [statusMessage, setStatusMessage] = useState<string>();
   const [last, setLast] = useState<LastRegistration>();
 
   const flow = useBusyAction(async (mode: AttendanceMode) => {
+    // The last worker's message must not land on this worker's pages.
+    messageBar.dismiss();
     const project = auth.selectedProject;
     const token = await flowToken(auth);
     if (!mounted.current) return;
@@ -65,7 +69,7 @@ export function useRegistrationFlow(
       setStatusMessage(registrationStatusMessage(mode));
     }
     void sync.refreshOfflineState();
-    void sync.syncOfflineData(true);
+    void sync.syncOfflineData({ silent: true });
   });
 
   return { start: flow.run, processing, statusMessage, last };

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AuthStateProvider } from '@/backend/auth/auth-context';
 import type { AuthState } from '@/backend/auth/auth-state';
 import { urlLauncher } from '@/platform/url-launcher';
+import * as kioskExit from '@/screens/attendance-marker/kiosk-exit';
 import { aProjectRole as aRole, aUserProfile } from '@/test-support/builders';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 
@@ -15,6 +16,13 @@ jest.mock('@/ui/components/message-bar', () => ({
   useMessageBar: () => ({ show: mockShowMessage }),
 }));
 jest.mock('@/nav/navigation', () => ({ pushPage: jest.fn() }));
+// The PIN pages are the marker's own; here they answer at once.
+jest.mock('@/screens/attendance-marker/kiosk-exit', () => ({
+  createKioskPin: jest.fn(async () => true),
+  confirmKioskExit: jest.fn(async () => true),
+  kioskPin: { clear: jest.fn(async () => undefined) },
+}));
+const mockKioskExit = jest.mocked(kioskExit);
 
 const showMessage = mockShowMessage;
 const open = urlLauncher.open as jest.Mock;
@@ -109,11 +117,25 @@ describe('toggleMarkerMode', () => {
     expect(settings.current.markerBusy).toBe(false);
   });
 
-  it('disables without any project', async () => {
+  it('disables without any project once the PIN was given, and forgets the PIN', async () => {
     const { configure, settings } = await aToggle([]);
     await act(() => settings.current.toggleMarkerMode(false));
+    expect(mockKioskExit.confirmKioskExit).toHaveBeenCalledTimes(1);
     expect(configure).toHaveBeenCalledWith(false, undefined);
+    expect(mockKioskExit.kioskPin.clear).toHaveBeenCalledTimes(1);
     expect(showMessage).toHaveBeenCalledWith('Modo marcador desactivado.');
+  });
+
+  it.each([
+    [true, 'createKioskPin'],
+    [false, 'confirmKioskExit'],
+  ] as const)('changes nothing when the PIN page is left (enable %s)', async (enable, step) => {
+    mockKioskExit[step].mockResolvedValueOnce(false);
+    const { configure, settings } = await aToggle(undefined, 1);
+    await act(() => settings.current.toggleMarkerMode(enable));
+    expect(configure).not.toHaveBeenCalled();
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(settings.current.markerBusy).toBe(false);
   });
 
   it('ignores a second tap while busy and shows nothing when storing fails', async () => {

@@ -4,6 +4,7 @@ import { supportEmail } from '@/app/app-settings';
 import { launchURL } from '@/app/launch-url';
 import type { ProjectRole } from '@/backend/api/auth-service';
 import { useAuthState } from '@/backend/auth/auth-context';
+import { confirmKioskExit, createKioskPin, kioskPin } from '@/screens/attendance-marker/kiosk-exit';
 import { showWelcomeTourDialog } from '@/screens/welcome-tour/show-welcome-tour';
 import { useMessageBar } from '@/ui/components/message-bar';
 import { useBusyAction } from '@/ui/hooks/use-busy-action';
@@ -31,13 +32,22 @@ export function useSettings() {
   const fallback = defaultMarkerProjectId(auth);
   if (markerProjectId === undefined && fallback !== undefined) setMarkerProjectId(fallback);
 
-  // A failure while storing is not shown: the controls simply become usable again.
-  const storeMarkerMode = useBusyAction((enable: boolean, role?: ProjectRole) =>
-    auth.configureMarkerMode(enable, role).then(
-      () => true,
-      () => false,
-    ),
-  );
+  // Enabling first sets the kiosk PIN (typed twice); disabling first asks for it. A cancelled
+  // PIN changes nothing; a failure while storing is not shown: the controls become usable again.
+  const storeMarkerMode = useBusyAction(async (enable: boolean, role?: ProjectRole) => {
+    const allowed = enable
+      ? await createKioskPin()
+      : await confirmKioskExit(auth, 'Para desactivar el modo marcador.');
+    if (!allowed) return false;
+    try {
+      await auth.configureMarkerMode(enable, role);
+    } catch {
+      return false;
+    }
+    // A device that is no kiosk keeps no PIN.
+    if (!enable) await kioskPin.clear().catch(() => undefined);
+    return true;
+  });
 
   // A failed launch carries the address and the platform's reason; it is not shown either.
   const launchFeedback = useBusyAction(async () => {
