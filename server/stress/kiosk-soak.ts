@@ -5,8 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ApiConfig } from '@/backend/api/api-config';
-import { apiDate, apiTime } from '@/backend/api/api-dates';
-import type { Fetch } from '@/backend/api/api-request';
+import { apiDate, apiTime, type Fetch } from '@/backend/api/api-request';
 import {
   AttendanceService,
   type AttendanceMode,
@@ -24,7 +23,7 @@ import { sqlite, type Sqlite } from '@/platform/sqlite';
 import { jpegPhoto } from '@/test-support/jpeg';
 
 import { json, token as signInToken } from './http';
-import type { Figure, Scale } from './figure';
+import { atMost, figure, shown, type Figure, type Scale } from './figure';
 import { seededRandom, soakSeed, type SeededRandom } from './seeded-random';
 import { startServer, withDataDir, type ServerProcess } from './server-process';
 
@@ -651,31 +650,12 @@ export async function kioskSoak(scale: Scale): Promise<Figure[]> {
       `${t.faults} faults, ${t.serverKills} server kills, ${t.appDeaths} app deaths, ` +
       `${t.remounts} remounts, ${t.notMade} walked away, ${t.unconfirmed} unconfirmed`,
   );
-  const zero = (key: string, name: string, value: number, unit = 'punches'): Figure => ({
-    key,
-    name: `kiosk soak: ${name}`,
-    value,
-    unit,
-    goal: '0',
-    met: value === 0,
-  });
+  const zero = (key: string, name: string, value: number, unit = 'punches') =>
+    figure(key, `kiosk soak: ${name}`, value, unit, atMost(0));
+  const allMade = { text: `${t.made}, all made`, met: (held: number) => held === t.made };
   return [
-    {
-      key: 'soakMade',
-      name: 'kiosk soak: punches made',
-      value: t.made,
-      unit: 'punches',
-      goal: '',
-      met: true,
-    },
-    {
-      key: 'soakHeld',
-      name: 'kiosk soak: held by the server',
-      value: t.held,
-      unit: 'punches',
-      goal: `${t.made}, all made`,
-      met: t.held === t.made,
-    },
+    figure('soakMade', 'kiosk soak: punches made', t.made, 'punches', shown),
+    figure('soakHeld', 'kiosk soak: held by the server', t.held, 'punches', allMade),
     zero('soakLost', 'lost', t.lost),
     zero('soakDuplicated', 'duplicated', t.duplicated),
     zero('soakRefused', 'refused', t.refused),
