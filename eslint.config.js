@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const reactNative = require('eslint-plugin-react-native');
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/test-support/**'];
 
@@ -50,17 +51,43 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are the theme's named ones: no colour literal in a style, no hex code outside the theme.
+    files: ['src/**'],
+    ignores: [...tests, 'src/ui/theme/**'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-color-literals': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Name the colour in src/ui/theme and use it from there.',
+        },
+      ],
+    },
+  },
+  {
     // Case tables pass one argument per column.
     files: tests,
     rules: { 'max-params': 'off' },
   },
   {
-    // The kit and the back end know nothing of screens, navigation or the shell.
-    files: ['src/ui/components/**', 'src/backend/**'],
+    // The kit knows nothing of screens, navigation, the shell or the session.
+    files: ['src/ui/components/**'],
     rules: {
       'no-restricted-imports': forbid(
-        ['@/screens/*', '@/nav/*', '@/ui/shell/*'],
-        'The component kit and the back end must not depend on screens, navigation or the shell.',
+        ['@/screens/*', '@/nav/*', '@/ui/shell/*', '@/backend/*'],
+        'The component kit must not depend on screens, navigation, the shell or the back end.',
+      ),
+    },
+  },
+  {
+    // The back end knows nothing of screens, navigation or anything drawn.
+    files: ['src/backend/**'],
+    rules: {
+      'no-restricted-imports': forbid(
+        ['@/screens/*', '@/nav/*', '@/ui/*'],
+        'The back end must not depend on screens, navigation or the UI.',
       ),
     },
   },

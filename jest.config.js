@@ -21,7 +21,7 @@ module.exports = {
       // Plain TypeScript against real SQLite, real HTTP and the node halves of the platform layer.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,server,scripts}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,server,scripts,bench}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       haste: { defaultPlatform: 'node', platforms: ['node'] },
       // babel-preset-expo turns EXPO_PUBLIC_ variables into an import of this ESM module;

@@ -5,9 +5,10 @@ import { Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ApiConfig } from '@/backend/api/api-config';
 import { AuthStateProvider } from '@/backend/auth/auth-context';
-import type { AssignmentInputs } from '@/screens/register-tareo/assignment-rules';
-import { CrewAssignmentPage } from '@/screens/register-tareo/components/crew-assignment-page';
+import type { AssignmentInputs } from '@/screens/register-tareo/assignment/assignment-rules';
+import { CrewAssignmentPage } from '@/screens/register-tareo/assignment/crew-assignment-page';
 import { aCrew, aCrewMember, anAttendanceRecord, aPlanPartida } from '@/test-support/builders';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 import { AppTheme } from '@/ui/theme/app-theme';
@@ -16,9 +17,10 @@ import { median } from './bench-row';
 
 const mockRowDrawings = new Map<number, number>();
 // The avatar is drawn once per row drawing: counting it counts the rows that redrew.
-jest.mock('@/screens/register-tareo/components/member-avatar', () => ({
-  MemberAvatar: ({ member }: { member: { id: number } }) => {
-    mockRowDrawings.set(member.id, (mockRowDrawings.get(member.id) ?? 0) + 1);
+jest.mock('@/ui/components/member-avatar', () => ({
+  MemberAvatar: ({ name }: { name: string }) => {
+    const id = Number(name.replace('Persona', ''));
+    mockRowDrawings.set(id, (mockRowDrawings.get(id) ?? 0) + 1);
     return null;
   },
 }));
@@ -38,6 +40,8 @@ const inputs: AssignmentInputs = {
 };
 
 it('measures a stepper tap on a crew of 120', async () => {
+  // The photo addresses are built, never fetched: the avatar is a stand-in.
+  jest.spyOn(ApiConfig, 'shared', 'get').mockReturnValue(new ApiConfig('http://127.0.0.1:9'));
   const commits: number[] = [];
   const frame = { x: 0, y: 0, width: 1280, height: 4000 };
   render(

@@ -5,7 +5,31 @@ export interface BenchRow {
   name: string;
   value: number;
   unit: string;
+  /** "≤ 100 ms", "≥ 0.5", "0": checked against the value; other text needs `met`. */
   goal?: string;
+  /** Whether a goal that is not a number was met. */
+  met?: boolean;
+}
+
+/** Whether the row meets its goal; rows without a goal always do. */
+export function meetsGoal(row: BenchRow): boolean {
+  if (row.met !== undefined) return row.met;
+  if (row.goal === undefined) return true;
+  const found = /^(≤|≥|<|>)?\s*(-?[\d.]+)/.exec(row.goal);
+  if (!found) throw new Error(`goal "${row.goal}" of "${row.name}" is not a number: set met`);
+  const bound = Number(found[2]);
+  switch (found[1]) {
+    case '≤':
+      return row.value <= bound;
+    case '≥':
+      return row.value >= bound;
+    case '<':
+      return row.value < bound;
+    case '>':
+      return row.value > bound;
+    default:
+      return row.value === bound;
+  }
 }
 
 export function median(values: number[]): number {

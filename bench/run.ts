@@ -1,12 +1,14 @@
 import * as assignmentTap from './assignment-tap.bench';
-import type { BenchRow } from './bench-row';
+import { meetsGoal, type BenchRow } from './bench-row';
 import * as listTimesheetsParse from './list-timesheets-parse.bench';
 import * as offlineStore from './offline-store.bench';
 import * as offlineSync from './offline-sync.bench';
+import * as planWire from './plan-wire.bench';
 import * as punchLatency from './punch-latency.bench';
 import * as registerTareo from './register-tareo.bench';
 import * as server from './server.bench';
 import * as serverScale from './server-scale.bench';
+import * as tareoBrowser from './tareo-browser.bench';
 import * as webStart from './web-start';
 
 const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
@@ -15,10 +17,12 @@ const benches: { name: string; run(): Promise<BenchRow[]> }[] = [
   { name: 'punch-latency', ...punchLatency },
   { name: 'list-timesheets-parse', ...listTimesheetsParse },
   { name: 'server', ...server },
+  { name: 'plan-wire', ...planWire },
   { name: 'server-scale', ...serverScale },
   { name: 'register-tareo', ...registerTareo },
   { name: 'assignment-tap', ...assignmentTap },
   { name: 'web-start', ...webStart },
+  { name: 'tareo-browser', ...tareoBrowser },
 ];
 
 function formatValue(value: number): string {
@@ -28,9 +32,16 @@ function formatValue(value: number): string {
 async function main(): Promise<void> {
   const rows: BenchRow[] = [];
   for (const bench of benches) rows.push(...(await bench.run()));
+  const missed = rows.filter((r) => !meetsGoal(r));
   const table = [
-    ['name', 'value', 'unit', 'goal'],
-    ...rows.map((r) => [r.name, formatValue(r.value), r.unit, r.goal ?? '']),
+    ['name', 'value', 'unit', 'goal', ''],
+    ...rows.map((r) => [
+      r.name,
+      formatValue(r.value),
+      r.unit,
+      r.goal ?? '',
+      meetsGoal(r) ? '' : 'MISSED',
+    ]),
   ];
   const widths = table[0].map((_, c) => Math.max(...table.map((line) => line[c].length)));
   for (const line of table) {
@@ -40,6 +51,10 @@ async function main(): Promise<void> {
         .join(' | ')
         .trimEnd(),
     );
+  }
+  if (missed.length > 0) {
+    console.error(`${missed.length} goal(s) missed: ${missed.map((r) => r.name).join('; ')}`);
+    process.exitCode = 1;
   }
 }
 

@@ -8,6 +8,7 @@ import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { seedDemo } from '../server/src/demo/seed';
 import { addDays, localDay } from '../server/src/http/dates';
+import { aJpeg } from '../server/test/photo-bytes';
 
 import type { BenchRow } from './bench-row';
 import { fillDay } from './busy-day';
@@ -87,8 +88,7 @@ export async function run(): Promise<BenchRow[]> {
       .where('active', '=', 1)
       .orderBy('id')
       .execute();
-    const photo = new Uint8Array(randomBytes(photoBytes));
-    photo.set([0xff, 0xd8]); // a JPEG by its first bytes
+    const photo = new Uint8Array(aJpeg(photoBytes));
     const uploadMs = await timed(uploads, async (i) => {
       // Distinct worker and day for every upload, so each one stores a new record and photo.
       const form = new FormData();

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,10 +11,10 @@ import { seedDemo } from '../server/src/demo/seed';
 import { localDay } from '../server/src/http/dates';
 
 import { median, type BenchRow } from './bench-row';
+import { executablePath, fast3g, throttleCpu } from './browser-page';
+import { webBuilds } from './web-builds';
 
-const contexts = 9;
-const repoRoot = path.resolve(__dirname, '..');
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const contexts = Number(process.env.KORVAN_BENCH_ROUNDS ?? 9);
 
 interface Build {
   dir: string;
@@ -32,12 +31,9 @@ interface StartSample {
 /** The ready condition, evaluated in the page on every frame from the first script on. */
 type Probe = 'login' | 'text';
 
-function exportWeb(outDir: string, entry?: string): void {
-  execFileSync('bash', ['scripts/export-web.sh', outDir], {
-    cwd: repoRoot,
-    stdio: 'ignore',
-    env: { ...process.env, ...(entry ? { KORVAN_ENTRY: entry } : {}) },
-  });
+/** A phone on a site's network: CPU ×4 and Fast 3G. */
+interface Conditions {
+  field: boolean;
 }
 
 async function serve(
@@ -82,10 +78,20 @@ function probeScript(probe: Probe): string {
   })();`;
 }
 
-async function sample(browser: Browser, url: string, probe: Probe): Promise<StartSample> {
+async function sample(
+  browser: Browser,
+  url: string,
+  probe: Probe,
+  conditions: Conditions = { field: false },
+): Promise<StartSample> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
+    if (conditions.field) {
+      const cdp = await context.newCDPSession(page);
+      await throttleCpu(cdp, 4);
+      await fast3g(cdp);
+    }
     await page.addInitScript({ content: probeScript(probe) });
     let ready = false;
     const scripts: string[] = [];
@@ -144,11 +150,7 @@ const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
  * same run and served by the same server: fresh browser contexts, medians.
  */
 export async function run(): Promise<BenchRow[]> {
-  const outRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-export-'));
-  const korvanDir = path.join(outRoot, 'korvan');
-  const bareDir = path.join(outRoot, 'bare');
-  exportWeb(korvanDir);
-  exportWeb(bareDir, 'bare');
+  const { korvan: korvanDir, bare: bareDir } = webBuilds();
   const korvanServer = await serve(korvanDir, true);
   const bareServer = await serve(bareDir, false);
   const browser = await chromium.launch({ executablePath, args: ['--disable-dev-shm-usage'] });
@@ -164,8 +166,17 @@ export async function run(): Promise<BenchRow[]> {
       korvanSamples.push(await sample(browser, korvan.url, 'login'));
       bareSamples.push(await sample(browser, bare.url, 'text'));
     }
+    const field = { field: true };
+    const korvanField: number[] = [];
+    const bareField: number[] = [];
+    for (let i = 0; i < contexts; i++) {
+      korvanField.push((await sample(browser, korvan.url, 'login', field)).ms);
+      bareField.push((await sample(browser, bare.url, 'text', field)).ms);
+    }
     const korvanMs = median(korvanSamples.map((s) => s.ms));
     const bareMs = median(bareSamples.map((s) => s.ms));
+    const korvanFieldMs = median(korvanField);
+    const bareFieldMs = median(bareField);
     const korvanJs = fileBytes(korvan, korvanSamples[0].scripts);
     const bareJs = fileBytes(bare, bareSamples[0].scripts);
     const wholeBuild = fileBytes(korvan, allScripts(korvanDir));
@@ -181,6 +192,22 @@ export async function run(): Promise<BenchRow[]> {
         value: ratio(korvanMs, bareMs),
         unit: '×',
         goal: '≤ 2',
+      },
+      {
+        name: 'web start, CPU ×4 + Fast 3G: to an interactive login',
+        value: Math.round(korvanFieldMs),
+        unit: 'ms',
+      },
+      {
+        name: 'web start, CPU ×4 + Fast 3G: bare page',
+        value: Math.round(bareFieldMs),
+        unit: 'ms',
+      },
+      {
+        name: 'web start, CPU ×4 + Fast 3G: ratio to the bare page',
+        value: ratio(korvanFieldMs, bareFieldMs),
+        unit: '×',
+        goal: '≤ 2.5',
       },
       { name: 'web start: script before login, minified', value: kb(korvanJs.raw), unit: 'KB' },
       { name: 'web start: script before login, gzip', value: kb(korvanJs.gzip), unit: 'KB' },
@@ -208,12 +235,12 @@ export async function run(): Promise<BenchRow[]> {
         value: kb(fontBytes),
         unit: 'KB',
         goal: 'WOFF2 subsets, no icon font',
+        met: iconFonts === 0 && fonts.every((f) => f.endsWith('.woff2')),
       },
     ];
   } finally {
     await browser.close();
     await korvanServer.close();
     await bareServer.close();
-    fs.rmSync(outRoot, { recursive: true, force: true });
   }
 }

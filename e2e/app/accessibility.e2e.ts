@@ -5,10 +5,13 @@ import {
   mainProject,
   openSection,
   pageHeader,
+  atRest,
   shot,
   signIn,
   signInToMenu,
 } from '../support/korvan-app';
+import { dniDialog, openKiosk } from '../support/marker-kiosk';
+import { type PrivateServer, startPrivateServer } from '../support/private-server';
 
 const controlRoles = 'button|menuitem|textbox|link|checkbox|switch|combobox|tab|slider';
 const controlLine = new RegExp(`^\\s*- (${controlRoles})(?: "((?:[^"\\\\]|\\\\.)*)")?`);
@@ -126,8 +129,8 @@ test.describe('with the keyboard alone', () => {
   /** Presses a key and checks where the focus went. */
   async function press(page: Page, key: string) {
     await page.keyboard.press(key);
-    // Drawers and dialogs slide in 0.3 s after Enter or Escape; the focus is judged at rest.
-    await page.waitForTimeout(key.endsWith('Tab') ? 60 : 400);
+    // Drawers and dialogs slide in after Enter or Escape; the focus is judged at rest.
+    await atRest(page);
     expect(await page.evaluate(focusFault), `after ${key}`).toBe('');
   }
 
@@ -228,5 +231,34 @@ test.describe('with the keyboard alone', () => {
     await expect(pageHeader(page, 'Panel principal')).toBeVisible();
     // Nothing on the way signed the user out.
     await expect(page.getByRole('button', { name: 'Cuenta' })).toBeVisible();
+  });
+
+  test.describe('on the attendance marker', () => {
+    let server: PrivateServer;
+    test.beforeEach(async () => {
+      server = await startPrivateServer();
+    });
+    test.afterEach(async () => {
+      await server.stop();
+    });
+
+    test('the DNI keypad holds the focus until it is closed', async ({ page }, testInfo) => {
+      await openKiosk(page, server.url);
+      await tabTo(page, 'Ingreso');
+      await press(page, 'Enter');
+      await expect(dniDialog(page)).toBeVisible();
+      // Round the close button and the keypad; the disabled "Continuar a cámara" is no stop.
+      expect(await cycle(page, 'Cerrar')).toEqual([
+        ...'123456789'.split(''),
+        'Borrar todo',
+        '0',
+        'Borrar',
+      ]);
+      await shot(page, testInfo, 'keyboard-dni');
+      await press(page, 'Shift+Tab');
+      await press(page, 'Escape');
+      await expect(dniDialog(page)).toHaveCount(0);
+      expect(await focusedName(page)).toBe('Ingreso');
+    });
   });
 });

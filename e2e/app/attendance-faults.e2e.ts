@@ -136,7 +136,8 @@ test('offline: cached workers are known, three punches wait, a reload keeps them
   for (const dni of workers) await cacheWorker(page, dni);
 
   await context.setOffline(true);
-  await typeDni(page, 'Ingreso', kioskDni(7));
+  // A DNI of no worker of the project: the cache (downloaded when the marker opened) lacks it.
+  await typeDni(page, 'Ingreso', '12345678');
   await expect(
     dniDialog(page).getByText('Sin conexión y DNI no encontrado en este dispositivo'),
   ).toBeVisible();
@@ -168,7 +169,7 @@ test('offline: cached workers are known, three punches wait, a reload keeps them
   expect(stored.map((r) => r.dni)).toEqual(workers);
 });
 
-test('one of three refused: two sent, one waits with the message and goes with the next run', async ({
+test('one of three refused: two sent, one kept apart with the message and sent by the next "Sincronizar"', async ({
   page,
   context,
   request,
@@ -191,7 +192,7 @@ test('one of three refused: two sent, one waits with the message and goes with t
   });
   await pendingBanner(page).getByRole('button', { name: 'Sincronizar' }).click();
   await expect(page.getByText('2 asistencia(s) sincronizada(s).')).toBeVisible();
-  await expect(pendingBanner(page)).toContainText('1 asistencia(s) pendiente(s) de sincronizar');
+  await expect(pendingBanner(page)).toContainText('1 registro rechazado');
   await expect(pendingBanner(page)).toContainText('Trabajador en revisión');
 
   await pendingBanner(page).getByRole('button', { name: 'Sincronizar' }).click();

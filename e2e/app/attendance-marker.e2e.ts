@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openSection, pageHeader, shot } from '../support/korvan-app';
+import { openSection, pageHeader, shot, twoFrames } from '../support/korvan-app';
 import {
   armFault,
   backOnMarker,
@@ -83,6 +83,9 @@ test('the keypad takes a physical keyboard and shows only the newest lookup', as
   await expect(dniDialog(page).getByText('Registrar salida')).toBeVisible();
   // A slow answer for the first DNI: it must not show once the DNI has changed.
   await armFault(request, server.url, { path: '/api/persons', kind: 'delay', delayMs: 1500 });
+  const firstAnswer = page.waitForResponse(
+    (response) => response.url().includes('/api/persons') && response.url().includes('q=70000004'),
+  );
   await page.keyboard.type('70000004');
   await expect(dniDialog(page).getByText('Validando DNI...')).toBeVisible();
   await shot(page, testInfo, 'dni-validating');
@@ -91,7 +94,8 @@ test('the keypad takes a physical keyboard and shows only the newest lookup', as
   await page.keyboard.type('5');
   await expect(page.getByTestId('worker-identity-card')).toContainText('Marisol Huanca Tito 5');
   // The first lookup answers after the second: the card stays on the newer worker.
-  await page.waitForTimeout(1700);
+  await firstAnswer;
+  await twoFrames(page);
   await expect(page.getByTestId('worker-identity-card')).toContainText('DNI 70000005');
 
   await page.keyboard.type('9');
@@ -113,13 +117,21 @@ test('leaving the camera with back releases it and records nothing', async ({ pa
   await page.addInitScript(() => {
     // Every stream the page opens, to see that each one is stopped again.
     const streams: MediaStream[] = [];
-    (window as unknown as { openedStreams: MediaStream[] }).openedStreams = streams;
+    const probe = window as unknown as { openedStreams: MediaStream[]; streamRequests: number[] };
+    probe.openedStreams = streams;
+    // Requests made and requests answered (with a stream or a refusal).
+    probe.streamRequests = [0, 0];
     const devices = navigator.mediaDevices;
     const open = devices.getUserMedia.bind(devices);
     devices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
+      probe.streamRequests[0] += 1;
+      try {
+        const stream = await open(constraints);
+        streams.push(stream);
+        return stream;
+      } finally {
+        probe.streamRequests[1] += 1;
+      }
     };
   });
   const liveTracks = () =>
@@ -143,15 +155,28 @@ test('leaving the camera with back releases it and records nothing', async ({ pa
   expect(await server.attendanceOf(kioskProjectId)).toEqual([]);
 
   // Left by the browser's back action while the camera is still starting.
+  const streamsAsked = () =>
+    page.evaluate(() => {
+      const [asked, answered] = (window as unknown as { streamRequests: number[] }).streamRequests;
+      return { asked, answered };
+    });
+  const before = (await streamsAsked()).asked;
   await typeDni(page, 'Ingreso', kioskDni(6));
   await continueButton(page).click();
   await page.goBack();
   await expect(page.getByTestId('embedded-camera-page')).toHaveCount(0);
-  await page.waitForTimeout(1000);
+  // The camera check asks for a stream even when the page has gone: wait for its answer.
+  await expect
+    .poll(async () => {
+      const { asked, answered } = await streamsAsked();
+      return asked > before && answered === asked;
+    })
+    .toBe(true);
+  await twoFrames(page);
   expect(await liveTracks()).toBe(0);
 });
 
-test('the two actions stand side by side from 640 wide and the screen stays awake', async ({
+test('the clock and the actions grow with the screen, side by side from 640 wide, and the screen stays awake', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -170,22 +195,37 @@ test('the two actions stand side by side from 640 wide and the screen stays awak
   await openKiosk(page, server.url);
   await expect.poll(wakeLog).toEqual(['request']);
 
-  const clockFont = await page
-    .getByTestId('marker-clock')
-    .evaluate((clock) => [getComputedStyle(clock).fontSize, getComputedStyle(clock).textAlign]);
-  expect(clockFont).toEqual(
-    page.viewportSize()!.width < 640 ? ['50px', 'left'] : ['72px', 'center'],
-  );
+  const clock = page.getByTestId('marker-clock');
+  const [fontSize, textAlign] = await clock.evaluate((node) => [
+    parseFloat(getComputedStyle(node).fontSize),
+    getComputedStyle(node).textAlign,
+  ]);
+  const viewport = page.viewportSize()!;
+  if (viewport.width < 640) {
+    expect(textAlign).toBe('left');
+    expect(fontSize).toBeGreaterThanOrEqual(50);
+  } else {
+    expect(textAlign).toBe('center');
+    expect(fontSize).toBeGreaterThanOrEqual(100);
+  }
+  // The time fills the card's width without wrapping.
+  const clockBox = (await clock.boundingBox())!;
+  expect(clockBox.height).toBeLessThan(fontSize * 1.5);
 
   const ingreso = page.getByRole('button', { name: 'Ingreso', exact: true });
   const salida = page.getByRole('button', { name: 'Salida', exact: true });
   const [a, b] = [await ingreso.boundingBox(), await salida.boundingBox()];
-  expect(a!.height).toBeCloseTo(126, 0);
-  const viewport = page.viewportSize()!;
-  if (viewport.width < 640) expect(b!.y).toBeGreaterThanOrEqual(a!.y + a!.height + 10 - 1);
-  else {
+  if (viewport.width < 640) {
+    expect(a!.height).toBeCloseTo(126, 0);
+    expect(b!.y).toBeGreaterThanOrEqual(a!.y + a!.height + 10 - 1);
+  } else {
+    expect(a!.height).toBeGreaterThan(126);
     expect(b!.y).toBeCloseTo(a!.y, 0);
     expect(b!.width).toBeCloseTo(a!.width, 0);
+  }
+  // Nothing of the marker hides below the first screen on a kiosk tablet.
+  if (viewport.height >= 1200) {
+    expect(a!.y + a!.height).toBeLessThanOrEqual(viewport.height);
   }
 
   await openSection(page, 'Configuración');

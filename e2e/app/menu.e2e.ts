@@ -8,6 +8,7 @@ import {
   signIn,
   signInToMenu,
   skipTour,
+  twoFrames,
 } from '../support/korvan-app';
 
 const tiles = ['Registrar tareo', 'Mi cuadrilla', 'Configurar marcador'];
@@ -111,8 +112,8 @@ test.describe('menu', () => {
     await page.reload();
     await page.getByRole('button', { name: mainProject }).click();
     await expect(pageHeader(page, 'Panel principal')).toBeVisible();
-    // Give the end-of-frame check its chance before looking.
-    await page.waitForTimeout(500);
+    // The menu checks for the tour after its first frame: look once that frame has passed.
+    await twoFrames(page);
     await expect(page.getByText(tour)).toHaveCount(0);
   });
 

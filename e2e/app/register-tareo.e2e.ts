@@ -153,6 +153,27 @@ test.describe('register tareo on the demo data', () => {
     }
   });
 
+  test('opened again in the session, the plan is asked for with its tag and reused', async ({
+    page,
+  }) => {
+    const plans: { status: number; tag?: string }[] = [];
+    page.on('response', (response) => {
+      if (!response.url().endsWith('/api/plan/structure')) return;
+      plans.push({ status: response.status(), tag: response.request().headers()['if-none-match'] });
+    });
+    await openRegisterTareo(page);
+    await expect(page.getByRole('button', { name: crewName, exact: true })).toBeVisible();
+    await openSection(page, 'Dashboard');
+    await expect(pageHeader(page, 'Panel principal')).toBeVisible();
+    await openSection(page, 'Registro de tareo');
+    await confirmCrew(page);
+    await expect(page.getByText(/^\d+ partidas disponibles$/)).toBeVisible();
+    expect(plans).toEqual([
+      { status: 200, tag: undefined },
+      { status: 304, tag: expect.stringMatching(/^"plan-\d+-[0-9a-f]+"$/) },
+    ]);
+  });
+
   test('Plan grande lists its thousands of partidas and a crew of 120', async ({
     page,
   }, testInfo) => {

@@ -67,6 +67,50 @@ test.describe('served files', () => {
     await signInToMenu(page);
     expect(fetched.some((p) => p.includes('signed-in-screens'))).toBe(true);
   });
+
+  test("wait for the login's own faces only and draw the login with them", async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font')
+        fonts.push(path.basename(new URL(request.url()).pathname));
+    });
+    await page.goto('/');
+    await expect(loginHeading(page)).toBeVisible();
+    const preloaded = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('link[rel="preload"][as="font"]'), (link) =>
+        (link as HTMLLinkElement).href.replace(/^.*\//, '').replace(/\.[0-9a-f]{32}\.woff2$/, ''),
+      ).sort(),
+    );
+    const loginFaces = [
+      'ibm-plex-sans-latin-400-normal',
+      'ibm-plex-sans-latin-500-normal',
+      'ibm-plex-sans-latin-600-normal',
+      'manrope-latin-600-normal',
+      'manrope-latin-700-normal',
+      'manrope-latin-800-normal',
+    ];
+    expect(preloaded).toEqual(loginFaces);
+    const drawnWith = await page.evaluate(() => {
+      const families = new Set<string>();
+      for (const node of Array.from(document.querySelectorAll('#root *'))) {
+        const text = Array.from(node.childNodes).some(
+          (child: ChildNode) => child.nodeType === 3 && !!child.textContent?.trim(),
+        );
+        if (text || node.tagName === 'INPUT') families.add(getComputedStyle(node).fontFamily);
+      }
+      return [...families].sort();
+    });
+    expect(drawnWith).toEqual([
+      'IBMPlexSans_400Regular',
+      'IBMPlexSans_500Medium',
+      'IBMPlexSans_600SemiBold',
+      'Manrope_600SemiBold',
+      'Manrope_700Bold',
+      'Manrope_800ExtraBold',
+    ]);
+    // The other faces come after the first frame.
+    await expect.poll(() => fonts.length).toBe(11);
+  });
 });
 
 test('every icon of the Menu is drawn with a box of its own', async ({ page }, testInfo) => {

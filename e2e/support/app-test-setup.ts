@@ -8,13 +8,21 @@ type WebServer = Extract<NonNullable<PlaywrightTestConfig['webServer']>, { comma
 
 const appURL = `http://127.0.0.1:${appPort}`;
 
-/** The app's browser tests at a phone and a wide viewport, against the reference server. */
+/**
+ * The app's browser tests at a phone and a wide viewport, against the reference server; the
+ * attendance kiosk's also on a tablet standing upright, as kiosks are mounted.
+ */
 export const appProjects: NonNullable<PlaywrightTestConfig['projects']> = [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'wide', viewport: { width: 1280, height: 800 } },
-].map(({ name, viewport }) => ({
+  { name: 'phone', viewport: { width: 390, height: 844 }, testMatch: /e2e\/app\/.*\.e2e\.ts$/ },
+  {
+    name: 'tablet',
+    viewport: { width: 800, height: 1280 },
+    testMatch: /e2e\/app\/attendance-.*\.e2e\.ts$/,
+  },
+  { name: 'wide', viewport: { width: 1280, height: 800 }, testMatch: /e2e\/app\/.*\.e2e\.ts$/ },
+].map(({ name, viewport, testMatch }) => ({
   name,
-  testMatch: /e2e\/app\/.*\.e2e\.ts$/,
+  testMatch,
   use: { viewport, baseURL: appURL },
 }));
 

@@ -127,3 +127,53 @@ export async function settled(locator: Locator): Promise<void> {
     })
     .toBe(true);
 }
+
+/** Lets two of the page's animation frames pass: what a response set off has been drawn. */
+export async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/**
+ * Waits until the page is at rest: the focused control, whatever is drawn over its middle, and any
+ * open dialog or drawer keep their place and opacity over two animation frames (slides and fades
+ * run frame by frame).
+ */
+export async function atRest(page: Page): Promise<void> {
+  const stillForTwoFrames = () => {
+    const watched = () => {
+      const focused = document.activeElement;
+      const box = focused?.getBoundingClientRect();
+      const over = box
+        ? document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        : null;
+      return [
+        focused,
+        over,
+        ...Array.from(
+          document.querySelectorAll('[aria-modal="true"], nav[aria-label="Secciones"]'),
+        ),
+      ].filter((el): el is Element => el !== null);
+    };
+    const pose = () =>
+      JSON.stringify(
+        watched().map((el) => {
+          const box = el.getBoundingClientRect();
+          let opacity = 1;
+          for (let up: Element | null = el; up; up = up.parentElement) {
+            opacity *= Number(getComputedStyle(up).opacity);
+          }
+          return [el.tagName, box.x, box.y, box.width, box.height, opacity];
+        }),
+      );
+    const before = pose();
+    return new Promise<boolean>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(pose() === before))),
+    );
+  };
+  await expect.poll(() => page.evaluate(stillForTwoFrames), { intervals: [0] }).toBe(true);
+}

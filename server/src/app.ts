@@ -1,16 +1,15 @@
-import rateLimit from '@fastify/rate-limit';
+import compress from '@fastify/compress';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { openPhotos } from './attendance/open-photos';
-import { addressLimitStore } from './auth/address-limit-store';
 import { AttemptCounters } from './auth/attempt-counters';
 import { PasswordGate } from './auth/password-gate';
 import { TokenStore } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openStore } from './db/database';
-import { HttpError } from './http/envelope';
+import { answerClientError, answerFrameworkError } from './http/client-errors';
 import { installErrorHandler } from './http/error-handler';
 import { installFaults } from './http/faults';
 import { bearerGuard } from './http/guards';
@@ -18,13 +17,16 @@ import { planPartidaSchema } from './http/schemas';
 import { installSecurityHeaders } from './http/security-headers';
 import { buildValidator } from './http/validator';
 import { installIsolationHeaders, installWebApp } from './http/web-app';
+import { PlanCache } from './plan/plan-cache';
 import { attendanceRoutes } from './routes/attendance-routes';
 import { authRoutes } from './routes/auth-routes';
 import { crewRoutes } from './routes/crew-routes';
 import { personRoutes } from './routes/person-routes';
 import { projectRoutes } from './routes/project-routes';
+import { punchRoutes } from './routes/punch-routes';
 import { timesheetRoutes } from './routes/timesheet-routes';
 import { userRoutes } from './routes/user-routes';
+import { planRevision, planStructure } from './store/plan-store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -62,7 +64,12 @@ export async function buildServer(
         ? false
         : { level: config.logLevel, serializers: logSerializers, stream: options.logStream },
     bodyLimit: 1024 * 1024,
+    // Behind a reverse proxy every client arrives from its address; only the configured proxies'
+    // X-Forwarded-For is believed, so a client cannot name itself to dodge the limits.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     schemaController: { compilersFactory: { buildValidator } },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     // Slow or silent clients are dropped instead of holding sockets and file descriptors.
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
@@ -94,7 +101,15 @@ export async function buildServer(
       now,
     ),
     photos,
-    passwordGate: new PasswordGate(limits.passwordChecksAtOnce, limits.passwordChecksWaiting),
+    passwordGate: new PasswordGate(
+      limits.passwordChecksAtOnce,
+      limits.passwordChecksWaiting,
+      limits.passwordChecksPerAddress,
+    ),
+    plans: new PlanCache({
+      revision: (projectId) => planRevision(db, projectId),
+      structure: (projectId) => planStructure(db, projectId),
+    }),
     now,
   };
   app.decorate('korvan', ctx);
@@ -112,17 +127,6 @@ export async function buildServer(
   installIsolationHeaders(app);
   installSecurityHeaders(app);
   if (config.faults) installFaults(app);
-  await app.register(rateLimit, {
-    global: false,
-    store: addressLimitStore(counters),
-    // The app's error handler turns this into the usual envelope; Retry-After is already set.
-    errorResponseBuilder: (_request, context) =>
-      new HttpError(
-        429,
-        `Demasiadas solicitudes; intenta de nuevo en ${Math.ceil(context.ttl / 1000)} s`,
-      ),
-  });
-
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
@@ -146,6 +150,12 @@ export async function buildServer(
 
   await app.register(
     async (api) => {
+      // JSON answers over 1 KB go compressed; the web app's files have their own copies on disk.
+      await api.register(compress, {
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+        globalDecompression: false,
+      });
       await api.register(async (open) => authRoutes(open, ctx));
       await api.register(async (secured) => {
         secured.addHook('onRequest', bearerGuard(ctx));
@@ -155,6 +165,7 @@ export async function buildServer(
         await secured.register(async (scope) => timesheetRoutes(scope, ctx));
         await secured.register(async (scope) => personRoutes(scope, ctx));
         await secured.register(async (scope) => attendanceRoutes(scope, ctx));
+        await secured.register(async (scope) => punchRoutes(scope, ctx));
       });
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
     },

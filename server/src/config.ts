@@ -1,4 +1,7 @@
+import net from 'node:net';
 import path from 'node:path';
+
+import { isTimeZone } from './http/dates';
 
 export interface DemoSettings {
   username: string;
@@ -21,6 +24,13 @@ export interface ServerConfig {
   refreshTokenTtlSeconds: number;
   maxPhotoBytes: number;
   limits: ServerLimits;
+  /**
+   * Addresses or CIDR ranges of the reverse proxies in front: only their X-Forwarded-For names the
+   * client. Empty: the connection's own address is the client's.
+   */
+  trustedProxies: string[];
+  /** The zone of a project that names none: "today" and the punch clock are judged in it. */
+  timeZone: string;
   /** Enables the fault-injection routes (loopback clients only). */
   faults: boolean;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
@@ -34,9 +44,13 @@ export interface ServerLimits {
   /** Failed sign-ins of one account name before it must wait for the lockout to pass. */
   loginFailuresPerAccount: number;
   loginLockoutSeconds: number;
+  /** First delay of every sign-in of an account that failed too often from anywhere. */
+  loginDelayMs: number;
   /** Password checks running at once; the rest wait in a queue of bounded length. */
   passwordChecksAtOnce: number;
   passwordChecksWaiting: number;
+  /** Places in that queue (running or waiting) one client address may hold. */
+  passwordChecksPerAddress: number;
   /** Presenting a just-rotated refresh token again within this time answers the same new pair. */
   refreshReuseGraceSeconds: number;
   /** A session ends this long after its sign-in, however often it is renewed. */
@@ -49,12 +63,17 @@ export interface ServerLimits {
   minUploadBytesPerSecond: number;
   uploadGraceSeconds: number;
   uploadsAtOnce: number;
+  /** Of those, how many one account, and one client address, may hold. */
+  uploadsPerAccount: number;
+  uploadsPerAddress: number;
   maxPageSize: number;
   maxTimesheetLines: number;
   maxTimesheetsPerCrewAndDay: number;
   /** Work dates accepted for timesheets and attendance, around the server's today. */
   workDaysBack: number;
   workDaysAhead: number;
+  /** Punches of one worker on one day that stand (not set aside); more get 409. */
+  maxPunchesPerWorkerDay: number;
   /** A punch later than the server's clock by more than this is refused. */
   punchClockSkewMinutes: number;
   dbBusyTimeoutMs: number;
@@ -82,6 +101,34 @@ function intSetting(env: Env, key: string, fallback: number): number {
 function textSetting(env: Env, key: string, fallback: string): string {
   const raw = env[key];
   return raw === undefined || raw.trim() === '' ? fallback : raw;
+}
+
+/** "10.0.0.1, 192.168.0.0/16, ::1": each an IP address or a CIDR range. */
+function proxiesSetting(env: Env): string[] {
+  const entries = textSetting(env, 'KORVAN_TRUSTED_PROXIES', '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (!family || !validBits || extra !== undefined) {
+      throw new Error(`KORVAN_TRUSTED_PROXIES: "${entry}" no es una dirección IP ni un rango CIDR`);
+    }
+  }
+  return entries;
+}
+
+function zoneSetting(env: Env): string {
+  const zone = textSetting(
+    env,
+    'KORVAN_TIME_ZONE',
+    Intl.DateTimeFormat().resolvedOptions().timeZone,
+  );
+  if (!isTimeZone(zone)) throw new Error(`KORVAN_TIME_ZONE: "${zone}" no es una zona horaria`);
+  return zone;
 }
 
 function levelSetting(env: Env): ServerConfig['logLevel'] {
@@ -114,6 +161,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     refreshTokenTtlSeconds: intSetting(env, 'KORVAN_REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600),
     maxPhotoBytes: intSetting(env, 'KORVAN_MAX_PHOTO_BYTES', 8 * 1024 * 1024),
     limits: loadLimits(env),
+    trustedProxies: proxiesSetting(env),
+    timeZone: zoneSetting(env),
     faults: env.KORVAN_FAULTS === '1',
     logLevel: levelSetting(env),
     demo: {
@@ -129,22 +178,28 @@ function loadLimits(env: Env): ServerLimits {
     authAttemptsPerAddressPerMinute: intSetting(env, 'KORVAN_AUTH_ATTEMPTS_PER_MINUTE', 600),
     loginFailuresPerAccount: intSetting(env, 'KORVAN_LOGIN_FAILURES_PER_ACCOUNT', 10),
     loginLockoutSeconds: intSetting(env, 'KORVAN_LOGIN_LOCKOUT_SECONDS', 15 * 60),
+    loginDelayMs: intSetting(env, 'KORVAN_LOGIN_DELAY_MS', 500),
     passwordChecksAtOnce: Math.max(1, intSetting(env, 'KORVAN_PASSWORD_CHECKS_AT_ONCE', 2)),
     passwordChecksWaiting: intSetting(env, 'KORVAN_PASSWORD_CHECKS_WAITING', 64),
+    passwordChecksPerAddress: Math.max(1, intSetting(env, 'KORVAN_PASSWORD_CHECKS_PER_ADDRESS', 4)),
     refreshReuseGraceSeconds: intSetting(env, 'KORVAN_REFRESH_REUSE_GRACE_SECONDS', 30),
     sessionLifetimeDays: intSetting(env, 'KORVAN_SESSION_LIFETIME_DAYS', 90),
     headersTimeoutMs: intSetting(env, 'KORVAN_HEADERS_TIMEOUT_MS', 10_000),
     requestTimeoutMs: intSetting(env, 'KORVAN_REQUEST_TIMEOUT_MS', 120_000),
     idleTimeoutMs: intSetting(env, 'KORVAN_IDLE_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: intSetting(env, 'KORVAN_KEEP_ALIVE_TIMEOUT_MS', 5_000),
-    minUploadBytesPerSecond: intSetting(env, 'KORVAN_MIN_UPLOAD_BYTES_PER_SECOND', 4096),
+    // A 150 KB photo from a phone on 2G (EDGE, about 10 KB/s up) takes some 15 s.
+    minUploadBytesPerSecond: intSetting(env, 'KORVAN_MIN_UPLOAD_BYTES_PER_SECOND', 8192),
     uploadGraceSeconds: intSetting(env, 'KORVAN_UPLOAD_GRACE_SECONDS', 10),
     uploadsAtOnce: Math.max(1, intSetting(env, 'KORVAN_UPLOADS_AT_ONCE', 64)),
+    uploadsPerAccount: Math.max(1, intSetting(env, 'KORVAN_UPLOADS_PER_ACCOUNT', 4)),
+    uploadsPerAddress: Math.max(1, intSetting(env, 'KORVAN_UPLOADS_PER_ADDRESS', 16)),
     maxPageSize: Math.max(1, intSetting(env, 'KORVAN_MAX_PAGE_SIZE', 1000)),
     maxTimesheetLines: Math.max(1, intSetting(env, 'KORVAN_MAX_TIMESHEET_LINES', 300)),
     maxTimesheetsPerCrewAndDay: intSetting(env, 'KORVAN_MAX_TIMESHEETS_PER_CREW_DAY', 20),
     workDaysBack: intSetting(env, 'KORVAN_WORK_DAYS_BACK', 31),
     workDaysAhead: intSetting(env, 'KORVAN_WORK_DAYS_AHEAD', 1),
+    maxPunchesPerWorkerDay: Math.max(2, intSetting(env, 'KORVAN_MAX_PUNCHES_PER_WORKER_DAY', 12)),
     punchClockSkewMinutes: intSetting(env, 'KORVAN_PUNCH_CLOCK_SKEW_MINUTES', 10),
     dbBusyTimeoutMs: intSetting(env, 'KORVAN_DB_BUSY_TIMEOUT_MS', 5000),
     dbPoolSize: Math.max(1, intSetting(env, 'KORVAN_DB_POOL_SIZE', 10)),

@@ -4,6 +4,7 @@ import type { PasswordGate } from './auth/password-gate';
 import type { TokenStore } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { Db, Store } from './db/database';
+import type { PlanCache } from './plan/plan-cache';
 
 /** What every route module is given: settings, storage and the clock. */
 export interface ServerContext {
@@ -16,5 +17,6 @@ export interface ServerContext {
   counters: AttemptCounters;
   photos: PhotoStore;
   passwordGate: PasswordGate;
+  plans: PlanCache;
   now: () => Date;
 }

@@ -1,21 +1,8 @@
 import cluster from 'node:cluster';
 
 import { buildServer } from './app';
+import { startBanner } from './banner';
 import { loadConfig, type ServerConfig } from './config';
-
-function banner(config: ServerConfig, address: string, empty: boolean): void {
-  const shown = address.replace('[::1]', 'localhost');
-  console.log('');
-  console.log(`Korvan escuchando en ${shown}`);
-  console.log(`  API:        ${shown}/api  (descripción: ${shown}/api/openapi.json)`);
-  console.log(`  Base:       ${config.databaseUrl ? 'PostgreSQL' : `SQLite en ${config.dataDir}`}`);
-  if (config.workers > 1) console.log(`  Procesos:   ${config.workers}`);
-  console.log(`  Usuario:    ${config.demo.username}  (o ${config.demo.email})`);
-  console.log(`  Contraseña: ${config.demo.password}`);
-  if (config.faults) console.log('  Inyección de fallas activa en /api/_faults (solo loopback)');
-  if (empty) console.log('  La base está vacía: carga la demo con npx tsx server/src/seed.ts');
-  console.log('');
-}
 
 /** One server process: it listens on the port, shared with the others under node:cluster. */
 async function serve(config: ServerConfig, announce: boolean): Promise<void> {
@@ -26,7 +13,7 @@ async function serve(config: ServerConfig, announce: boolean): Promise<void> {
       .selectFrom('users')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    banner(config, address, users.n === 0);
+    for (const line of startBanner(config, address, Number(users.n) === 0)) console.log(line);
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));

@@ -1,6 +1,8 @@
-import { randomBytes } from 'node:crypto';
+import http from 'node:http';
 import net from 'node:net';
 
+import { addDays, localDay } from '../src/http/dates';
+import { aJpeg } from '../test/photo-bytes';
 import { DEMO_PASSWORD } from './server-process';
 
 export const json = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -25,12 +27,7 @@ export async function token(url: string): Promise<string> {
   return value;
 }
 
-/** JPEG-looking bytes. */
-export function aPhoto(size: number): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(randomBytes(size));
-  bytes.set([0xff, 0xd8]);
-  return bytes;
-}
+export const aPhoto = (size: number): Uint8Array<ArrayBuffer> => new Uint8Array(aJpeg(size));
 
 export function checkInForm(
   dni: string,
@@ -137,4 +134,69 @@ export function trickle(upload: RawUpload, everyMs: number, bytes = 1): () => vo
   }, everyMs);
   upload.closed.then(() => clearInterval(timer));
   return () => clearInterval(timer);
+}
+
+export interface Answer {
+  status: number;
+  body: string;
+}
+
+/**
+ * A client on its own loopback address (127.x.y.z), as the server sees a separate device; its
+ * connections are kept alive like a browser's.
+ */
+export function clientAt(localAddress: string) {
+  const agent = new http.Agent({ keepAlive: true, localAddress, maxSockets: 1024 });
+  const send = (url: string, init: { method?: string; headers?: object; body?: string } = {}) =>
+    new Promise<Answer>((resolve, reject) => {
+      const request = http.request(
+        url,
+        { agent, method: init.method ?? 'GET', headers: { ...init.headers } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+          );
+          response.on('error', reject);
+        },
+      );
+      request.on('error', reject);
+      request.end(init.body);
+    });
+  return {
+    send,
+    signIn: (url: string, login = 'demo', password = DEMO_PASSWORD) =>
+      send(`${url}/api/auth/login`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ usernameOrEmail: login, password }),
+      }),
+    close: () => agent.destroy(),
+  };
+}
+
+/**
+ * Timed check-in uploads of the member, each a new punch (another worker or minute of
+ * yesterday); each call answers the median of `count` of them.
+ */
+export function timedUploads(url: string, accessToken: string, dnis: string[], photoBytes: number) {
+  const photo = aPhoto(photoBytes);
+  const yesterday = addDays(localDay(new Date()), -1);
+  let n = 0;
+  return async (count: number) => {
+    const times: number[] = [];
+    for (let i = 0; i < count; i++, n++) {
+      const started = performance.now();
+      const response = await fetch(`${url}/api/attendance/check-in`, {
+        method: 'POST',
+        headers: project(accessToken),
+        body: checkInForm(dnis[n % dnis.length], yesterday, minute(300 + n), photo),
+      });
+      await response.arrayBuffer();
+      if (response.status >= 300) throw new Error(`upload answered ${response.status}`);
+      times.push(performance.now() - started);
+    }
+    return median(times);
+  };
 }

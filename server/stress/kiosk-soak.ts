@@ -5,7 +5,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ApiConfig } from '@/backend/api/api-config';
-import { apiDate, apiTime, type Fetch } from '@/backend/api/api-request';
+import { apiDate, apiTime } from '@/backend/api/api-dates';
+import type { Fetch } from '@/backend/api/api-request';
 import {
   AttendanceService,
   type AttendanceMode,
@@ -23,7 +24,7 @@ import { sqlite, type Sqlite } from '@/platform/sqlite';
 import { jpegPhoto } from '@/test-support/jpeg';
 
 import { json, token as signInToken } from './http';
-import type { Figure, Scale } from './scenarios';
+import type { Figure, Scale } from './figure';
 import { seededRandom, soakSeed, type SeededRandom } from './seeded-random';
 import { startServer, withDataDir, type ServerProcess } from './server-process';
 

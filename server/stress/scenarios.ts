@@ -1,11 +1,12 @@
 import { addDays, localDay } from '../src/http/dates';
 
 import {
+  timedUploads,
   activeDnis,
+  clientAt,
   aPhoto,
   checkInForm,
   json,
-  median,
   minute,
   pool,
   project,
@@ -15,28 +16,21 @@ import {
   token,
   trickle,
 } from './http';
+import { badInputs } from './bad-inputs';
+import { atLeast, atMost, figure, shown, type Figure, type Goal, type Scale } from './figure';
 import { incomingFiles, stackTraces, startServer, withDataDir, withServer } from './server-process';
 
-export interface Figure {
-  /** Names the figure in the recorded results of the unfixed server. */
-  key: string;
-  name: string;
-  value: number;
-  unit: string;
-  goal: string;
-  met: boolean;
-  /** Speed and memory figures are shown, not gated, in the short run. */
-  timing?: boolean;
-}
+const timing = { timing: true };
+const zero = atMost(0);
 
-export interface Scale {
-  short: boolean;
-  n: (full: number, short: number) => number;
-}
+/** One member's uploads may fill every slot, as the many kiosks of a site would. */
+const oneMemberUploads = {
+  KORVAN_UPLOADS_PER_ACCOUNT: '100000',
+  KORVAN_UPLOADS_PER_ADDRESS: '100000',
+};
 
 const yesterday = () => addDays(localDay(new Date()), -1);
 const today = () => localDay(new Date());
-const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
 
 /** Photo upload latency idle and while 64 clients keep signing in (the hashing is the load). */
 export function loginFlood(scale: Scale): Promise<Figure[]> {
@@ -44,23 +38,7 @@ export function loginFlood(scale: Scale): Promise<Figure[]> {
     async (server) => {
       const access = await token(server.url);
       const dnis = await activeDnis(server.url, access);
-      const photo = aPhoto(200 * 1024);
-      let n = 0;
-      const uploads = async (count: number) => {
-        const times: number[] = [];
-        for (let i = 0; i < count; i++, n++) {
-          const started = performance.now();
-          const response = await fetch(`${server.url}/api/attendance/check-in`, {
-            method: 'POST',
-            headers: project(access),
-            body: checkInForm(dnis[n % dnis.length], yesterday(), minute(300 + n), photo),
-          });
-          await response.arrayBuffer();
-          if (response.status >= 300) throw new Error(`upload answered ${response.status}`);
-          times.push(performance.now() - started);
-        }
-        return median(times);
-      };
+      const uploads = timedUploads(server.url, access, dnis, 200 * 1024);
       const rounds = scale.n(40, 12);
       await uploads(3); // warm-up
       const idle = await uploads(rounds);
@@ -77,33 +55,19 @@ export function loginFlood(scale: Scale): Promise<Figure[]> {
       flooding = false;
       await Promise.all(flood);
       return [
-        {
-          key: 'uploadIdle',
-          name: 'photo upload median, idle',
-          value: round(idle),
-          unit: 'ms',
-          goal: '',
-          met: true,
-          timing: true,
-        },
-        {
-          key: 'uploadFlood',
-          name: 'photo upload median, 64-client login flood',
-          value: round(loaded),
-          unit: 'ms',
-          goal: '',
-          met: true,
-          timing: true,
-        },
-        {
-          key: 'floodRatio',
-          name: 'flood / idle upload latency',
-          value: round(loaded / idle, 2),
-          unit: '×',
-          goal: '≤ 3',
-          met: loaded / idle <= 3,
-          timing: true,
-        },
+        figure('uploadIdle', 'photo upload median, idle', idle, 'ms', shown, timing),
+        figure(
+          'uploadFlood',
+          'photo upload median, 64-client login flood',
+          loaded,
+          'ms',
+          shown,
+          timing,
+        ),
+        figure('floodRatio', 'flood / idle upload latency', loaded / idle, '×', atMost(3), {
+          ...timing,
+          digits: 2,
+        }),
       ];
     },
     {
@@ -114,23 +78,22 @@ export function loginFlood(scale: Scale): Promise<Figure[]> {
   );
 }
 
-/** Wrong passwords tried against one account in a row with the default limits. */
+/** Wrong passwords tried against one account from one address, 10 at once, default limits. */
 export function guessing(scale: Scale): Promise<Figure[]> {
   return withServer(async (server) => {
     const tries = scale.n(100, 30);
     let checked = 0;
-    for (let i = 0; i < tries; i++) {
+    await pool(tries, 10, async (i) => {
       if ((await signIn(server.url, 'demo', `adivina-${i}`)).status === 401) checked++;
-    }
+    });
     return [
-      {
-        key: 'guesses',
-        name: `passwords checked of ${tries} guesses at one account`,
-        value: checked,
-        unit: 'guesses',
-        goal: '≤ 10',
-        met: checked <= 10,
-      },
+      figure(
+        'guesses',
+        `passwords checked of ${tries} guesses at one account, 10 at once`,
+        checked,
+        'guesses',
+        atMost(10),
+      ),
     ];
   });
 }
@@ -138,7 +101,7 @@ export function guessing(scale: Scale): Promise<Figure[]> {
 /** Temp files after aborted, truncated and slow uploads, and after a kill -9 and restart. */
 export function leftovers(scale: Scale): Promise<Figure[]> {
   return withDataDir(async (dataDir) => {
-    let server = await startServer(dataDir);
+    let server = await startServer(dataDir, oneMemberUploads);
     try {
       const access = await token(server.url);
       const dnis = await activeDnis(server.url, access);
@@ -182,25 +145,23 @@ export function leftovers(scale: Scale): Promise<Figure[]> {
       await server.kill('SIGKILL');
       for (const upload of open) upload.socket.destroy();
       const afterKill = incomingFiles(dataDir);
-      server = await startServer(dataDir);
+      server = await startServer(dataDir, oneMemberUploads);
       const afterRestart = incomingFiles(dataDir);
       return [
-        {
-          key: 'tempFiles',
-          name: `temp files left after ${total} aborted, truncated and slow uploads`,
-          value: left,
-          unit: `files (${seen} were in progress at once)`,
-          goal: '0',
-          met: left === 0,
-        },
-        {
-          key: 'tempAfterKill',
-          name: 'temp files after kill -9 and restart',
-          value: afterRestart,
-          unit: `files (${afterKill} left by the killed process)`,
-          goal: '0',
-          met: afterRestart === 0,
-        },
+        figure(
+          'tempFiles',
+          `temp files left after ${total} aborted, truncated and slow uploads`,
+          left,
+          `files (${seen} were in progress at once)`,
+          zero,
+        ),
+        figure(
+          'tempAfterKill',
+          'temp files after kill -9 and restart',
+          afterRestart,
+          `files (${afterKill} left by the killed process)`,
+          zero,
+        ),
       ];
     } finally {
       await server.kill();
@@ -226,132 +187,39 @@ export function slowUploads(scale: Scale): Promise<Figure[]> {
       await sleep(1000);
       const attempts = scale.n(60, 20);
       let succeeded = 0;
-      await pool(attempts, 6, async () => {
-        const signedIn = await signIn(server.url).catch(() => ({ status: 0, token: '' }));
-        if (signedIn.status !== 200) return;
-        const me = await fetch(`${server.url}/api/users/me`, {
-          headers: { Authorization: `Bearer ${signedIn.token}` },
-        }).catch(() => undefined);
-        if (me?.status === 200) succeeded++;
+      // Each sign-in from a device of its own, as the members of a site are.
+      await pool(attempts, 6, async (i) => {
+        const device = clientAt(`127.0.3.${i + 1}`);
+        try {
+          const signedIn = await device.signIn(server.url).catch(() => ({ status: 0, body: '' }));
+          if (signedIn.status !== 200) return;
+          const session = JSON.parse(signedIn.body) as { data: { token: string } };
+          const me = await device
+            .send(`${server.url}/api/users/me`, {
+              headers: { Authorization: `Bearer ${session.data.token}` },
+            })
+            .catch(() => undefined);
+          if (me?.status === 200) succeeded++;
+        } finally {
+          device.close();
+        }
       });
       for (const upload of uploads) upload.socket.destroy();
       await Promise.all(uploads.map((u) => u.closed));
       const share = (100 * succeeded) / attempts;
       return [
-        {
-          key: 'signInsSlow',
-          name: `sign-ins (+ profile) while ${count} slow uploads are open, 1,024 descriptors`,
-          value: round(share),
-          unit: `% of ${attempts}`,
-          goal: '100 %',
-          met: succeeded === attempts,
-        },
+        figure(
+          'signInsSlow',
+          `sign-ins (+ profile) while ${count} slow uploads are open, 1,024 descriptors`,
+          share,
+          `% of ${attempts}`,
+          atLeast(100, ' %'),
+        ),
       ];
     },
-    {},
+    oneMemberUploads,
     1024,
   );
-}
-
-/** Requests a careless or hostile client sends; none may answer 5xx. */
-function badInputs(accessToken: string) {
-  const auth = project(accessToken);
-  const multipart = (type: string, body: string) => ({
-    method: 'POST',
-    headers: { ...auth, 'Content-Type': type },
-    body,
-  });
-  const post = (path: string, body: string, headers: Record<string, string> = json) =>
-    [path, { method: 'POST', headers: { ...auth, ...headers }, body }] as const;
-  const queries = [
-    'pageSize=Infinity',
-    'pageSize=-Infinity',
-    'pageSize=1e400',
-    'page=1e300',
-    'page=-1',
-    'crewId=NaN',
-    'crewId=1e400',
-    'date=9999-99-99',
-    'date=%00',
-    'pageSize=1&page=999999999999999999999',
-  ];
-  const form = (date: string, time: string, photo: string) =>
-    `--b\r\nContent-Disposition: form-data; name="dni"\r\n\r\n00912345\r\n` +
-    `--b\r\nContent-Disposition: form-data; name="date"\r\n\r\n${date}\r\n` +
-    `--b\r\nContent-Disposition: form-data; name="checkInTime"\r\n\r\n${time}\r\n` +
-    `--b\r\nContent-Disposition: form-data; name="photo"; filename="f.jpg"\r\n\r\n${photo}\r\n--b--\r\n`;
-  return [
-    ...queries.map((q) => [`/api/timesheets?${q}`, { headers: auth }] as const),
-    ...queries.map((q) => [`/api/persons?${q}`, { headers: auth }] as const),
-    ['/api/crews/by-user?userId=Infinity', { headers: auth }],
-    ['/api/crews/by-user?userId=1e400', { headers: auth }],
-    ['/api/attendance/crew/99999999999999999999?date=2030-01-01', { headers: auth }],
-    ['/api/attendance/crew/1?date=1e400', { headers: auth }],
-    ['/api/persons/1e400/photo', { headers: auth }],
-    ['/api/persons/..%2F..%2Fetc%2Fpasswd/photo', { headers: auth }],
-    ['/api/attendance/1/photo/../../x', { headers: auth }],
-    ['/api/projects/Infinity', { headers: auth }],
-    ['/api/persons?q=%27%20OR%201%3D1--', { headers: auth }],
-    ['/api/persons', { headers: { ...auth, 'X-Project-Id': '1e400' } }],
-    ['/api/persons', { headers: { ...auth, 'X-Project-Id': '-1' } }],
-    ['/api/attendance/check-in', multipart('multipart/form-data', form(today(), '07:00', 'x'))],
-    ['/api/attendance/check-in', multipart('multipart/form-data; boundary=b', '\u0000garbage')],
-    [
-      '/api/attendance/check-in',
-      multipart('multipart/form-data; boundary=b', form(today(), '07:00', 'x').slice(0, 200)),
-    ],
-    [
-      '/api/attendance/check-in',
-      multipart('multipart/form-data; boundary=b', '--b\r\nno header colon\r\n\r\nx\r\n--b--'),
-    ],
-    [
-      '/api/attendance/check-in',
-      multipart('multipart/form-data; boundary=b', form('1900-01-01', '00:00', '<html>')),
-    ],
-    [
-      '/api/attendance/check-in',
-      multipart('multipart/form-data; boundary=b', form('9999-12-31', '23:59', '\u00ff\u00d8x')),
-    ],
-    [
-      '/api/attendance/check-in',
-      multipart('multipart/form-data; boundary=b', form(today(), '23:59', '\u00ff\u00d8x')),
-    ],
-    ['/api/attendance/check-in', multipart('text/plain', 'hola')],
-    post('/api/timesheets', '{"crewId":1e400,"workDate":"2030-01-01","lines":[]}'),
-    post(
-      '/api/timesheets',
-      `{"crewId":1,"workDate":"${today()}","lines":[{"personId":1e400,"partidaId":1,"hoursRegular":1,"hoursOvertime":0}]}`,
-    ),
-    post(
-      '/api/timesheets',
-      `{"crewId":1,"workDate":"${today()}","lines":[{"personId":2,"partidaId":1,"hoursRegular":8.5,"hoursOvertime":24}]}`,
-    ),
-    post(
-      '/api/timesheets',
-      `{"crewId":1,"workDate":"1000-01-01","lines":[{"personId":2,"partidaId":1,"hoursRegular":1,"hoursOvertime":0}]}`,
-    ),
-    post(
-      '/api/timesheets',
-      JSON.stringify({
-        crewId: 1,
-        workDate: today(),
-        lines: Array(5000).fill({ personId: 2, partidaId: 1, hoursRegular: 0, hoursOvertime: 0 }),
-      }),
-    ),
-    post('/api/timesheets', '{"crewId":'),
-    post('/api/timesheets', 'null'),
-    post('/api/timesheets', '[]'),
-    post('/api/timesheets', '{"__proto__":{"x":1},"crewId":1}'),
-    post('/api/auth/login', '{"usernameOrEmail":{"$ne":1},"password":"x"}'),
-    post('/api/auth/login', `{"usernameOrEmail":"${'a'.repeat(10_000)}","password":"x"}`),
-    post('/api/auth/refresh', '{"refreshToken":null}'),
-    post('/api/auth/logout', '"texto"'),
-    post('/api/auth/login', 'usernameOrEmail=demo', {
-      'Content-Type': 'application/x-www-form-urlencoded',
-    }),
-    ['/api/timesheets', { method: 'DELETE', headers: auth }],
-    ['/api/_faults', { method: 'POST', headers: json, body: '{}' }],
-  ] as [string, RequestInit][];
 }
 
 /** 5xx answers over the bad-input corpus, and stack traces it writes to the log. */
@@ -371,22 +239,14 @@ export function badInput(scale: Scale): Promise<Figure[]> {
     }
     await sleep(200);
     return [
-      {
-        key: 'badInput5xx',
-        name: `5xx answers over ${sent} bad requests`,
-        value: failures,
-        unit: 'answers',
-        goal: '0',
-        met: failures === 0,
-      },
-      {
-        key: 'stackTraces',
-        name: 'stack traces written to the log by them',
-        value: stackTraces(server),
-        unit: 'traces',
-        goal: '0',
-        met: stackTraces(server) === 0,
-      },
+      figure('badInput5xx', `5xx answers over ${sent} bad requests`, failures, 'answers', zero),
+      figure(
+        'stackTraces',
+        'stack traces written to the log by them',
+        stackTraces(server),
+        'traces',
+        zero,
+      ),
     ];
   });
 }
@@ -395,7 +255,7 @@ export function badInput(scale: Scale): Promise<Figure[]> {
 export function twoProcesses(scale: Scale): Promise<Figure[]> {
   return withDataDir(async (dataDir) => {
     // Enough room that the posts reach the database rather than stopping at the bounds.
-    const settings = { KORVAN_MAX_TIMESHEETS_PER_CREW_DAY: '1000' };
+    const settings = { KORVAN_MAX_TIMESHEETS_PER_CREW_DAY: '1000', ...oneMemberUploads };
     const servers = [await startServer(dataDir, settings), await startServer(dataDir, settings)];
     try {
       const access = await token(servers[0].url);
@@ -451,14 +311,13 @@ export function twoProcesses(scale: Scale): Promise<Figure[]> {
         }),
       ]);
       return [
-        {
-          key: 'twoProcesses5xx',
-          name: `5xx answers, two processes on one data folder (${sheets} timesheets, ${checkIns} check-ins)`,
-          value: failures,
-          unit: `of ${answered}`,
-          goal: '0',
-          met: failures === 0,
-        },
+        figure(
+          'twoProcesses5xx',
+          `5xx answers, two processes on one data folder (${sheets} timesheets, ${checkIns} check-ins)`,
+          failures,
+          `of ${answered}`,
+          zero,
+        ),
       ];
     } finally {
       await Promise.all(servers.map((s) => s.kill()));
@@ -503,16 +362,19 @@ export function memory(scale: Scale): Promise<Figure[]> {
     const early = server.rssMiB();
     await run(total - warmUp, warmUp);
     const late = server.rssMiB();
+    const growth: Goal = {
+      text: '≤ +25 % and ≤ +64 MiB',
+      met: (value) => value <= early * 1.25 && value - early <= 64,
+    };
     return [
-      {
-        key: 'memory',
-        name: `resident memory after ${warmUp.toLocaleString('en')} → ${total.toLocaleString('en')} mixed requests`,
-        value: round(late),
-        unit: `MiB (from ${round(early)})`,
-        goal: '≤ +25 % and ≤ +64 MiB',
-        met: late <= early * 1.25 && late - early <= 64,
-        timing: true,
-      },
+      figure(
+        'memory',
+        `resident memory after ${warmUp.toLocaleString('en')} → ${total.toLocaleString('en')} mixed requests`,
+        late,
+        `MiB (from ${early.toFixed(1)})`,
+        growth,
+        timing,
+      ),
     ];
   });
 }

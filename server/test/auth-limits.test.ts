@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { loadConfig } from '../src/config';
 import { call, signIn, startTestServer, type TestServer } from './test-server';
 
@@ -8,40 +10,86 @@ const limits = (overrides: Partial<ReturnType<typeof loadConfig>['limits']>) => 
 const login = (server: TestServer, usernameOrEmail: string, password: string) =>
   call(server, '/auth/login', { json: { usernameOrEmail, password } });
 
-describe('sign-in throttling per account', () => {
+describe('sign-in throttling per account and address', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer(
-      limits({ loginFailuresPerAccount: 3, loginLockoutSeconds: 600 }),
-    );
+    server = await startTestServer({
+      ...limits({
+        loginFailuresPerAccount: 3,
+        loginLockoutSeconds: 600,
+        loginDelayMs: 10,
+        passwordChecksPerAddress: 20,
+      }),
+      trustedProxies: ['127.0.0.1'],
+    });
   });
   afterAll(() => server.close());
 
+  const from = (client: string, usernameOrEmail: string, password = 'mal') =>
+    fetch(`${server.baseUrl}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+      body: JSON.stringify({ usernameOrEmail, password }),
+    }).then(async (answer) => ({
+      status: answer.status,
+      retryAfter: Number(answer.headers.get('retry-after')),
+      message: ((await answer.json()) as { message: string }).message,
+    }));
+
   it.each([
-    ['an existing account', 'demo'],
-    ['an unknown name', 'nadie-conocido'],
-  ])('locks %s after the allowed failures, with Retry-After', async (_label, name) => {
-    for (let i = 0; i < 3; i++) expect((await login(server, name, 'mal')).status).toBe(401);
-    const locked = await login(server, name.toUpperCase(), 'mal');
-    expect(locked.status).toBe(429);
-    expect(locked.body.message).toBe('Demasiados intentos fallidos; intenta de nuevo en 10 min');
-    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(590);
+    ['an existing account', 'demo', '203.0.113.1'],
+    ['an unknown name', 'nadie-conocido', '203.0.113.2'],
+  ])('refuses the failing address for %s, with Retry-After', async (_label, name, client) => {
+    for (let i = 0; i < 3; i++) expect((await from(client, name)).status).toBe(401);
+    const refused = await from(client, name.toUpperCase());
+    expect(refused).toEqual({
+      status: 429,
+      retryAfter: expect.any(Number),
+      message: 'Demasiados intentos fallidos; intenta de nuevo en 10 min',
+    });
+    expect(refused.retryAfter).toBeGreaterThan(590);
   });
 
-  it('refuses even the right password while locked, and lets it in once the period is over', async () => {
+  it('keeps letting the owner in from an address that has not failed, and the failing one after the period', async () => {
     const right = server.config.demo.password;
-    expect((await login(server, 'demo', right)).status).toBe(429);
+    expect((await from('203.0.113.1', 'demo', right)).status).toBe(429);
+    expect((await from('198.51.100.5', 'demo', right)).status).toBe(200);
     server.advance(601);
-    expect((await login(server, 'demo', right)).status).toBe(200);
+    expect((await from('203.0.113.1', 'demo', right)).status).toBe(200);
   });
 
-  it('clears the failures of an account on a successful sign-in', async () => {
-    await login(server, 'demo', 'mal');
-    await login(server, 'demo', 'mal');
+  it('counts the user name and the e-mail of one account together', async () => {
+    await from('203.0.113.3', 'demo');
+    await from('203.0.113.3', 'DEMO@korvan.local');
+    await from('203.0.113.3', 'demo');
+    expect((await from('203.0.113.3', 'demo@korvan.local')).status).toBe(429);
+    server.advance(601);
+  });
+
+  it('counts a burst of concurrent guesses before checking them: no more checks than allowed', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => from('203.0.113.4', 'demo')),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(3);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(9);
+    server.advance(601);
+  });
+
+  it('slows an account failing from many addresses but never refuses its right password', async () => {
+    for (let i = 0; i < 8; i++) expect((await from(`192.0.2.${i}`, 'demo')).status).toBe(401);
+    expect((await from('198.51.100.6', 'demo', server.config.demo.password)).status).toBe(200);
+    server.advance(601);
+  });
+
+  it('takes back the failures of the address that signs in', async () => {
+    await from('203.0.113.5', 'demo');
+    await from('203.0.113.5', 'demo');
     await signIn(server);
-    await login(server, 'demo', 'mal');
-    await login(server, 'demo', 'mal');
-    expect((await login(server, 'demo', server.config.demo.password)).status).toBe(200);
+    expect((await from('203.0.113.5', 'demo', server.config.demo.password)).status).toBe(200);
+    await from('203.0.113.5', 'demo');
+    await from('203.0.113.5', 'demo');
+    expect((await from('203.0.113.5', 'demo', server.config.demo.password)).status).toBe(200);
   });
 });
 
@@ -59,6 +107,76 @@ describe('limits per client address and on password checks', () => {
         message: expect.stringMatching(/^Demasiadas solicitudes; intenta de nuevo en \d+ s$/),
       });
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    [
+      'believes X-Forwarded-For from a trusted proxy: each client has its own budget',
+      ['127.0.0.1'],
+      401,
+    ],
+    ['ignores X-Forwarded-For from anyone else: the connection is the client', [], 429],
+  ])('%s', async (_label, trustedProxies, thirdClient) => {
+    const server = await startTestServer({
+      ...limits({ authAttemptsPerAddressPerMinute: 2 }),
+      trustedProxies,
+    });
+    try {
+      const from = (client: string) =>
+        fetch(`${server.baseUrl}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+          body: JSON.stringify({ usernameOrEmail: 'nadie', password: 'x' }),
+        }).then((answer) => answer.status);
+      expect([await from('203.0.113.7'), await from('203.0.113.7')]).toEqual([401, 401]);
+      expect(await from('203.0.113.7')).toBe(429);
+      expect(await from('198.51.100.9')).toBe(thirdClient);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('lets one address hold only its share of the password checks; the others go on', async () => {
+    const server = await startTestServer({
+      ...limits({ passwordChecksAtOnce: 1, passwordChecksWaiting: 8, passwordChecksPerAddress: 2 }),
+      trustedProxies: ['127.0.0.1'],
+    });
+    try {
+      const from = (client: string) =>
+        fetch(`${server.baseUrl}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+          body: JSON.stringify({ usernameOrEmail: 'nadie', password: 'x' }),
+        }).then((answer) => answer.status);
+      const flood = Array.from({ length: 6 }, () => from('203.0.113.7'));
+      const other = await from('198.51.100.9');
+      const statuses = await Promise.all(flood);
+      expect(other).toBe(401);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(2);
+      expect(statuses.filter((status) => status === 503)).toHaveLength(4);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses an address over its budget before reading the body', async () => {
+    const server = await startTestServer(limits({ authAttemptsPerAddressPerMinute: 1 }));
+    try {
+      await login(server, 'nadie', 'x');
+      // Headers announcing a body that never comes: the answer must not wait for it.
+      const socket = net.connect(Number(new URL(server.baseUrl).port), '127.0.0.1');
+      socket.write(
+        'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 1000\r\n\r\n{',
+      );
+      const answer = await new Promise<string>((resolve) => {
+        socket.once('data', (chunk) => resolve(chunk.toString()));
+      });
+      socket.destroy();
+      expect(answer).toMatch(/^HTTP\/1\.1 429/);
     } finally {
       await server.close();
     }
@@ -108,6 +226,38 @@ describe('session renewal, lifetime and logout', () => {
     expect((await refresh(a.body.data.refreshToken)).status).toBe(200);
   });
 
+  it.each([
+    [
+      'once the new pair has been used',
+      async (first: { refreshToken: string }, renewed: { token: string }) => {
+        expect((await call(server, '/users/me', { token: renewed.token })).status).toBe(200);
+        return [first.refreshToken];
+      },
+    ],
+    [
+      'to a token older than the one just rotated',
+      async (first: { refreshToken: string }, renewed: { refreshToken: string }) => {
+        expect((await refresh(renewed.refreshToken)).status).toBe(200);
+        return [first.refreshToken];
+      },
+    ],
+    [
+      'after a few replays',
+      async (first: { refreshToken: string }) => {
+        for (let i = 0; i < 3; i++) expect((await refresh(first.refreshToken)).status).toBe(200);
+        return [first.refreshToken];
+      },
+    ],
+  ])('refuses the grace %s, and ends the session', async (_label, before) => {
+    const first = await signIn(server);
+    const renewed = (await refresh(first.refreshToken)).body.data;
+    const [replayed] = await before(first, renewed);
+    const again = await refresh(replayed);
+    expect(again.status).toBe(401);
+    expect(again.body.message).toBe('La sesión no es válida, inicia sesión nuevamente');
+    expect((await call(server, '/users/me', { token: renewed.token })).status).toBe(401);
+  });
+
   it('ends the session when a renewed chain reaches the session lifetime', async () => {
     const day = 24 * 3600;
     let refreshToken = (await signIn(server)).refreshToken;
@@ -140,6 +290,16 @@ describe('session renewal, lifetime and logout', () => {
     expect(out.body).toEqual({ success: true, data: null, message: 'Sesión cerrada' });
     expect((await call(server, '/users/me', { token: session.token })).status).toBe(401);
     expect((await refresh(session.refreshToken)).status).toBe(401);
+  });
+
+  it('logs out by the bearer token alone, without a body', async () => {
+    const session = await signIn(server);
+    const out = await fetch(`${server.baseUrl}/api/auth/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    expect(out.status).toBe(200);
+    expect((await call(server, '/users/me', { token: session.token })).status).toBe(401);
   });
 
   it.each([

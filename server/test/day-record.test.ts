@@ -26,6 +26,7 @@ describe('dayOfPunches', () => {
     ['lunch break', 'in 07:00, out 12:00, in 13:00, out 17:00', '07:00', '17:00'],
     ['mistaken Salida first', 'out 07:01, in 07:02, out 16:30', '07:02', '16:30'],
     ['mistaken Salida in the check-in minute', 'out 07:02, in 07:02', '07:02', null],
+    ['in and out within one minute', 'in 07:02, out 07:02', '07:02', '07:02'],
     ['duplicates', 'in 07:00, in 07:00, out 17:00, out 17:00', '07:00', '17:00'],
     ['arrival order is not time order', 'out 17:00, in 07:30, in 07:00', '07:00', '17:00'],
     ['two check-ins, no check-out', 'in 08:00, in 07:00', '07:00', null],

@@ -35,6 +35,8 @@ describe('caching and content policy', () => {
     const { headers } = await request();
     expect(headers.get('cache-control')).toBe('no-store');
     expect(headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    expect(headers.get('permissions-policy')).toMatch(/^camera=\(self\), microphone=\(\)/);
   });
 
   it('lets a photo keep its own caching', async () => {
@@ -51,6 +53,54 @@ describe('caching and content policy', () => {
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('cache-control')).not.toBe('no-store');
   });
+});
+
+/** Writes `request` on a raw socket and answers the status, header lines and body. */
+function rawExchange(request: string) {
+  const socket = net.connect(Number(new URL(server.baseUrl).port), '127.0.0.1');
+  socket.write(request);
+  return new Promise<{ status: number; head: string; body: string }>((resolve) => {
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+    socket.on('close', () => {
+      const [head, body] = text.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), head, body });
+    });
+  });
+}
+
+describe('errors of the HTTP layer', () => {
+  it.each([
+    [
+      'an address that does not decode',
+      'GET /api/persons/%E0%A4%A/photo HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+      'La dirección de la solicitud no es válida',
+    ],
+    [
+      'headers too large',
+      `GET /api/persons/secreto HTTP/1.1\r\nHost: x\r\nX-Relleno: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'Las cabeceras de la solicitud son demasiado grandes',
+    ],
+    [
+      'a request line that is not HTTP',
+      'HOLA /api/persons/secreto\r\n\r\n',
+      400,
+      'La solicitud no es válida',
+    ],
+  ])(
+    '%s gets the envelope and the usual headers, without the path',
+    async (_l, raw, status, message) => {
+      const answer = await rawExchange(raw);
+      expect(answer.status).toBe(status);
+      expect(JSON.parse(answer.body)).toEqual({ success: false, data: null, message });
+      expect(answer.head).toMatch(/content-security-policy: default-src 'self'/i);
+      expect(answer.head).toMatch(/cross-origin-opener-policy: same-origin/i);
+      expect(answer.head).toMatch(/referrer-policy: no-referrer/i);
+      expect(answer.body).not.toMatch(/persons|secreto|%E0/);
+    },
+  );
 });
 
 describe('request logs', () => {

@@ -52,6 +52,9 @@ beforeAll(async () => {
     ...(database ? { KORVAN_DATABASE_URL: database.url } : {}),
     KORVAN_LOGIN_FAILURES_PER_ACCOUNT: String(FAILURES_PER_ACCOUNT),
     KORVAN_AUTH_ATTEMPTS_PER_MINUTE: String(ATTEMPTS_PER_MINUTE),
+    // The races below send one account's uploads at once; that bound is each process's own.
+    KORVAN_UPLOADS_PER_ACCOUNT: '64',
+    KORVAN_UPLOADS_PER_ADDRESS: '64',
   };
   [a, b] = await Promise.all([
     startServer(shared, settings),
@@ -205,20 +208,6 @@ describe('two processes on one database', () => {
     },
   );
 
-  it('holds one per-address limit for both processes', async () => {
-    const statuses = [];
-    for (let i = 0; i < ATTEMPTS_PER_MINUTE + 4; i++) {
-      const answer = await send(i % 2 ? b : a, '/auth/logout', {
-        json: { refreshToken: `ninguno-${i}` },
-      });
-      statuses.push(answer.status);
-    }
-    const passed = statuses.filter((s) => s === 200).length;
-    // One logout of this minute was the first test's.
-    expect(passed).toBe(ATTEMPTS_PER_MINUTE - 1);
-    expect(statuses.slice(-4)).toEqual([429, 429, 429, 429]);
-  });
-
   it('answers a mixed load spread over both processes without a server error', async () => {
     const { token } = await signIn(a);
     const reads = [
@@ -259,5 +248,22 @@ describe('two processes on one database', () => {
     const statuses = (await Promise.all(requests)).map((r) => r.status);
     expect(statuses.filter((s) => s >= 500)).toEqual([]);
     expect(statuses.filter((s) => s >= 200 && s < 300).length).toBeGreaterThan(200);
+  });
+
+  it('holds one per-address limit for both processes', async () => {
+    const statuses: number[] = [];
+    // Until both processes refused once in a row (refusals are paced, so no more than needed).
+    for (let i = 0; i < ATTEMPTS_PER_MINUTE + 4 && statuses.slice(-2).join() !== '429,429'; i++) {
+      const answer = await send(i % 2 ? b : a, '/auth/logout', {
+        json: { refreshToken: `ninguno-${i}` },
+      });
+      statuses.push(answer.status);
+    }
+    // Sign-in, renewal and logout draw on one budget per address; the tests before drew on it
+    // too. Each process on its own would have let all of these through.
+    const passed = statuses.filter((s) => s === 200).length;
+    expect(passed).toBeGreaterThan(0);
+    expect(passed).toBeLessThan(ATTEMPTS_PER_MINUTE);
+    expect(statuses.slice(-2)).toEqual([429, 429]);
   });
 });

@@ -4,6 +4,7 @@ import {
   attendanceForm,
   call,
   queryRows,
+  refusalOf,
   signIn,
   startTestServer,
   type TestServer,
@@ -80,14 +81,9 @@ describe('every punch is kept', () => {
       sql`SELECT COUNT(*) AS n FROM attendance_punches`,
     );
     expect(stored.n).toBeGreaterThan(0);
-    // By its message: better-sqlite3 builds its errors with the Error of the first test file
-    // that loaded it in this Jest worker, which `rejects.toThrow` does not take for an error.
-    const refusal = await sql`UPDATE attendance_punches SET punch_time = '08:00'`
-      .execute(server.app.korvan.db)
-      .then(
-        () => 'changed',
-        (error: { message: string }) => error.message,
-      );
+    const refusal = await refusalOf(
+      sql`UPDATE attendance_punches SET punch_time = '08:00'`.execute(server.app.korvan.db),
+    );
     expect(refusal).toBe('attendance punches are never changed');
   });
 
@@ -236,5 +232,117 @@ describe('ids outside the caller’s projects', () => {
       [404, 'Registro de asistencia no encontrado'],
       [404, 'Registro de asistencia no encontrado'],
     ]);
+  });
+});
+
+describe('setting a punch aside', () => {
+  const day = '2030-01-11';
+
+  const trailOf = async (attendanceId: number) =>
+    (await call(server, `/attendance/${attendanceId}/punches`, { token })).body.data as {
+      id: number;
+      time: string;
+      voidedBy: number | null;
+      voidReason: string | null;
+    }[];
+  const setAside = (punchId: number, reason: string) =>
+    call(server, `/attendance/punches/${punchId}/void`, { token, json: { reason } });
+
+  it('keeps the punch with who, when and why, and derives the day from those that stand', async () => {
+    for (const [mode, time] of [
+      ['in', '00:00'],
+      ['in', '07:00'],
+      ['out', '16:00'],
+      ['out', '23:59'],
+    ] as const) {
+      await punch(mode, day, time);
+    }
+    const last = await punch('out', day, '16:00');
+    const attendanceId = last.body.data.id as number;
+    const poisoned = (await trailOf(attendanceId)).filter((p) =>
+      ['00:00', '23:59'].includes(p.time),
+    );
+    for (const p of poisoned) {
+      const answer = await setAside(p.id, 'Marcación de prueba fuera de turno');
+      expect(answer.status).toBe(200);
+      expect(answer.body.message).toBe('Marcación anulada');
+    }
+    const day2 = (await call(server, `/attendance/${attendanceId}/punches`, { token })).body.data;
+    expect(day2).toHaveLength(4);
+    expect(
+      day2.filter((p: { voidedBy: number | null }) => p.voidedBy === server.demo.userId),
+    ).toEqual([
+      expect.objectContaining({ time: '00:00', voidReason: 'Marcación de prueba fuera de turno' }),
+      expect.objectContaining({ time: '23:59', voidedAt: expect.any(String) }),
+    ]);
+    const [record] = await queryRows<{ checkIn: string; checkOut: string; hours: number }>(
+      server,
+      sql`SELECT check_in_time AS "checkIn", check_out_time AS "checkOut", hours_normal AS hours
+            FROM attendance WHERE id = ${attendanceId}`,
+    );
+    expect(record).toEqual({ checkIn: '07:00', checkOut: '16:00', hours: 8.5 });
+    // A retry of the set-aside punch does not bring it back.
+    expect((await punch('in', day, '00:00')).body.data.checkInTime).toBe('07:00');
+  });
+
+  it.each([
+    ['without a reason', '  ', 400, 'Indica el motivo de la anulación'],
+    ['a second time', 'otra vez', 409, 'La marcación ya estaba anulada'],
+  ])('refuses setting aside %s', async (_label, reason, status, message) => {
+    const [{ id }] = await queryRows<{ id: number }>(
+      server,
+      sql`SELECT v.punch_id AS id FROM attendance_punch_voids v ORDER BY v.punch_id LIMIT 1`,
+    );
+    const answer = await setAside(id, reason);
+    expect([answer.status, answer.body.message]).toEqual([status, message]);
+  });
+
+  it('refuses a role that may not supervise, and a punch out of sight', async () => {
+    const [{ id }] = await queryRows<{ id: number }>(
+      server,
+      sql`SELECT t.id FROM attendance_punches t
+           WHERE NOT EXISTS (SELECT 1 FROM attendance_punch_voids v WHERE v.punch_id = t.id)
+           LIMIT 1`,
+    );
+    const { db } = server.app.korvan;
+    await db.updateTable('roles').set({ may_supervise: 0 }).execute();
+    try {
+      const refused = await setAside(id, 'motivo');
+      expect([refused.status, refused.body.message]).toEqual([
+        403,
+        'Tu rol en el proyecto no permite anular marcaciones',
+      ]);
+    } finally {
+      await db.updateTable('roles').set({ may_supervise: 1 }).where('id', 'in', [1, 3]).execute();
+    }
+    expect((await setAside(999999, 'motivo')).status).toBe(404);
+  });
+
+  it('refuses more punches than a day holds', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 13; i++) {
+      statuses.push(
+        (await punch(i % 2 ? 'out' : 'in', '2030-01-10', `0${i % 10}:${10 + i}`)).status,
+      );
+    }
+    expect(statuses.slice(0, 12).every((status) => status === 201)).toBe(true);
+    const refused = await punch('in', '2030-01-10', '11:11');
+    expect([refused.status, refused.body.message]).toEqual([
+      409,
+      'El trabajador ya tiene 12 marcaciones el 2030-01-10; no se admiten más',
+    ]);
+  });
+
+  it.each([
+    ['deleting a punch', sql`DELETE FROM attendance_punches`, 'never deleted'],
+    ['deleting the records behind them', sql`DELETE FROM attendance`, 'never deleted'],
+    [
+      'changing a setting aside',
+      sql`UPDATE attendance_punch_voids SET reason = 'x'`,
+      'never changed',
+    ],
+    ['deleting a setting aside', sql`DELETE FROM attendance_punch_voids`, 'never'],
+  ])('has the database refuse %s', async (_label, statement, message) => {
+    expect(await refusalOf(statement.execute(server.app.korvan.db))).toContain(message);
   });
 });

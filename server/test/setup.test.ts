@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 
 import { openPhotos } from '../src/attendance/open-photos';
+import { seedBanner, startBanner } from '../src/banner';
 import { loadConfig } from '../src/config';
 import { DATABASE_FILE, openStore } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
@@ -49,6 +50,26 @@ describe('loadConfig', () => {
     });
   });
 
+  it('reads the trusted proxies as a list of addresses and ranges, none by default', () => {
+    expect(loadConfig({}).trustedProxies).toEqual([]);
+    expect(
+      loadConfig({ KORVAN_TRUSTED_PROXIES: ' 10.0.0.1, 192.168.0.0/16,::1 ' }).trustedProxies,
+    ).toEqual(['10.0.0.1', '192.168.0.0/16', '::1']);
+  });
+
+  it.each([['proxy.local'], ['10.0.0.0/33'], ['10.0.0.1/8/1'], ['10.0.0/8']])(
+    'refuses the trusted proxy %s',
+    (entry) => {
+      expect(() => loadConfig({ KORVAN_TRUSTED_PROXIES: entry })).toThrow(/KORVAN_TRUSTED_PROXIES/);
+    },
+  );
+
+  it('takes the default time zone from KORVAN_TIME_ZONE, else the host, and refuses an unknown one', () => {
+    expect(loadConfig({ KORVAN_TIME_ZONE: 'America/Lima' }).timeZone).toBe('America/Lima');
+    expect(loadConfig({}).timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(() => loadConfig({ KORVAN_TIME_ZONE: 'Marte/Olimpo' })).toThrow(/KORVAN_TIME_ZONE/);
+  });
+
   it.each([['abc'], ['-1'], ['1.5']])('refuses the port %s', (port) => {
     expect(() => loadConfig({ KORVAN_PORT: port })).toThrow(/KORVAN_PORT/);
   });
@@ -60,6 +81,21 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ KORVAN_DATABASE_URL: 'mysql://x@y/z' })).toThrow(
       'KORVAN_DATABASE_URL debe empezar por postgres:// (o postgresql://)',
     );
+  });
+});
+
+describe('what the server prints', () => {
+  const config = loadConfig({ KORVAN_DEMO_PASSWORD: 'clave-impresa-una-vez' });
+
+  it('shows the demo password once, after seeding, and never at start', () => {
+    expect(seedBanner(config, '/tmp/k', '2030-01-07').join('\n')).toContain(
+      'clave-impresa-una-vez',
+    );
+    for (const empty of [true, false]) {
+      const start = startBanner(config, 'http://127.0.0.1:8080', empty).join('\n');
+      expect(start).toContain('Usuario:    demo');
+      expect(start).not.toContain('clave-impresa-una-vez');
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import { buildServer } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
 import { seedDemo, type DemoSummary } from '../src/demo/seed';
 import { localDay } from '../src/http/dates';
+import { aJpeg } from './photo-bytes';
 import { testDatabase } from './test-database';
 
 // Each file starts and seeds a real server; on a machine busy with the whole suite that can take
@@ -85,6 +86,17 @@ export async function startTestServer(
 export async function queryRows<T>(server: TestServer, query: RawBuilder<T>): Promise<T[]> {
   return (await query.execute(server.app.korvan.db)).rows;
 }
+
+/**
+ * The message a statement the database refuses fails with, or undefined when it went through.
+ * Not `rejects.toThrow`: better-sqlite3 builds its errors with the Error of the first test file
+ * that loaded it in a Jest worker, which later files do not take for an error.
+ */
+export const refusalOf = (statement: Promise<unknown>): Promise<string | undefined> =>
+  statement.then(
+    () => undefined,
+    (error: { message: string }) => error.message,
+  );
 
 /** Keys of the stored photos that start with `prefix` ("<project>/<day>/"), wherever they live. */
 export async function storedPhotoKeys(server: TestServer, prefix: string): Promise<string[]> {
@@ -179,13 +191,8 @@ export function attendanceForm(fields: {
   return form;
 }
 
-/** JPEG-looking bytes of the given size. */
-export function aPhoto(size = 2048): Buffer {
-  const bytes = randomBytes(size);
-  bytes[0] = 0xff;
-  bytes[1] = 0xd8;
-  return bytes;
-}
+/** A photo as a camera sends it, of the given size. */
+export const aPhoto = aJpeg;
 
 /**
  * A seeded server for the enclosing file or describe block, signed in as the demo user: started

@@ -89,10 +89,55 @@ describe('GET /timesheets', () => {
     ['a date that is not yyyy-MM-dd', '/timesheets?date=05/03/2024', 400],
     ['a day that does not exist', '/timesheets?date=2024-02-30', 400],
     ['a pageSize above 1000', '/timesheets?date=2024-03-05&pageSize=5000', 400],
+    ['a list without a date of more than 100', '/timesheets?pageSize=101', 400],
   ])('refuses %s', async (_label, url, status) => {
     const result = await call(server, url, { token, project: 1 });
     expect(result.status).toBe(status);
     expect(result.body.success).toBe(false);
+  });
+
+  it('lists without a date in pages of at most 100, with the lines only when asked', async () => {
+    const refused = await call(server, '/timesheets?pageSize=1000', { token, project: 1 });
+    expect(refused.body.message).toBe('Sin fecha, pageSize admite como máximo 100');
+    const bare = await call(server, '/timesheets?pageSize=100', { token, project: 1 });
+    const full = await call(server, '/timesheets?pageSize=100&lines=true', { token, project: 1 });
+    expect(bare.status).toBe(200);
+    expect(bare.body.data.totalElements).toBeGreaterThanOrEqual(3);
+    expect(bare.body.data.content.every((t: object) => !('lines' in t))).toBe(true);
+    expect(full.body.data.content.map((t: { id: number }) => t.id)).toEqual(
+      bare.body.data.content.map((t: { id: number }) => t.id),
+    );
+    expect(full.body.data.content.every((t: { lines: unknown[] }) => t.lines.length > 0)).toBe(
+      true,
+    );
+  });
+
+  it('writes a day of many timesheets whole, as one page in order', async () => {
+    const day = '2030-01-15';
+    const { db } = server.app.korvan;
+    for (let i = 0; i < 7; i++) {
+      await insertTimesheet(db, {
+        projectId: 1,
+        crewId: CREW,
+        workDate: day,
+        note: `hoja ${i}`,
+        state: 'REGISTRADO',
+        createdBy: 1,
+        createdAt: new Date().toISOString(),
+        lines: [aLine({ hoursRegular: 0.5 }), aLine({ personId: MIGUEL, hoursRegular: 0.5 })],
+      });
+    }
+    const result = await call(server, `/timesheets?date=${day}&pageSize=400`, {
+      token,
+      project: 1,
+    });
+    expect(result.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(result.body).toMatchObject({ success: true, message: 'Operación exitosa' });
+    expect(result.body.data).toMatchObject({ page: 0, totalElements: 7, totalPages: 1 });
+    expect(result.body.data.content.map((t: { note: string }) => t.note)).toEqual(
+      Array.from({ length: 7 }, (_, i) => `hoja ${i}`),
+    );
+    expect(result.body.data.content[6].lines).toHaveLength(2);
   });
 
   it('answers 403 for a foreign project', async () => {
@@ -167,10 +212,65 @@ describe('POST /timesheets', () => {
     ['a malformed date', () => ({ workDate: '07-01-2030' }), 400, /yyyy-MM-dd/],
     ['a day that does not exist', () => ({ workDate: '2030-02-30' }), 400, /no es válida/],
     ['a crew of another project', () => ({ crewId: 4 }), 404, /Cuadrilla no encontrada/],
+    [
+      'a partida that groups others',
+      () => ({ lines: [aLine({ partidaId: partidaId('01.01.01') })] }),
+      400,
+      /agrupa otras partidas; registra las horas en una de ellas/,
+    ],
   ])('refuses %s', async (_label, overrides, status, message) => {
     const result = await create(aTimesheet(overrides()));
     expect(result.status).toBe(status);
     expect(result.body.message).toMatch(message);
+  });
+
+  it('refuses an inactive crew', async () => {
+    const { db } = server.app.korvan;
+    await db.updateTable('crews').set({ active: 0 }).where('id', '=', CREW).execute();
+    try {
+      const result = await create(aTimesheet({ workDate: '2030-01-17' }));
+      expect(result.status).toBe(409);
+      expect(result.body.message).toMatch(/^La cuadrilla .+ está inactiva$/);
+    } finally {
+      await db.updateTable('crews').set({ active: 1 }).where('id', '=', CREW).execute();
+    }
+  });
+
+  it("counts a worker's 24 hours across the company's projects, by DNI", async () => {
+    const { db } = server.app.korvan;
+    const day = '2030-01-16';
+    const pedro = await db
+      .selectFrom('persons')
+      .selectAll()
+      .where('id', '=', PEDRO)
+      .executeTakeFirstOrThrow();
+    const { id: twin } = await db
+      .insertInto('persons')
+      .values({ ...pedro, id: undefined, project_id: 2 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const crew = await db
+      .selectFrom('crews')
+      .select('id')
+      .where('project_id', '=', 2)
+      .executeTakeFirstOrThrow();
+    await insertTimesheet(db, {
+      projectId: 2,
+      crewId: crew.id,
+      workDate: day,
+      note: null,
+      state: 'REGISTRADO',
+      createdBy: 1,
+      createdAt: new Date().toISOString(),
+      lines: [
+        { personId: twin, partidaId: partidaId('02.01', 2), hoursRegular: 8, hoursOvertime: 12 },
+      ],
+    });
+    const result = await create(aTimesheet({ workDate: day }));
+    expect(result.status).toBe(409);
+    expect(result.body.message).toMatch(
+      /superaría 25.5 h en total el 2030-01-16; un día tiene 24 h/,
+    );
   });
 
   it('refuses a crew the user neither leads nor supervises', async () => {

@@ -4,7 +4,16 @@ import path from 'node:path';
 
 import { IncomingUploads } from '../src/attendance/photo-store';
 import { loadConfig } from '../src/config';
-import { aPhoto, attendanceForm, call, signedInServer } from './test-server';
+import { hashPassword } from '../src/auth/passwords';
+import { aJpeg, aPng } from './photo-bytes';
+import {
+  aPhoto,
+  attendanceForm,
+  call,
+  signedInServer,
+  signIn,
+  type TestServer,
+} from './test-server';
 
 const RAUL = '00912345';
 
@@ -12,14 +21,15 @@ const live = signedInServer({
   limits: { ...loadConfig({}).limits, uploadGraceSeconds: 1, uploadsAtOnce: 2 },
 });
 
-const incoming = () => fs.readdirSync(path.join(live.server.config.dataDir, 'photos', '.incoming'));
+const incoming = (server = live.server) =>
+  fs.readdirSync(path.join(server.config.dataDir, 'photos', '.incoming'));
 
-/** Waits until the live.server has begun writing `count` uploads (each holds a slot and a temp file). */
-async function uploadsInProgress(count: number) {
-  for (let i = 0; i < 250 && incoming().length < count; i++) {
+/** Waits until the server has begun writing `count` uploads (each holds a slot and a temp file). */
+async function uploadsInProgress(count: number, server = live.server) {
+  for (let i = 0; i < 250 && incoming(server).length < count; i++) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  expect(incoming()).toHaveLength(count);
+  expect(incoming(server)).toHaveLength(count);
 }
 
 async function noIncomingLeft() {
@@ -38,14 +48,20 @@ function rawUpload(options: {
   sent: Buffer;
   length?: number;
   boundary?: string;
+  /** Another server and its member's token, and the client address a proxy names. */
+  server?: TestServer;
+  token?: string;
+  forwardedFor?: string;
 }) {
-  const socket = net.connect(Number(new URL(live.server.baseUrl).port), '127.0.0.1');
+  const server = options.server ?? live.server;
+  const socket = net.connect(Number(new URL(server.baseUrl).port), '127.0.0.1');
   const boundary = options.boundary ?? 'xyz';
   const head = [
     'POST /api/attendance/check-in HTTP/1.1',
     'Host: 127.0.0.1',
-    `Authorization: Bearer ${live.token}`,
+    `Authorization: Bearer ${options.token ?? live.token}`,
     ...(options.project === undefined ? [] : [`X-Project-Id: ${options.project}`]),
+    ...(options.forwardedFor ? [`X-Forwarded-For: ${options.forwardedFor}`] : []),
     `Content-Type: multipart/form-data; boundary=${boundary}`,
     `Content-Length: ${options.length ?? options.sent.length}`,
     '',
@@ -105,9 +121,13 @@ describe('who may upload is settled before the body is read', () => {
 });
 
 describe('photo contents', () => {
+  const html = Buffer.from('<!DOCTYPE html><html><body>hola</body></html>');
   it.each([
-    ['an HTML page', Buffer.from('<!DOCTYPE html><html><body>hola</body></html>')],
+    ['an HTML page', html],
     ['a GIF', Buffer.from('GIF89a0000000000')],
+    ['JPEG start bytes followed by HTML', Buffer.concat([Buffer.from([0xff, 0xd8]), html])],
+    ['a PNG signature followed by HTML', Buffer.concat([aPng().subarray(0, 8), html])],
+    ['a JPEG whose frame is 0×0', aJpeg(2048).fill(0, 25, 29)],
   ])('refuses %s as photo with 415', async (_label, photo) => {
     const result = await call(live.server, '/attendance/check-in', {
       token: live.token,
@@ -120,7 +140,7 @@ describe('photo contents', () => {
   });
 
   it('accepts a PNG', async () => {
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), aPhoto(100)]);
+    const png = aPng(200);
     const result = await call(live.server, '/attendance/check-in', {
       token: live.token,
       project: 1,
@@ -161,6 +181,20 @@ describe('every way an upload can end leaves no file behind', () => {
     await noIncomingLeft();
   });
 
+  it('cuts an upload at 5 KB/s, slower than a phone on 2G sends a photo', async () => {
+    const { socket, answer } = rawUpload({
+      project: '1',
+      sent: multipartStart(aPhoto(1024)),
+      length: 200_000,
+    });
+    const drip = setInterval(() => socket.write(Buffer.alloc(1024, 'x')), 200);
+    const started = Date.now();
+    await answer;
+    clearInterval(drip);
+    expect(Date.now() - started).toBeLessThan(5000);
+    await noIncomingLeft();
+  });
+
   it('answers 503 with Retry-After while the allowed uploads are all in progress', async () => {
     const slow = [1, 2].map(() =>
       rawUpload({ project: '1', sent: multipartStart(aPhoto(64)), length: 100_000 }),
@@ -176,6 +210,59 @@ describe('every way an upload can end leaves no file behind', () => {
     expect(refused.status).toBe(503);
     expect(refused.headers.get('retry-after')).toBe('5');
     await noIncomingLeft();
+  });
+});
+
+describe('no account or address holds every upload slot', () => {
+  const shared = signedInServer({
+    limits: {
+      ...loadConfig({}).limits,
+      uploadsAtOnce: 10,
+      uploadsPerAccount: 2,
+      uploadsPerAddress: 3,
+    },
+    trustedProxies: ['127.0.0.1'],
+  });
+
+  it('refuses a third upload of one account and a fourth of one address; the others go on', async () => {
+    const { server } = shared;
+    const { db } = server.app.korvan;
+    await db
+      .updateTable('users')
+      .set({ password_hash: await hashPassword(server.config.demo.password) })
+      .where('id', '=', 2)
+      .execute();
+    const other = (await signIn(server, 'jquispe')).token;
+    const slow = (token: string, forwardedFor: string) =>
+      rawUpload({
+        server,
+        token,
+        forwardedFor,
+        project: '1',
+        sent: multipartStart(aPhoto(64)),
+        length: 100_000,
+      });
+    const upload = async (token: string, forwardedFor: string, time: string) => {
+      const response = await fetch(`${server.baseUrl}/api/attendance/check-in`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'X-Project-Id': '1',
+          'X-Forwarded-For': forwardedFor,
+        },
+        body: attendanceForm({ dni: RAUL, date: server.demo.today, time }),
+      });
+      return response.status;
+    };
+    const held = [slow(shared.token, '203.0.113.1'), slow(shared.token, '203.0.113.2')];
+    await uploadsInProgress(2, server);
+    expect(await upload(shared.token, '203.0.113.9', '06:01')).toBe(503);
+    expect(await upload(other, '203.0.113.1', '06:02')).toBe(201);
+    held.push(slow(other, '203.0.113.1'), slow(other, '203.0.113.1'));
+    await uploadsInProgress(4, server);
+    expect(await upload(other, '203.0.113.1', '06:03')).toBe(503);
+    for (const { socket } of held) socket.destroy();
+    await Promise.all(held.map((s) => s.answer));
   });
 });
 

@@ -1,9 +1,10 @@
 import '@/ui/test-support/native-animation-mocks';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { appNavigatorKey } from '@/nav/navigation';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
+import { hintsShown } from '@/ui/test-support/settle';
 
 import App from './app';
 import { startUp } from './start-up';
@@ -33,8 +34,7 @@ describe('App start-up', () => {
 
     expect(await screen.findByText('Ingresa tus credenciales para continuar.')).toBeOnTheScreen();
     expect(appNavigatorKey().getCurrentRoute()?.name).toBe('Login');
-    // The fields show their hints after a short timer of their own.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await hintsShown();
   });
 
   it('shows why it could not start instead of staying on the launch screen', async () => {

@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,12 +9,12 @@ import type { AuthState } from '@/backend/auth/auth-state';
 import { AppNavigator } from '@/nav/app-navigator';
 import { offlineShell } from '@/platform/offline-shell';
 import { MessageBarProvider } from '@/ui/components/message-bar';
-import { AppTheme } from '@/ui/theme/app-theme';
-import { loadAppFonts } from '@/ui/theme/fonts';
+import { AppColors, AppTheme } from '@/ui/theme/app-theme';
+import { fontsVersion, loadAppFonts, loadStartFonts, subscribeFonts } from '@/ui/theme/fonts';
 
 import { startUp } from './start-up';
 
-// The launch screen stays up until the session is restored and the fonts are in.
+// The launch screen stays up until the session is restored and the login's fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** The restored state, or undefined when the page reloads into a newer build instead. */
@@ -23,7 +23,7 @@ async function prepare(): Promise<AuthState | undefined> {
   if (await offlineShell.takeOverNewBuild()) return undefined;
   offlineShell.register();
   // Missing fonts fall back to the system face; they never hold the app back.
-  const fonts = loadAppFonts().catch(() => undefined);
+  const fonts = loadStartFonts().catch(() => undefined);
   return Promise.all([startUp(), fonts]).then(([auth]) => auth);
 }
 
@@ -57,6 +57,15 @@ export default function App() {
     if (auth || failure) SplashScreen.hideAsync().catch(() => undefined);
   }, [auth, failure]);
 
+  // The faces the login does not draw with come after its first frame; the theme (and so every
+  // text style read through it) is rebuilt when they are in.
+  useSyncExternalStore(subscribeFonts, fontsVersion);
+  useEffect(() => {
+    if (!auth) return;
+    const frame = requestAnimationFrame(() => void loadAppFonts());
+    return () => cancelAnimationFrame(frame);
+  }, [auth]);
+
   if (failure) return <StartUpFailure error={failure.error} />;
   if (!auth) return null;
   return (
@@ -74,5 +83,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { color: '#C93F3F', fontSize: 16, textAlign: 'center' },
+  failureText: { color: AppColors.red, fontSize: 16, textAlign: 'center' },
 });

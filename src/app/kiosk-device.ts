@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
 import { confirmationSound } from '@/platform/confirmation-sound';
 import { haptics } from '@/platform/haptics';
 import { hardwareKeys } from '@/platform/hardware-keys';
@@ -42,12 +43,18 @@ function setOwnership(next: KioskOwnership) {
   ownershipListeners.forEach((listener) => listener());
 }
 
+// Another tab took the kiosk: this one stops and lets it have the device database.
+function handOver() {
+  setOwnership('elsewhere');
+  void OfflineAttendanceStore.instance.close();
+}
+
 function claimKiosk(takeOver: boolean): Promise<void> {
   if (claiming) return claiming;
   if (ownership === 'owned') return Promise.resolve();
   setOwnership('claiming');
   claiming = kioskLock
-    .acquire({ takeOver, onLost: () => setOwnership('elsewhere') })
+    .acquire({ takeOver, onLost: handOver })
     .then(
       (handle) => setOwnership(handle ? 'owned' : 'elsewhere'),
       // A lock that cannot even be asked for leaves the tab as the kiosk, as without locks.

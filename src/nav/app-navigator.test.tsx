@@ -1,6 +1,6 @@
 import '@/ui/test-support/native-animation-mocks';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AuthState } from '@/backend/auth/auth-state';
@@ -31,7 +31,11 @@ async function startApp(fixture: AuthStateFixture): Promise<AuthState> {
     </MessageBarProvider>,
     auth,
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // Ready once the router has its first route and that screen's code has loaded.
+  await waitFor(() => {
+    expect(appNavigatorKey().getCurrentRoute()).toBeDefined();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+  });
   return auth;
 }
 

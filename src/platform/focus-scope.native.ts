@@ -6,4 +6,5 @@ export type { FocusScope } from './focus-scope';
 export const focusScope = {
   trap: (_node: unknown, _onEscape: () => void) => () => undefined,
   setInert: (_node: unknown, _inert: boolean) => undefined,
+  showsFocus: (_node: unknown) => true,
 } satisfies FocusScope;

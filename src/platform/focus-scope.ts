@@ -7,4 +7,9 @@ export interface FocusScope {
   trap(node: unknown, onEscape: () => void): () => void;
   /** Takes `node` and everything in it out of the keyboard order and the accessibility tree. */
   setInert(node: unknown, inert: boolean): void;
+  /**
+   * Whether `node` (a host view) holds the focus the way a keyboard user sees it, rather than
+   * after a tap or a click that moved the focus by script.
+   */
+  showsFocus(node: unknown): boolean;
 }

@@ -6,7 +6,10 @@ const focusable = 'a[href], button, input, select, textarea, [tabindex]:not([tab
 
 function controlsOf(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(focusable)).filter(
-    (el) => el.closest('[inert]') === null && el.getClientRects().length > 0,
+    (el) =>
+      !el.matches(':disabled, [aria-disabled="true"]') &&
+      el.closest('[inert]') === null &&
+      el.getClientRects().length > 0,
   );
 }
 
@@ -30,6 +33,8 @@ export const focusScope = {
     const onKey = (event: KeyboardEvent) => {
       if (scopes.at(-1) !== root) return;
       if (event.key === 'Escape') {
+        // A key handler of the dialog's own (the DNI keypad) already took it.
+        if (event.defaultPrevented) return;
         event.preventDefault();
         onEscape();
         return;
@@ -59,5 +64,8 @@ export const focusScope = {
   },
   setInert(node, inert) {
     (node as HTMLElement).inert = inert;
+  },
+  showsFocus(node) {
+    return node instanceof Element ? node.matches(':focus-visible') : true;
   },
 } satisfies FocusScope;

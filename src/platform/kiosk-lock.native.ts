@@ -8,4 +8,5 @@ const held: KioskLockHandle = { release() {} };
 export const kioskLock: KioskLock = {
   acquire: async () => held,
   runExclusive: (work) => work(),
+  databaseTurn: async () => () => {},
 } satisfies KioskLock;

@@ -14,4 +14,9 @@ export interface KioskLock {
    * A tab that lost the kiosk mid-run still finishes its run before the new owner starts one.
    */
   runExclusive<T>(work: () => Promise<T>): Promise<T | undefined>;
+  /**
+   * Waits until no other holder (tab) has the device database open, then holds that turn until
+   * the returned release runs.
+   */
+  databaseTurn(): Promise<() => void>;
 }

@@ -4,6 +4,7 @@ export type { KioskLock, KioskLockHandle } from './kiosk-lock';
 
 const lockName = 'korvan-attendance-kiosk';
 const runLockName = 'korvan-attendance-sync';
+const databaseLockName = 'korvan-attendance-database';
 
 const webLocks = () => (typeof navigator === 'undefined' ? undefined : navigator.locks);
 
@@ -52,5 +53,14 @@ export const kioskLock = {
       return work();
     });
     return ran ? (result as T) : undefined;
+  },
+  databaseTurn() {
+    const locks = webLocks();
+    if (!locks) return Promise.resolve(() => {});
+    return new Promise<() => void>((resolve, reject) => {
+      locks
+        .request(databaseLockName, () => new Promise<void>((done) => resolve(done)))
+        .catch(reject);
+    });
   },
 } satisfies KioskLock;

@@ -16,6 +16,7 @@ export interface SqlDriver {
   run(sql: string, args: readonly SqlValue[]): Promise<number>;
   /** Runs one statement once per argument list (prepared once where the binding allows). */
   runMany(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<void>;
+  close(): Promise<void>;
 }
 
 type Serialise = <T>(task: () => Promise<T>) => Promise<T>;
@@ -59,6 +60,7 @@ function databaseView(driver: SqlDriver, serialise: Serialise, nested: boolean):
       return serialise(() => driver.all(sql, args));
     },
     rawQuery: (sql, args = []) => serialise(() => driver.all(sql, args)),
+    close: () => serialise(() => driver.close()),
     rawUpdate: (sql, args = []) => serialise(() => driver.run(sql, args)),
     delete: (table, where, whereArgs) => {
       const { sql, args } = deleteStatement(table, where, whereArgs);

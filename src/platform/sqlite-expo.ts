@@ -16,6 +16,7 @@ function expoDriver(db: SQLiteDatabase): SqlDriver {
         await statement.finalizeAsync();
       }
     },
+    close: () => db.closeAsync(),
   };
 }
 

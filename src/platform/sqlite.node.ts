@@ -61,6 +61,11 @@ function betterSqliteDriver(db: Database.Database): SqlDriver {
         const statement = prepare(sql);
         for (const args of argsList) statement.run(...args);
       }),
+    close: () =>
+      guarded(() => {
+        cache.clear();
+        db.close();
+      }),
   };
 }
 

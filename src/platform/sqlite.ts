@@ -21,6 +21,8 @@ export interface SqliteDatabase {
   rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
   /** Returns the number of deleted rows. */
   delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number>;
+  /** Closes the connection once the operations before it are done. */
+  close(): Promise<void>;
   /** Inserts every row in one transaction; all or nothing. */
   batchInsert(
     table: string,

@@ -13,21 +13,25 @@ export interface DayRecord<P extends Punch = Punch> {
 }
 
 /**
- * The day's record from all of a worker's punches of that day, in any order:
- * check-in is the earliest INGRESO; check-out is the latest SALIDA later than it, or the latest
- * SALIDA of all when the day has no INGRESO. A SALIDA before the check-in (pressed by mistake,
- * or a forgotten morning check-in) stays a stored punch but is not the day's check-out.
+ * The day's record from all of a worker's punches of that day, given in the order they arrived:
+ * check-in is the earliest INGRESO; check-out is the latest SALIDA later than it (in the same
+ * minute, one that arrived after it), or the latest SALIDA of all when the day has no INGRESO.
+ * A SALIDA before the check-in (pressed by mistake, or a forgotten morning check-in) stays a
+ * stored punch but is not the day's check-out.
  */
 export function dayOfPunches<P extends Punch>(punches: readonly P[]): DayRecord<P> {
-  let checkIn: P | undefined;
-  for (const punch of punches) {
-    if (punch.kind === 'INGRESO' && (!checkIn || punch.time < checkIn.time)) checkIn = punch;
-  }
+  let inAt = -1;
+  punches.forEach((punch, at) => {
+    if (punch.kind === 'INGRESO' && (inAt < 0 || punch.time < punches[inAt].time)) inAt = at;
+  });
+  const checkIn = inAt < 0 ? undefined : punches[inAt];
   let checkOut: P | undefined;
-  for (const punch of punches) {
-    if (punch.kind !== 'SALIDA' || (checkIn && punch.time <= checkIn.time)) continue;
+  punches.forEach((punch, at) => {
+    if (punch.kind !== 'SALIDA') return;
+    if (checkIn && (punch.time < checkIn.time || (punch.time === checkIn.time && at < inAt)))
+      return;
     if (!checkOut || punch.time > checkOut.time) checkOut = punch;
-  }
+  });
   return { checkIn, checkOut };
 }
 

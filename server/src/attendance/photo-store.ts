@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { imageSizeFromFile } from 'image-size/fromFile';
+
 import type { Db } from '../db/database';
 
 // "<pid>-<random>.part": the process that receives an upload is named in its file.
@@ -90,6 +92,19 @@ export class IncomingUploads {
   }
 }
 
+/**
+ * True when the file is a JPEG or a PNG whose header reads through to its dimensions: bytes that
+ * merely start like an image (a page behind "FF D8") are not a photo.
+ */
+export async function isJpegOrPng(file: string): Promise<boolean> {
+  try {
+    const { type, width, height } = await imageSizeFromFile(file);
+    return (type === 'jpg' || type === 'png') && Boolean(width && height);
+  } catch {
+    return false;
+  }
+}
+
 /** A fresh key for an upload of a project and day: "<project>/<day>/<label>-<random>.jpg". */
 export const photoKey = (projectId: number, day: string, label: string) =>
   [String(projectId), day, `${label}-${randomBytes(6).toString('hex')}.jpg`].join('/');
@@ -101,15 +116,4 @@ export function imageTypeOf(head: Uint8Array): string {
   }
   if (head[0] === 0xff && head[1] === 0xd8) return 'image/jpeg';
   return 'application/octet-stream';
-}
-
-export function imageType(file: string): string {
-  const head = Buffer.alloc(4);
-  const fd = fs.openSync(file, 'r');
-  try {
-    fs.readSync(fd, head, 0, 4, 0);
-  } finally {
-    fs.closeSync(fd);
-  }
-  return imageTypeOf(head);
 }

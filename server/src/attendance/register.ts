@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import { inTransaction, type Db } from '../db/database';
-import { HttpError } from '../http/envelope';
+import { conflict, HttpError } from '../http/envelope';
 import {
   findAttendance,
   findAttendanceOfDay,
@@ -99,6 +99,26 @@ async function punchesOfRecord(
   return legacy;
 }
 
+/** The record's times, photos and hours from the punches that stand (none set aside). */
+export async function deriveDay(db: Db, row: AttendanceWrite, punches: PunchRow[]): Promise<void> {
+  const standing = punches.filter((p) => !p.voided);
+  const day = dayOfPunches(standing);
+  row.present = standing.length > 0;
+  row.checkInTime = day.checkIn?.time ?? null;
+  row.checkInPhoto = day.checkIn?.photo ?? null;
+  row.checkOutTime = day.checkOut?.time ?? null;
+  row.checkOutPhoto = day.checkOut?.photo ?? null;
+  row.hoursNormal = null;
+  row.hoursExtra = null;
+  if (row.checkInTime && row.checkOutTime) {
+    const project = await findProject(db, row.projectId);
+    const limit = project?.hourLimits[weekdayOf(row.workDate)];
+    const { normal, extra } = hoursWorked(row.checkInTime, row.checkOutTime, limit);
+    row.hoursNormal = normal;
+    row.hoursExtra = extra;
+  }
+}
+
 /**
  * Every genuine punch is kept as its own row, whatever its order; the person's record of the day
  * is derived from them, so uploads that arrive late or twice from an offline queue never count
@@ -125,10 +145,17 @@ export async function registerAttendance(
         return { record: existing, changed: false };
       }
 
+      const standing = punches.filter((p) => !p.voided).length;
+      const { maxPunchesPerWorkerDay } = ctx.config.limits;
+      if (standing >= maxPunchesPerWorkerDay) {
+        throw conflict(
+          `El trabajador ya tiene ${maxPunchesPerWorkerDay} marcaciones el ${reg.date}; no se admiten más`,
+        );
+      }
+
       const checkIn = reg.mode === 'INGRESO';
       kept = await photos.keep(db, reg.incoming, reg.projectId, reg.date, checkIn ? 'in' : 'out');
       const punch: PunchRow = { kind: reg.mode, time: reg.time, photo: kept };
-      const day = dayOfPunches([...punches, punch]);
       const row: AttendanceWrite = existing
         ? { ...existing }
         : {
@@ -145,18 +172,7 @@ export async function registerAttendance(
             hoursExtra: null,
             source: reg.source,
           };
-      row.present = true;
-      row.checkInTime = day.checkIn?.time ?? null;
-      row.checkInPhoto = day.checkIn?.photo ?? null;
-      row.checkOutTime = day.checkOut?.time ?? null;
-      row.checkOutPhoto = day.checkOut?.photo ?? null;
-      if (row.checkInTime && row.checkOutTime) {
-        const project = await findProject(db, reg.projectId);
-        const limit = project?.hourLimits[weekdayOf(reg.date)];
-        const { normal, extra } = hoursWorked(row.checkInTime, row.checkOutTime, limit);
-        row.hoursNormal = normal;
-        row.hoursExtra = extra;
-      }
+      await deriveDay(db, row, [...punches, punch]);
       const id = existing ? existing.id : await insertAttendance(db, row);
       if (existing) await updateAttendance(db, id, row);
       await insertPunch(db, {

@@ -25,18 +25,47 @@ declare module 'fastify' {
 export const TOO_MANY_UPLOADS =
   'Hay demasiados envíos de fotos en curso; intenta de nuevo en unos segundos';
 
+/** Uploads in progress per key (an account, an address). */
+class Holders<K> {
+  private readonly counts = new Map<K, number>();
+  has(key: K, max: number): boolean {
+    return (this.counts.get(key) ?? 0) >= max;
+  }
+  add(key: K): void {
+    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+  }
+  remove(key: K): void {
+    const left = (this.counts.get(key) ?? 1) - 1;
+    if (left > 0) this.counts.set(key, left);
+    else this.counts.delete(key);
+  }
+}
+
 /**
  * The life of a photo upload after authentication and membership are checked: a bounded number
- * at once, a minimum average rate after a grace period (slower clients are cut), and the
- * removal of every file the handler did not keep, however the request ends.
+ * at once, in all and per account and client address (so one cannot hold every slot), a minimum
+ * average rate after a grace period (slower clients are cut), and the removal of every file the
+ * handler did not keep, however the request ends.
  */
 export function uploadLifecycle(ctx: ServerContext) {
-  const { uploadsAtOnce, uploadGraceSeconds, minUploadBytesPerSecond } = ctx.config.limits;
+  const { uploadsAtOnce, uploadsPerAccount, uploadsPerAddress } = ctx.config.limits;
+  const { uploadGraceSeconds, minUploadBytesPerSecond } = ctx.config.limits;
   let inFlight = 0;
+  const accounts = new Holders<number>();
+  const addresses = new Holders<string>();
 
   return async function superviseUpload(request: FastifyRequest, reply: FastifyReply) {
-    if (inFlight >= uploadsAtOnce) throw new HttpError(503, TOO_MANY_UPLOADS, 5);
+    const { userId, ip } = request;
+    if (
+      inFlight >= uploadsAtOnce ||
+      accounts.has(userId, uploadsPerAccount) ||
+      addresses.has(ip, uploadsPerAddress)
+    ) {
+      throw new HttpError(503, TOO_MANY_UPLOADS, 5);
+    }
     inFlight++;
+    accounts.add(userId);
+    addresses.add(ip);
     const socket = request.raw.socket;
     const started = Date.now();
     const bytesAtStart = socket.bytesRead;
@@ -52,6 +81,8 @@ export function uploadLifecycle(ctx: ServerContext) {
 
     reply.raw.once('close', () => {
       inFlight--;
+      accounts.remove(userId);
+      addresses.remove(ip);
       clearInterval(watch);
       for (const upload of request.uploads?.values() ?? []) {
         // A part still arriving ends now; its file goes once its stream is closed.

@@ -53,6 +53,16 @@ export class AttemptCounters {
     return row && resetInMs > 0 ? { count: row.count, resetInMs } : undefined;
   }
 
+  /** Takes one attempt back from a window still running. */
+  async takeBack(key: string): Promise<void> {
+    await this.db
+      .updateTable('attempt_counters')
+      .set({ count: sql`count - 1` })
+      .where('key', '=', key)
+      .where('count', '>', 0)
+      .execute();
+  }
+
   async clear(key: string): Promise<void> {
     await this.db.deleteFrom('attempt_counters').where('key', '=', key).execute();
   }

@@ -1,6 +1,11 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
+import { sql } from 'kysely';
+
 import { inTransaction, type Store, type Tx } from '../db/database';
+
+/** How many times the grace answers one rotated token again. */
+const GRACE_REPLAYS = 3;
 
 export interface IssuedSession {
   token: string;
@@ -82,9 +87,10 @@ export class TokenStore {
   }
 
   /**
-   * Rotates the refresh token. The rotated one presented again within the grace period (a retry
-   * after a lost answer, two tabs renewing together) answers the same new pair; later it ends
-   * the whole session, as a stolen copy would be used.
+   * Rotates the refresh token. The token just rotated, presented again within the grace period
+   * (a retry after a lost answer, two tabs renewing together), answers the same new pair a few
+   * times, as long as nobody has used that pair yet. Any other reuse (later, an older token, a
+   * pair already in use) ends the whole session, as a stolen copy would be used.
    */
   refresh(refreshToken: string): Promise<RefreshOutcome> {
     return inTransaction(this.store, async (tx, lock): Promise<RefreshOutcome> => {
@@ -101,6 +107,7 @@ export class TokenStore {
           'r.expires_at as expiresAt',
           'r.rotated_at as rotatedAt',
           'r.successor',
+          'r.grace_uses as graceUses',
           's.created_at as sessionCreatedAt',
           's.revoked_at as revokedAt',
           's.user_id as userId',
@@ -116,8 +123,17 @@ export class TokenStore {
           this.lifetimes.refreshReuseGraceSeconds,
         );
         const again =
-          now < graceEnds && row.successor ? unseal(refreshToken, row.successor) : undefined;
-        if (again) return { kind: 'ok', userId: row.userId, session: again };
+          now < graceEnds && row.successor && row.graceUses < GRACE_REPLAYS
+            ? unseal(refreshToken, row.successor)
+            : undefined;
+        if (again && (await this.unused(tx, again))) {
+          await tx
+            .updateTable('refresh_tokens')
+            .set({ grace_uses: sql`grace_uses + 1` })
+            .where('token_hash', '=', tokenHash)
+            .execute();
+          return { kind: 'ok', userId: row.userId, session: again };
+        }
         await this.revokeSession(tx, row.sessionId, now);
         return { kind: 'reused' };
       }
@@ -135,16 +151,44 @@ export class TokenStore {
   }
 
   async authenticate(accessToken: string): Promise<AuthenticatedUser | undefined> {
-    return this.store.db
+    const now = this.now().toISOString();
+    const tokenHash = hashToken(accessToken);
+    const found = await this.store.db
       .selectFrom('access_tokens as a')
       .innerJoin('sessions as s', 's.id', 'a.session_id')
       .innerJoin('users as u', 'u.id', 's.user_id')
-      .select('s.user_id as userId')
-      .where('a.token_hash', '=', hashToken(accessToken))
-      .where('a.expires_at', '>', this.now().toISOString())
+      .select(['s.user_id as userId', 'a.used_at as usedAt'])
+      .where('a.token_hash', '=', tokenHash)
+      .where('a.expires_at', '>', now)
       .where('s.revoked_at', 'is', null)
       .where('u.active', '=', 1)
       .executeTakeFirst();
+    if (!found) return undefined;
+    // Written once per token: from then on its pair is in use and no grace hands it out again.
+    if (!found.usedAt) {
+      await this.store.db
+        .updateTable('access_tokens')
+        .set({ used_at: now })
+        .where('token_hash', '=', tokenHash)
+        .where('used_at', 'is', null)
+        .execute();
+    }
+    return { userId: found.userId };
+  }
+
+  /** Neither half of the pair has been used: the access token never accepted, the refresh never rotated. */
+  private async unused(tx: Tx, session: IssuedSession): Promise<boolean> {
+    const access = await tx
+      .selectFrom('access_tokens')
+      .select('used_at')
+      .where('token_hash', '=', hashToken(session.token))
+      .executeTakeFirst();
+    const refresh = await tx
+      .selectFrom('refresh_tokens')
+      .select('rotated_at')
+      .where('token_hash', '=', hashToken(session.refreshToken))
+      .executeTakeFirst();
+    return access?.used_at === null && refresh?.rotated_at === null;
   }
 
   /** Ends the session that either token belongs to; unknown tokens are ignored. */

@@ -104,6 +104,9 @@ const types = {
 
 async function openPostgres(url: string, poolSize: number): Promise<Store> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  // An idle connection the database ended (a restart, an administrator) is dropped by the pool
+  // and the next query opens another; unheard, its error would end the process.
+  pool.on('error', () => undefined);
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   try {
     await migratePostgres(db, migrations);

@@ -443,4 +443,144 @@ export const migrations: readonly Migration[] = [
   );
   `,
   },
+  // The refresh grace answers a rotated token again only while its successor is unused.
+  {
+    sqlite: `
+  ALTER TABLE refresh_tokens ADD COLUMN grace_uses INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE access_tokens ADD COLUMN used_at TEXT;
+  `,
+    postgres: `
+  ALTER TABLE refresh_tokens ADD COLUMN grace_uses INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE access_tokens ADD COLUMN used_at TEXT COLLATE "C";
+  `,
+  },
+  // A project's plan revision changes with every change to its phases or partidas, so a copy of
+  // the plan (the server's serialized one, a client's) can be checked against it.
+  {
+    sqlite: `
+  ALTER TABLE projects ADD COLUMN plan_revision TEXT;
+  UPDATE projects SET plan_revision = lower(hex(randomblob(8)));
+  CREATE TRIGGER projects_plan_revision AFTER INSERT ON projects
+  BEGIN
+    UPDATE projects SET plan_revision = lower(hex(randomblob(8))) WHERE id = NEW.id;
+  END;
+  ${['phases', 'partidas']
+    .flatMap((table) => [
+      `CREATE TRIGGER ${table}_insert_plan_revision AFTER INSERT ON ${table}
+       BEGIN
+         UPDATE projects SET plan_revision = lower(hex(randomblob(8))) WHERE id = NEW.project_id;
+       END;`,
+      `CREATE TRIGGER ${table}_update_plan_revision AFTER UPDATE ON ${table}
+       BEGIN
+         UPDATE projects SET plan_revision = lower(hex(randomblob(8)))
+          WHERE id IN (OLD.project_id, NEW.project_id);
+       END;`,
+      `CREATE TRIGGER ${table}_delete_plan_revision AFTER DELETE ON ${table}
+       BEGIN
+         UPDATE projects SET plan_revision = lower(hex(randomblob(8))) WHERE id = OLD.project_id;
+       END;`,
+    ])
+    .join('\n')}
+  `,
+    // Statement triggers with their changed rows, so loading a plan of thousands of partidas
+    // renews the revision once per statement, not once per row.
+    postgres: `
+  ALTER TABLE projects ADD COLUMN plan_revision TEXT COLLATE "C";
+  UPDATE projects SET plan_revision = substr(md5(random()::text || clock_timestamp()::text), 1, 16);
+  CREATE FUNCTION renew_plan_revision() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE projects SET plan_revision = substr(md5(random()::text || clock_timestamp()::text), 1, 16)
+     WHERE id IN (SELECT project_id FROM changed_rows);
+    RETURN NULL;
+  END $$;
+  CREATE FUNCTION renew_new_project_revision() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE projects SET plan_revision = substr(md5(random()::text || clock_timestamp()::text), 1, 16)
+     WHERE id IN (SELECT id FROM changed_rows);
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER projects_plan_revision AFTER INSERT ON projects
+    REFERENCING NEW TABLE AS changed_rows
+    FOR EACH STATEMENT EXECUTE FUNCTION renew_new_project_revision();
+  ${['phases', 'partidas']
+    .flatMap((table) => [
+      `CREATE TRIGGER ${table}_insert_plan_revision AFTER INSERT ON ${table}
+         REFERENCING NEW TABLE AS changed_rows
+         FOR EACH STATEMENT EXECUTE FUNCTION renew_plan_revision();`,
+      `CREATE TRIGGER ${table}_update_old_plan_revision AFTER UPDATE ON ${table}
+         REFERENCING OLD TABLE AS changed_rows
+         FOR EACH STATEMENT EXECUTE FUNCTION renew_plan_revision();`,
+      `CREATE TRIGGER ${table}_update_new_plan_revision AFTER UPDATE ON ${table}
+         REFERENCING NEW TABLE AS changed_rows
+         FOR EACH STATEMENT EXECUTE FUNCTION renew_plan_revision();`,
+      `CREATE TRIGGER ${table}_delete_plan_revision AFTER DELETE ON ${table}
+         REFERENCING OLD TABLE AS changed_rows
+         FOR EACH STATEMENT EXECUTE FUNCTION renew_plan_revision();`,
+    ])
+    .join('\n')}
+  `,
+  },
+  // A supervising role may set a punch aside, with who, when and why; no punch or setting aside
+  // is ever changed or deleted, except by a wipe of the whole trail that says so.
+  {
+    sqlite: `
+  ALTER TABLE roles ADD COLUMN may_supervise INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE trail_resets (
+    id INTEGER PRIMARY KEY,
+    started_at TEXT NOT NULL,
+    finished_at TEXT
+  );
+  CREATE TABLE attendance_punch_voids (
+    punch_id INTEGER PRIMARY KEY REFERENCES attendance_punches(id) ON DELETE CASCADE,
+    voided_by INTEGER NOT NULL REFERENCES users(id),
+    voided_at TEXT NOT NULL,
+    reason TEXT NOT NULL
+  );
+  CREATE TRIGGER attendance_punches_kept BEFORE DELETE ON attendance_punches
+    WHEN NOT EXISTS (SELECT 1 FROM trail_resets WHERE finished_at IS NULL)
+  BEGIN
+    SELECT RAISE(ABORT, 'attendance punches are never deleted');
+  END;
+  CREATE TRIGGER attendance_punch_voids_immutable BEFORE UPDATE ON attendance_punch_voids
+  BEGIN
+    SELECT RAISE(ABORT, 'set-aside punches are never changed');
+  END;
+  CREATE TRIGGER attendance_punch_voids_kept BEFORE DELETE ON attendance_punch_voids
+    WHEN NOT EXISTS (SELECT 1 FROM trail_resets WHERE finished_at IS NULL)
+  BEGIN
+    SELECT RAISE(ABORT, 'set-aside punches are never deleted');
+  END;
+  `,
+    postgres: `
+  ALTER TABLE roles ADD COLUMN may_supervise INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE trail_resets (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    started_at TEXT COLLATE "C" NOT NULL,
+    finished_at TEXT COLLATE "C"
+  );
+  CREATE TABLE attendance_punch_voids (
+    punch_id INTEGER PRIMARY KEY REFERENCES attendance_punches(id) ON DELETE CASCADE,
+    voided_by INTEGER NOT NULL REFERENCES users(id),
+    voided_at TEXT COLLATE "C" NOT NULL,
+    reason TEXT NOT NULL
+  );
+  CREATE FUNCTION attendance_trail_kept() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'DELETE' AND EXISTS (SELECT 1 FROM trail_resets WHERE finished_at IS NULL) THEN
+      RETURN OLD;
+    END IF;
+    RAISE EXCEPTION '% rows are never %', TG_TABLE_NAME,
+      CASE TG_OP WHEN 'DELETE' THEN 'deleted' ELSE 'changed' END;
+  END $$;
+  CREATE TRIGGER attendance_punches_kept BEFORE DELETE ON attendance_punches
+    FOR EACH ROW EXECUTE FUNCTION attendance_trail_kept();
+  CREATE TRIGGER attendance_punch_voids_kept BEFORE UPDATE OR DELETE ON attendance_punch_voids
+    FOR EACH ROW EXECUTE FUNCTION attendance_trail_kept();
+  `,
+  },
+  // Each project judges "today" and the punch clock in its own zone.
+  {
+    sqlite: `ALTER TABLE projects ADD COLUMN time_zone TEXT;`,
+    postgres: `ALTER TABLE projects ADD COLUMN time_zone TEXT COLLATE "C";`,
+  },
 ];

@@ -32,12 +32,18 @@ export interface ProjectsTable {
   friday_limit: number | null;
   saturday_limit: number | null;
   sunday_limit: number | null;
+  /** Renewed by the database whenever the project's phases or partidas change. */
+  plan_revision: Generated<string | null>;
+  /** IANA zone of the site ("America/Lima"); none: the server's setting. */
+  time_zone: Generated<string | null>;
 }
 
 export interface RolesTable {
   id: number;
   name: string;
   description: string | null;
+  /** Holders may set punches aside in the projects where they have this role. */
+  may_supervise: Generated<Flag>;
 }
 
 export interface FrontsTable {
@@ -69,12 +75,16 @@ export interface RefreshTokensTable {
   expires_at: string;
   rotated_at: string | null;
   successor: string | null;
+  /** Times the grace answered this rotated token's successor again. */
+  grace_uses: Generated<number>;
 }
 
 export interface AccessTokensTable {
   token_hash: string;
   session_id: number;
   expires_at: string;
+  /** Set the first time the token is accepted. */
+  used_at: string | null;
 }
 
 export interface PersonsTable {
@@ -186,6 +196,21 @@ export interface AttendancePunchesTable {
   idempotency_key: string | null;
 }
 
+/** A punch set aside: it stays stored, the day's record no longer counts it. */
+export interface AttendancePunchVoidsTable {
+  punch_id: number;
+  voided_by: number;
+  voided_at: string;
+  reason: string;
+}
+
+/** A wipe of the whole attendance trail (the demo rebuild); only then may punches go. */
+export interface TrailResetsTable {
+  id: Generated<number>;
+  started_at: string;
+  finished_at: string | null;
+}
+
 export interface AttemptCountersTable {
   key: string;
   count: number;
@@ -219,6 +244,8 @@ export interface Schema {
   timesheet_lines: TimesheetLinesTable;
   attendance: AttendanceTable;
   attendance_punches: AttendancePunchesTable;
+  attendance_punch_voids: AttendancePunchVoidsTable;
+  trail_resets: TrailResetsTable;
   attempt_counters: AttemptCountersTable;
   photos: PhotosTable;
 }

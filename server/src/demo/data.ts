@@ -27,10 +27,25 @@ export const USERS: UserSeed[] = [
 ];
 
 export const ROLES = [
-  { id: 1, name: 'Residente de obra', description: 'Responsable técnico de la obra' },
-  { id: 2, name: 'Capataz', description: 'Dirige cuadrillas en campo' },
-  { id: 3, name: 'Supervisor de campo', description: 'Supervisa la producción diaria' },
-  { id: 4, name: 'Ingeniero de producción', description: 'Controla avance y metrados' },
+  {
+    id: 1,
+    name: 'Residente de obra',
+    description: 'Responsable técnico de la obra',
+    may_supervise: 1,
+  },
+  { id: 2, name: 'Capataz', description: 'Dirige cuadrillas en campo', may_supervise: 0 },
+  {
+    id: 3,
+    name: 'Supervisor de campo',
+    description: 'Supervisa la producción diaria',
+    may_supervise: 1,
+  },
+  {
+    id: 4,
+    name: 'Ingeniero de producción',
+    description: 'Controla avance y metrados',
+    may_supervise: 0,
+  },
 ];
 
 /** Hour limits from Monday to Sunday; null is a day without limit. */

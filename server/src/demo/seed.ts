@@ -47,6 +47,7 @@ const TABLES_CHILD_FIRST = [
   'refresh_tokens',
   'sessions',
   'attempt_counters',
+  'attendance_punch_voids',
   'attendance_punches',
   'attendance',
   'timesheet_lines',
@@ -171,7 +172,19 @@ export async function seedDemo(
   const crews = [...CREWS, LARGE_CREW_SEED];
 
   await store.db.transaction().execute(async (tx) => {
+    // The trail of punches may only go in a wipe that is recorded as such.
+    const startedAt = new Date().toISOString();
+    const reset = await tx
+      .insertInto('trail_resets')
+      .values({ started_at: startedAt })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     for (const table of TABLES_CHILD_FIRST) await tx.deleteFrom(table).execute();
+    await tx
+      .updateTable('trail_resets')
+      .set({ finished_at: new Date().toISOString() })
+      .where('id', '=', reset.id)
+      .execute();
     await photos.clear(tx);
 
     await insertAll(tx, 'companies', [

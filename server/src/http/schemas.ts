@@ -243,7 +243,25 @@ export const timesheetSchema = {
       },
     },
   },
-  required: ['id', 'projectId', 'crewId', 'workDate', 'state', 'lines'],
+  // Lists without a date leave the lines out unless asked for them.
+  required: ['id', 'projectId', 'crewId', 'workDate', 'state'],
+} as const;
+
+/** One punch with its trail: who set it aside, when and why. */
+export const punchSchema = {
+  type: 'object',
+  properties: {
+    id: integer,
+    kind: { type: 'string', enum: ['INGRESO', 'SALIDA'] },
+    time: { type: 'string' },
+    source: nullable('string'),
+    uploadedBy: nullable('integer'),
+    receivedAt: { type: 'string', format: 'date-time' },
+    voidedBy: nullable('integer'),
+    voidedAt: nullable('string'),
+    voidReason: nullable('string'),
+  },
+  required: ['id', 'kind', 'time', 'receivedAt'],
 } as const;
 
 export const attendanceRecordSchema = {

@@ -22,13 +22,24 @@ export const CONTENT_SECURITY_POLICY = [
 ].join('; ');
 
 /**
+ * Sent with every answer: the content policy, no framing, no address leaked to other sites, and no
+ * powerful feature but the camera (the attendance kiosk) for the app's own pages.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy':
+    'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=()',
+};
+
+/**
  * Answers of the API are not kept by browsers or proxies (tokens, profiles), except photos, which
- * set their own caching; every answer carries the content policy.
+ * set their own caching.
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    reply.header('X-Frame-Options', 'DENY');
+    reply.headers(SECURITY_HEADERS);
     const path = request.url.split('?')[0];
     const isApi = path === '/api' || path.startsWith('/api/');
     if (isApi && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');

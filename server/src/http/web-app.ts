@@ -11,12 +11,16 @@ const NOT_BUILT_PAGE =
   '<body><p>La aplicación web no está compilada. Ejecuta <code>npm run demo</code>.</p></body></html>';
 
 /** expo-sqlite's web build needs cross-origin isolation, so every answer carries these. */
+export const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'X-Content-Type-Options': 'nosniff',
+};
+
 export function installIsolationHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
-    reply.header('Cross-Origin-Resource-Policy', 'same-origin');
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.headers(ISOLATION_HEADERS);
     return payload;
   });
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { imageType } from '../attendance/photo-store';
+import { isJpegOrPng } from '../attendance/photo-store';
 import {
   BAD_IDEMPOTENCY_KEY,
   IDEMPOTENCY_KEY_PATTERN,
@@ -13,7 +13,7 @@ import {
 } from '../attendance/register';
 import { receiveUpload, uploadLifecycle } from '../attendance/upload-lifecycle';
 import type { ServerContext } from '../context';
-import { checkWorkDate, isCalendarDay, localMinute } from '../http/dates';
+import { checkWorkDate, isCalendarDay, minuteIn } from '../http/dates';
 import { badRequest, HttpError, notFound, ok } from '../http/envelope';
 import { visibleOnly, projectGuard } from '../http/guards';
 import { photoResponse, sendPhoto } from '../http/photo-reply';
@@ -28,6 +28,7 @@ import {
 import { attendanceJson, crewAttendance, findAttendance } from '../store/attendance-store';
 import { findCrew } from '../store/crews-store';
 import { findPersonByDni } from '../store/persons-store';
+import { projectZone } from '../store/plan-store';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -164,7 +165,7 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     const size = incoming ? fs.statSync(incoming, { throwIfNoEntry: false })?.size : undefined;
     if (!incoming || size === undefined) throw badRequest('Falta la foto');
     if (size === 0) throw badRequest('La foto está vacía');
-    if (imageType(incoming) === 'application/octet-stream') {
+    if (!(await isJpegOrPng(incoming))) {
       throw new HttpError(415, 'La foto debe ser una imagen JPEG o PNG');
     }
     const time = body[route.timeField]!;
@@ -178,10 +179,12 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     const person = await findPersonByDni(ctx.db, request.projectId, body.dni);
     if (!person || !person.active) throw notFound(DNI_NOT_RECOGNISED);
     if (!isCalendarDay(body.date)) throw badRequest('La fecha no es válida');
-    const outside = checkWorkDate(body.date, ctx.now(), limits);
+    const zone = await projectZone(ctx.db, request.projectId, ctx.config.timeZone);
+    const outside = checkWorkDate(body.date, ctx.now(), limits, zone);
     if (outside) throw badRequest(outside);
-    const latest = localMinute(
+    const latest = minuteIn(
       new Date(ctx.now().getTime() + limits.punchClockSkewMinutes * 60_000),
+      zone,
     );
     if (`${body.date}T${time}` > latest) {
       throw badRequest(`El registro de las ${time} del ${body.date} está en el futuro`);

@@ -10,7 +10,8 @@ import {
   projectHeader,
   responses,
 } from '../http/schemas';
-import { findProject, planStructure } from '../store/plan-store';
+import { sendPlan } from '../plan/plan-reply';
+import { findProject } from '../store/plan-store';
 
 export async function projectRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get<{ Params: { id: string } }>(
@@ -37,6 +38,8 @@ export async function projectRoutes(app: FastifyInstance, ctx: ServerContext): P
     '/plan/structure',
     {
       preHandler: projectGuard(ctx),
+      // Sent precompressed by the plan cache.
+      compress: false,
       schema: {
         tags: ['plan'],
         summary: 'Fases del plan del proyecto con su árbol de partidas',
@@ -45,6 +48,10 @@ export async function projectRoutes(app: FastifyInstance, ctx: ServerContext): P
         response: responses({ type: 'array', items: planPhaseSchema }, 401, 403),
       },
     },
-    async (request) => ok(await planStructure(ctx.db, request.projectId)),
+    async (request, reply) => {
+      const plan = await ctx.plans.get(request.projectId);
+      if (!plan) throw notFound('Proyecto no encontrado');
+      return sendPlan(request, reply, plan);
+    },
   );
 }

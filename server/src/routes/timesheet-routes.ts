@@ -5,6 +5,7 @@ import { inTransaction } from '../db/database';
 import { checkWorkDate, isCalendarDay } from '../http/dates';
 import { badRequest, conflict, forbidden, notFound, ok } from '../http/envelope';
 import { projectGuard } from '../http/guards';
+import { streamedPage } from '../http/json-stream';
 import {
   datePattern,
   idNumber,
@@ -16,16 +17,29 @@ import {
 } from '../http/schemas';
 import { crewMembers, findCrew, isCrewOfUser } from '../store/crews-store';
 import { fullNameOf } from '../store/persons-store';
-import { findProject, partidasInPlan, weekdayOf } from '../store/plan-store';
+import {
+  findProject,
+  parentPartidas,
+  partidasInPlan,
+  projectZone,
+  weekdayOf,
+} from '../store/plan-store';
 import {
   countTimesheets,
   countTimesheetsOfCrew,
+  dayHoursByDni,
   findTimesheet,
   insertTimesheet,
   listTimesheets,
   NEW_TIMESHEET_STATE,
   usedHours,
+  withLines,
 } from '../store/timesheets-store';
+
+/** Largest page of a list without a date. */
+const UNDATED_PAGE_SIZE = 100;
+// Some hundreds of lines at a time: small enough that other requests are served between.
+const SHEETS_PER_BATCH = 2;
 
 interface LineBody {
   personId: number;
@@ -85,14 +99,21 @@ function hoursByPerson(lines: LineBody[], hoursOf: (line: LineBody) => number) {
 export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { limits } = ctx.config;
   app.get<{
-    Querystring: { date?: string; crewId?: number; page: number; pageSize: number };
+    Querystring: {
+      date?: string;
+      crewId?: number;
+      lines?: boolean;
+      page: number;
+      pageSize: number;
+    };
   }>(
     '/timesheets',
     {
       preHandler: projectGuard(ctx),
       schema: {
         tags: ['timesheets'],
-        summary: 'Tareos del proyecto, por fecha y cuadrilla, en páginas',
+        summary:
+          'Tareos del proyecto, por fecha y cuadrilla, en páginas; sin fecha, hasta 100 por página y las líneas solo con lines=true',
         security: [{ bearer: [] }],
         headers: projectHeader,
         querystring: {
@@ -100,27 +121,38 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
           properties: {
             date: { type: 'string', pattern: datePattern },
             crewId: idNumber,
+            lines: { type: 'boolean' },
             ...pageQuery(limits.maxPageSize),
           },
         },
         response: responses(pageOf(timesheetSchema), 401, 403),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { date, crewId, page, pageSize } = request.query;
       if (date !== undefined && !isCalendarDay(date)) throw badRequest('La fecha no es válida');
+      // A day is bounded by the timesheets of its crews; all time is not.
+      if (date === undefined && pageSize > UNDATED_PAGE_SIZE) {
+        throw badRequest(`Sin fecha, pageSize admite como máximo ${UNDATED_PAGE_SIZE}`);
+      }
       const filter = { projectId: request.projectId, date, crewId };
-      const [totalElements, content] = await Promise.all([
+      const [totalElements, heads] = await Promise.all([
         countTimesheets(ctx.db, filter),
         listTimesheets(ctx.db, filter, page, pageSize),
       ]);
-      return ok({
-        content,
+      const rest = {
         page,
         pageSize,
         totalElements,
         totalPages: Math.ceil(totalElements / pageSize),
-      });
+      };
+      if (date === undefined && !request.query.lines) return ok({ content: heads, ...rest });
+      const batches = Array.from({ length: Math.ceil(heads.length / SHEETS_PER_BATCH) }, (_, i) =>
+        heads.slice(i * SHEETS_PER_BATCH, (i + 1) * SHEETS_PER_BATCH),
+      );
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(streamedPage(batches, (batch) => withLines(ctx.db, batch), rest));
     },
   );
 
@@ -141,7 +173,8 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
       const { crewId, workDate, note, lines } = request.body;
       const projectId = request.projectId;
       if (!isCalendarDay(workDate)) throw badRequest('La fecha del tareo no es válida');
-      const outside = checkWorkDate(workDate, ctx.now(), limits);
+      const zone = await projectZone(ctx.db, projectId, ctx.config.timeZone);
+      const outside = checkWorkDate(workDate, ctx.now(), limits, zone);
       if (outside) throw badRequest(outside);
       const empty = lines.findIndex((line) => line.hoursRegular + line.hoursOvertime === 0);
       if (empty >= 0) throw badRequest(`La línea ${empty + 1} no tiene horas`);
@@ -159,6 +192,7 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
         if (!(await isCrewOfUser(tx, crew, request.userId))) {
           throw forbidden('No tienes asignada esta cuadrilla');
         }
+        if (!crew.active) throw conflict(`La cuadrilla ${crew.name} está inactiva`);
         const sheetsOfDay = await countTimesheetsOfCrew(tx, crew.id, workDate);
         if (sheetsOfDay >= limits.maxTimesheetsPerCrewAndDay) {
           throw conflict(
@@ -182,6 +216,16 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
         if (foreign) {
           throw badRequest(`La partida ${foreign.partidaId} no pertenece al plan del proyecto`);
         }
+        const parents = await parentPartidas(
+          tx,
+          lines.map((line) => line.partidaId),
+        );
+        const grouping = lines.find((line) => parents.has(line.partidaId));
+        if (grouping) {
+          throw badRequest(
+            `La partida ${grouping.partidaId} agrupa otras partidas; registra las horas en una de ellas`,
+          );
+        }
         const used = await usedHours(tx, projectId, workDate);
         const nameOf = (personId: number) => fullNameOf(members.get(personId)!);
         const limit = (await findProject(tx, projectId))?.hourLimits[weekdayOf(workDate)];
@@ -196,10 +240,12 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
             }
           }
         }
+        // A worker's day is one, whichever of the company's projects the hours go to.
         const both = (l: LineBody) => l.hoursRegular + l.hoursOvertime;
-        for (const [personId, added] of hoursByPerson(lines, both)) {
-          const previous = used.get(personId);
-          const total = (previous ? previous.regular + previous.overtime : 0) + added;
+        const added = hoursByPerson(lines, both);
+        const dayHours = await dayHoursByDni(tx, projectId, [...added.keys()], workDate);
+        for (const [personId, hours] of added) {
+          const total = (dayHours.get(personId) ?? 0) + hours;
           if (total > DAY_HOURS + EPSILON) {
             throw conflict(
               `${nameOf(personId)} superaría ${formatHours(total)} h en total el ${workDate}; ` +

@@ -144,6 +144,8 @@ export interface PunchRow {
   kind: PunchKind;
   time: string;
   photo: string | null;
+  /** Set aside by a supervisor: kept, but not part of the day's record. */
+  voided?: boolean;
 }
 
 export interface NewPunch extends PunchRow {
@@ -181,14 +183,77 @@ export async function findPunchByKey(db: Db, key: string): Promise<KeyedPunch | 
     .executeTakeFirst();
 }
 
-/** The punches of a record, earliest first. */
+/** The punches of a record, earliest first, those set aside marked. */
 export async function punchesOf(db: Db, attendanceId: number): Promise<PunchRow[]> {
-  return db
-    .selectFrom('attendance_punches')
-    .select(['kind', 'punch_time as time', 'photo'])
-    .where('attendance_id', '=', attendanceId)
-    .orderBy('punch_time')
-    .orderBy('id')
+  const rows = await db
+    .selectFrom('attendance_punches as t')
+    .leftJoin('attendance_punch_voids as v', 'v.punch_id', 't.id')
+    .select(['t.kind', 't.punch_time as time', 't.photo', 'v.punch_id as voidedId'])
+    .where('t.attendance_id', '=', attendanceId)
+    .orderBy('t.punch_time')
+    .orderBy('t.id')
+    .execute();
+  return rows.map(({ voidedId, ...punch }) => ({ ...punch, voided: voidedId !== null }));
+}
+
+/** A punch with its trail, as a supervisor sees it. */
+export interface PunchTrail {
+  id: number;
+  attendanceId: number;
+  projectId: number;
+  kind: PunchKind;
+  time: string;
+  source: string | null;
+  uploadedBy: number | null;
+  receivedAt: string;
+  voidedBy: number | null;
+  voidedAt: string | null;
+  voidReason: string | null;
+}
+
+const trails = (db: Db) =>
+  db
+    .selectFrom('attendance_punches as t')
+    .innerJoin('attendance as a', 'a.id', 't.attendance_id')
+    .leftJoin('attendance_punch_voids as v', 'v.punch_id', 't.id')
+    .select([
+      't.id',
+      't.attendance_id as attendanceId',
+      'a.project_id as projectId',
+      't.kind',
+      't.punch_time as time',
+      't.source',
+      't.uploaded_by as uploadedBy',
+      't.received_at as receivedAt',
+      'v.voided_by as voidedBy',
+      'v.voided_at as voidedAt',
+      'v.reason as voidReason',
+    ]);
+
+export function findPunch(db: Db, id: number): Promise<PunchTrail | undefined> {
+  return trails(db).where('t.id', '=', id).executeTakeFirst();
+}
+
+export function punchTrailOf(db: Db, attendanceId: number): Promise<PunchTrail[]> {
+  return trails(db)
+    .where('t.attendance_id', '=', attendanceId)
+    .orderBy('t.punch_time')
+    .orderBy('t.id')
+    .execute();
+}
+
+export async function insertVoid(
+  db: Db,
+  entry: { punchId: number; voidedBy: number; voidedAt: string; reason: string },
+): Promise<void> {
+  await db
+    .insertInto('attendance_punch_voids')
+    .values({
+      punch_id: entry.punchId,
+      voided_by: entry.voidedBy,
+      voided_at: entry.voidedAt,
+      reason: entry.reason,
+    })
     .execute();
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { isTimeZone } from '../http/dates';
 
 export const WEEKDAYS = [
   'monday',
@@ -18,6 +19,7 @@ export interface ProjectRow {
   name: string;
   active: boolean;
   hourLimits: Partial<Record<Weekday, number>>;
+  timeZone: string | null;
 }
 
 export async function findProject(db: Db, id: number): Promise<ProjectRow | undefined> {
@@ -35,7 +37,18 @@ export async function findProject(db: Db, id: number): Promise<ProjectRow | unde
     name: row.name,
     active: row.active === 1,
     hourLimits,
+    timeZone: row.time_zone,
   };
+}
+
+/** Changes whenever the project's phases or partidas change; absent for an unknown project. */
+export async function planRevision(db: Db, projectId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('projects')
+    .select('plan_revision')
+    .where('id', '=', projectId)
+    .executeTakeFirst();
+  return row?.plan_revision ?? undefined;
 }
 
 /** Monday = 0 … Sunday = 6 for a "yyyy-MM-dd" calendar day, independent of the server's zone. */
@@ -111,6 +124,18 @@ export async function planStructure(db: Db, projectId: number): Promise<PhaseNod
 }
 
 /** The ids among `ids` that are partidas of the project's plan. */
+/** Those of `ids` that group other partidas (hours go on the partidas under them). */
+export async function parentPartidas(db: Db, ids: number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('partidas')
+    .select('parent_id')
+    .distinct()
+    .where('parent_id', 'in', [...new Set(ids)])
+    .execute();
+  return new Set(rows.map((row) => row.parent_id!));
+}
+
 export async function partidasInPlan(
   db: Db,
   projectId: number,
@@ -124,4 +149,10 @@ export async function partidasInPlan(
     .where('id', 'in', [...new Set(ids)])
     .execute();
   return new Set(rows.map((row) => row.id));
+}
+
+/** The zone the project's days and clock are judged in: its own, else `fallback`. */
+export async function projectZone(db: Db, projectId: number, fallback: string): Promise<string> {
+  const zone = (await findProject(db, projectId))?.timeZone;
+  return zone && isTimeZone(zone) ? zone : fallback;
 }

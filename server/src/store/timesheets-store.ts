@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database';
 import { fullNameSql } from './persons-store';
 
@@ -94,6 +96,48 @@ export async function usedHours(
   return new Map(rows.map(({ personId, ...hours }) => [personId, hours]));
 }
 
+/**
+ * Hours already registered on a day for each of the given persons of a project, counting every
+ * project of the company where a person with the same DNI works (one worker, one day).
+ */
+export async function dayHoursByDni(
+  db: Db,
+  projectId: number,
+  personIds: number[],
+  workDate: string,
+): Promise<Map<number, number>> {
+  if (personIds.length === 0) return new Map();
+  const people = await db
+    .selectFrom('persons')
+    .innerJoin('projects', 'projects.id', 'persons.project_id')
+    .select(['persons.id', 'persons.dni', 'projects.company_id as companyId'])
+    .where('persons.project_id', '=', projectId)
+    .where('persons.id', 'in', [...new Set(personIds)])
+    .execute();
+  if (people.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('timesheets as t')
+    .innerJoin('projects as sp', 'sp.id', 't.project_id')
+    .innerJoin('timesheet_lines as l', 'l.timesheet_id', 't.id')
+    .innerJoin('persons as same', 'same.id', 'l.person_id')
+    .select((eb) => [
+      'same.dni',
+      eb.fn.sum<number>(sql`l.hours_regular + l.hours_overtime`).as('hours'),
+    ])
+    .where('t.work_date', '=', workDate)
+    .where('sp.company_id', '=', people[0].companyId)
+    .where(
+      'same.dni',
+      'in',
+      people.map((p) => p.dni),
+    )
+    .where((eb) => eb(eb.fn('upper', ['t.state']), '<>', REJECTED))
+    .groupBy('same.dni')
+    .execute();
+  const byDni = new Map(rows.map((row) => [row.dni, Number(row.hours)]));
+  return new Map(people.map((p) => [p.id, byDni.get(p.dni) ?? 0]));
+}
+
 export async function countTimesheetsOfCrew(
   db: Db,
   crewId: number,
@@ -139,13 +183,16 @@ export async function countTimesheets(db: Db, filter: TimesheetFilter): Promise<
   return row.n;
 }
 
-export async function listTimesheets(
+export type TimesheetHead = Omit<TimesheetJson, 'lines'>;
+
+/** One page of timesheets without their lines. */
+export function listTimesheets(
   db: Db,
   filter: TimesheetFilter,
   page: number,
   pageSize: number,
-): Promise<TimesheetJson[]> {
-  const sheets = await sheetsOf(db, filter)
+): Promise<TimesheetHead[]> {
+  return sheetsOf(db, filter)
     .innerJoin('crews as c', 'c.id', 't.crew_id')
     .select(sheetColumns)
     .orderBy('t.work_date')
@@ -153,7 +200,6 @@ export async function listTimesheets(
     .limit(pageSize)
     .offset(page * pageSize)
     .execute();
-  return withLines(db, sheets);
 }
 
 export async function findTimesheet(db: Db, id: number): Promise<TimesheetJson | undefined> {
@@ -166,7 +212,8 @@ export async function findTimesheet(db: Db, id: number): Promise<TimesheetJson |
   return sheet && (await withLines(db, [sheet]))[0];
 }
 
-async function withLines(db: Db, sheets: Omit<TimesheetJson, 'lines'>[]): Promise<TimesheetJson[]> {
+/** The timesheets with their lines, read in one query. */
+export async function withLines(db: Db, sheets: TimesheetHead[]): Promise<TimesheetJson[]> {
   if (sheets.length === 0) return [];
   const lines = await db
     .selectFrom('timesheet_lines as l')

@@ -103,3 +103,17 @@ export async function isActiveMember(db: Db, userId: number, projectId: number):
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** True when the user's active role in the project may supervise (set punches aside). */
+export async function maySupervise(db: Db, userId: number, projectId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('memberships as m')
+    .innerJoin('roles as r', 'r.id', 'm.role_id')
+    .select('m.id')
+    .where('m.user_id', '=', userId)
+    .where('m.project_id', '=', projectId)
+    .where('m.active', '=', 1)
+    .where('r.may_supervise', '=', 1)
+    .executeTakeFirst();
+  return row !== undefined;
+}

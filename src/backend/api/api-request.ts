@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import { decodeBody } from './charset';
 import { ApiException, FormatException, RequestTimeout } from './errors';
 import { isJsonObject, textForm, type Json, type JsonObject } from './json';
@@ -39,10 +37,6 @@ export function projectHeaders(projectId: number, token: string): Record<string,
     Accept: APPLICATION_JSON,
   };
 }
-
-/** The device's local calendar day and clock time, as the API writes them. */
-export const apiDate = (moment: Date) => format(moment, 'yyyy-MM-dd');
-export const apiTime = (moment: Date) => format(moment, 'HH:mm');
 
 /** Compact JSON, members in insertion order. */
 export function jsonBody(value: JsonObject): string {
@@ -129,21 +123,46 @@ async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise
   }
 }
 
+function fetchCall(call: ApiCall, signal: AbortSignal): Promise<Response> {
+  const send = call.fetch ?? globalFetch;
+  return send(call.url.href, {
+    method: call.method,
+    headers: call.headers,
+    body: call.body,
+    signal,
+  });
+}
+
+async function judgeResponse(response: Response, call: ApiCall): Promise<Json | undefined> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const document = readDocument(bytes, response.headers.get('content-type'));
+  return judgeEnvelope(response.status, document, call);
+}
+
 /**
  * Sends one call, answer and body within its time-out; transport errors and the time-out reach
  * the caller as they are (no ApiException), nothing is retried.
  */
 export function sendApiCall(call: ApiCall): Promise<Json | undefined> {
-  const send = call.fetch ?? globalFetch;
+  return withTimeout(call.timeoutMs ?? defaultTimeoutMs, async (signal) =>
+    judgeResponse(await fetchCall(call, signal), call),
+  );
+}
+
+/** The answer of a conditional call: unchanged (304), or the data with the tag it came with. */
+export type ConditionalAnswer =
+  { notModified: true } | { notModified: false; data: Json | undefined; etag: string | undefined };
+
+/** Like `sendApiCall`, sending If-None-Match with `etag` when given. */
+export function sendConditionalApiCall(
+  call: ApiCall,
+  etag: string | undefined,
+): Promise<ConditionalAnswer> {
+  const headers = etag === undefined ? call.headers : { ...call.headers, 'If-None-Match': etag };
   return withTimeout(call.timeoutMs ?? defaultTimeoutMs, async (signal) => {
-    const response = await send(call.url.href, {
-      method: call.method,
-      headers: call.headers,
-      body: call.body,
-      signal,
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const document = readDocument(bytes, response.headers.get('content-type'));
-    return judgeEnvelope(response.status, document, call);
+    const response = await fetchCall({ ...call, headers }, signal);
+    if (etag !== undefined && response.status === 304) return { notModified: true };
+    const data = await judgeResponse(response, call);
+    return { notModified: false, data, etag: response.headers.get('etag') ?? undefined };
   });
 }

@@ -1,14 +1,8 @@
 import { fileStore } from '@/platform/files';
 
 import { ApiConfig } from './api-config';
-import {
-  apiDate,
-  apiTime,
-  type Fetch,
-  projectHeaders,
-  sendApiCall,
-  withQuery,
-} from './api-request';
+import { apiDate, apiTime } from './api-dates';
+import { type Fetch, projectHeaders, sendApiCall, withQuery } from './api-request';
 import { ApiException, FormatException } from './errors';
 import { parseIsoDateTime } from './iso-date-time';
 import { isJsonObject, jsonText, type Json, type JsonObject } from './json';

@@ -207,3 +207,49 @@ describe('PlanPartida.fromJson', () => {
     expect(PlanPartida.fromJson({ code: null, partidaCode: 7, codePc: 'PC-1' }).code).toBe('7');
   });
 });
+
+describe('PlanService plan copies', () => {
+  // A project of its own per test, so no other test's copy plays a part.
+  let project = 40;
+  beforeEach(() => project++);
+  const fetchPlan = () => api.service.fetchStructure(project, 'tok-1');
+  const tagged = (etag: string, phases: Json[]) => {
+    const answer = envelope(phases);
+    return { ...answer, headers: { ...answer.headers, ETag: etag } };
+  };
+  const sentTags = () =>
+    api.server.received('GET', '/plan/structure').map((r) => r.headers['if-none-match']);
+
+  it('asks again with the tag of its copy and reuses the copy on a 304', async () => {
+    api.server.on(
+      'GET',
+      '/plan/structure',
+      tagged('"v1"', [aPhaseJson()]),
+      { status: 304, headers: { ETag: '"v1"' } },
+      tagged('"v2"', [aPhaseJson({ phaseName: 'Acabados' })]),
+      { status: 304 },
+    );
+    const first = await fetchPlan();
+    expect(await fetchPlan()).toBe(first);
+    const changed = await fetchPlan();
+    expect(changed[0].name).toBe('Acabados');
+    expect(await fetchPlan()).toBe(changed);
+    expect(sentTags()).toEqual([undefined, '"v1"', '"v1"', '"v2"']);
+  });
+
+  it('keeps its copy through a failed request, and drops it for an answer without a tag', async () => {
+    api.server.on(
+      'GET',
+      '/plan/structure',
+      tagged('"v3"', [aPhaseJson()]),
+      jsonResponse({ success: false, message: 'Caído' }, 503),
+      envelope([aPhaseJson({ phaseName: 'Sin etiqueta' })]),
+      envelope([]),
+    );
+    await fetchPlan();
+    await expectApiException(fetchPlan(), 'Caído', 503);
+    expect((await fetchPlan())[0].name).toBe('Sin etiqueta');
+    expect(await fetchPlan()).toEqual([]);
+    expect(sentTags()).toEqual([undefined, '"v3"', '"v3"', undefined]);
+  });
+});

@@ -1,5 +1,5 @@
 import { ApiConfig } from './api-config';
-import { projectHeaders, sendApiCall } from './api-request';
+import { projectHeaders, sendConditionalApiCall } from './api-request';
 import { FormatException } from './errors';
 import type { Json, JsonObject } from './json';
 import {
@@ -84,16 +84,38 @@ export class PlanPhase {
   }
 }
 
+interface PlanCopy {
+  etag: string;
+  phases: PlanPhase[];
+}
+
+/**
+ * The last plan read per API address and project, for the life of the app: asked for again with
+ * its tag, an unchanged plan costs a 304 instead of megabytes. The models are immutable, so every
+ * caller may hold the same copy.
+ */
+const planCopies = new Map<string, PlanCopy>();
+
 export class PlanService {
   constructor(private readonly config: ApiConfig = ApiConfig.shared) {}
 
   async fetchStructure(projectId: number, token: string): Promise<PlanPhase[]> {
-    const data = await sendApiCall({
-      method: 'GET',
-      url: this.config.uri('/plan/structure'),
-      headers: projectHeaders(projectId, token),
-      fallbackMessage: 'Error al obtener la estructura del plan',
-    });
-    return listData(data).map(PlanPhase.fromJson);
+    const url = this.config.uri('/plan/structure');
+    const key = `${url.href} ${projectId}`;
+    const copy = planCopies.get(key);
+    const answer = await sendConditionalApiCall(
+      {
+        method: 'GET',
+        url,
+        headers: projectHeaders(projectId, token),
+        fallbackMessage: 'Error al obtener la estructura del plan',
+      },
+      copy?.etag,
+    );
+    if (answer.notModified) return copy!.phases;
+    const phases = listData(answer.data).map(PlanPhase.fromJson);
+    if (answer.etag === undefined) planCopies.delete(key);
+    else planCopies.set(key, { etag: answer.etag, phases });
+    return phases;
   }
 }

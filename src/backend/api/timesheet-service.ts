@@ -1,11 +1,6 @@
 import { ApiConfig } from './api-config';
-import {
-  APPLICATION_JSON_UTF8,
-  apiDate,
-  projectHeaders,
-  sendApiCall,
-  withQuery,
-} from './api-request';
+import { apiDate } from './api-dates';
+import { APPLICATION_JSON_UTF8, projectHeaders, sendApiCall, withQuery } from './api-request';
 import { ApiException } from './errors';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import {

@@ -467,6 +467,19 @@ describe('the queue across projects and refusals', () => {
     expect(await store.workersDownloadedAt(30)).toBeUndefined();
   });
 
+  it('closes once the run in progress is over and opens again on the next use', async () => {
+    await save('INGRESO', 12, cameraPhoto, moment, aWorker());
+    let finish!: () => void;
+    const run = store.exclusiveRun(() => new Promise<void>((r) => (finish = r)));
+    let closed = false;
+    const closing = store.close().then(() => (closed = true));
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    finish();
+    await Promise.all([run, closing]);
+    expect(await store.pendingCount()).toBe(1);
+  });
+
   it('lets one synchronisation run at a time and shows it', async () => {
     let finish!: () => void;
     const first = store.exclusiveRun(() => new Promise<string>((r) => (finish = () => r('one'))));

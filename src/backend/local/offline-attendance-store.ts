@@ -107,6 +107,7 @@ export class OfflineAttendanceStore {
   }
 
   private opening: Promise<SqliteDatabase> | undefined;
+  private releaseTurn: (() => void) | undefined;
   private run: Promise<unknown> | undefined;
   private runsStarted = 0;
 
@@ -124,7 +125,34 @@ export class OfflineAttendanceStore {
     return this.opening;
   }
 
+  /**
+   * Closes the database once the run in progress (if any) is over; the next operation opens it
+   * again. A browser tab that hands the kiosk to another one lets it have the file this way.
+   */
+  async close(): Promise<void> {
+    await this.run?.catch(() => undefined);
+    const opening = this.opening;
+    this.opening = undefined;
+    const db = await opening?.catch(() => undefined);
+    await db?.close().catch(() => undefined);
+    this.releaseTurn?.();
+    this.releaseTurn = undefined;
+  }
+
   private async open(): Promise<SqliteDatabase> {
+    // On web one tab at a time has the file; the one that had it closes it when it lets go.
+    const release = await kioskLock.databaseTurn();
+    try {
+      const db = await this.openFile();
+      this.releaseTurn = release;
+      return db;
+    } catch (error) {
+      release();
+      throw error;
+    }
+  }
+
+  private async openFile(): Promise<SqliteDatabase> {
     const path = `${await this.files.documentsDirectory()}/${databaseFileName}`;
     const db = await this.sqlite.open(path, {
       version: schemaVersion,
@@ -174,6 +202,11 @@ export class OfflineAttendanceStore {
     } finally {
       this.run = undefined;
     }
+  }
+
+  /** Resolves once no synchronisation holds the store. */
+  async whenIdle(): Promise<void> {
+    while (this.run) await this.run.catch(() => undefined);
   }
 
   /** Whether a synchronisation holds the store now. */

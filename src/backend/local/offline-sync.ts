@@ -1,11 +1,13 @@
 import type { AttendanceService } from '@/backend/api/attendance-service';
+import { attendanceConnectionText, refusalMessage } from '@/backend/api/error-text';
 
-import { attendanceFailureMessage, isItemRefusal } from './attendance-failure';
+import { isItemRefusal } from './attendance-failure';
 import type { OfflineAttendanceStore, PendingAttendance } from './offline-attendance-store';
 
 export type SyncStore = Pick<
   OfflineAttendanceStore,
   | 'exclusiveRun'
+  | 'whenIdle'
   | 'pendingCount'
   | 'refusedCount'
   | 'pendingItems'
@@ -102,9 +104,18 @@ export class OfflineSync {
     return this.refreshingWorkers;
   }
 
-  /** Resolves undefined when another run holds the store or when nothing could be tried. */
+  /**
+   * Resolves undefined when another run holds the store (this view recounts once that run is
+   * over, as it may belong to a screen that is gone) or when nothing could be tried.
+   */
   async syncOfflineData(options: SyncOptions = {}): Promise<SyncOutcome | undefined> {
-    return this.deps.store.exclusiveRun(() => this.run(options));
+    let ran = false;
+    const outcome = await this.deps.store.exclusiveRun(() => {
+      ran = true;
+      return this.run(options);
+    });
+    if (!ran) void this.deps.store.whenIdle().then(() => this.refreshOfflineState());
+    return outcome;
   }
 
   /** Sends one item now, refused or not; undefined when a run holds the store or it is gone. */
@@ -167,7 +178,8 @@ export class OfflineSync {
     try {
       token = await session.ensureValidToken();
     } catch (error) {
-      if (this.view.isShown()) this.view.setSyncError(attendanceFailureMessage(error));
+      if (this.view.isShown())
+        this.view.setSyncError(refusalMessage(error, attendanceConnectionText));
       return undefined;
     }
     if (!token) return undefined;
@@ -205,12 +217,15 @@ export class OfflineSync {
         this.view.showMessage(`${outcome.sent} asistencia(s) sincronizada(s).`);
       }
       this.view.setSyncError(
-        lastFailure === undefined ? undefined : attendanceFailureMessage(lastFailure),
+        lastFailure === undefined
+          ? undefined
+          : refusalMessage(lastFailure, attendanceConnectionText),
       );
       const projectId = session.projectId();
       if (projectId !== undefined) void this.refreshWorkersIfDue(projectId, token);
     } catch (error) {
-      if (this.view.isShown()) this.view.setSyncError(attendanceFailureMessage(error));
+      if (this.view.isShown())
+        this.view.setSyncError(refusalMessage(error, attendanceConnectionText));
     } finally {
       if (this.view.isShown()) {
         this.view.setSyncing(false);

@@ -54,6 +54,7 @@ function register(
   baseUrl = server.baseUrl,
   mode: 'INGRESO' | 'SALIDA' = 'INGRESO',
   registrationId = 'reg-77',
+  uploadMs = 20_000,
 ) {
   return registerPhotoAttendance(
     {
@@ -66,7 +67,7 @@ function register(
       registrationId,
     },
     {
-      service: new AttendanceService(new ApiConfig(baseUrl), { timeouts: { uploadMs: 300 } }),
+      service: new AttendanceService(new ApiConfig(baseUrl), { timeouts: { uploadMs } }),
       store,
       discardPicture: fileStore.delete,
     },
@@ -109,7 +110,8 @@ describe('registerPhotoAttendance', () => {
       } else if (response) server.on('POST', '/attendance/check-in', response);
       else baseUrl = await closedPortBaseUrl();
 
-      expect(await register(baseUrl)).toEqual({ online: false });
+      const uploadMs = response === 'never' ? 300 : undefined;
+      expect(await register(baseUrl, 'INGRESO', 'reg-77', uploadMs)).toEqual({ online: false });
 
       const [item] = await store.pendingItems();
       expect(item).toMatchObject({ dni: '70000001', mode: 'INGRESO', registrationId: 'reg-77' });

@@ -68,7 +68,7 @@ function OtherTab({ onTakeOver }: { onTakeOver: () => void }) {
 
 function MarkerKiosk() {
   const auth = useAuthState();
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   const [service] = useState(() => new AttendanceService());
   const store = OfflineAttendanceStore.instance;
   const { syncing, pendingTotal, refusedTotal, syncError, sync } = useOfflineSync(
@@ -111,18 +111,22 @@ function MarkerKiosk() {
           onOpenRefused={openRefused}
         />
         <ProjectContextCard project={auth.selectedProject} />
-        <ErpCard style={[styles.actionCard, { borderColor: ready ? AppColors.green : '#B8C2CE' }]}>
+        <ErpCard
+          style={[
+            styles.actionCard,
+            layout.compact ? null : styles.growing,
+            { borderColor: ready ? AppColors.green : AppColors.idleBorder },
+          ]}
+        >
           <View style={styles.actionHead}>
-            <Text style={[typeStyle({ family: 'Manrope', weight: '700', size: 16 }), styles.ink]}>
-              Registro de asistencia
-            </Text>
+            <Text style={[type.sectionTitle, styles.ink]}>Registro de asistencia</Text>
             <StatusPill
               label="CAMARA INTERNA"
               color={AppColors.green}
               textColor={AppColors.greenText}
             />
           </View>
-          <View style={[styles.actions, layout.compact ? styles.stacked : styles.sideBySide]}>
+          <View style={layout.compact ? styles.stacked : styles.sideBySide}>
             <MarkerAction
               {...actionSize}
               label="Ingreso"
@@ -158,7 +162,7 @@ const styles = StyleSheet.create({
   grey: { color: AppColors.grey },
   scroll: { flexGrow: 1, alignItems: 'center' },
   wideSpacing: { paddingHorizontal: 12, paddingVertical: 8 },
-  column: { width: '100%', maxWidth: 860, gap: 12, paddingBottom: 12 },
+  column: { width: '100%', maxWidth: 860, flexGrow: 1, gap: 12, paddingBottom: 12 },
   actionCard: { borderWidth: 1.5 },
   actionHead: {
     flexDirection: 'row',
@@ -168,7 +172,8 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   ink: { color: AppColors.ink },
-  actions: { gap: 10 },
+  // Beside each other the actions take the height the page leaves, up to a kiosk's reach.
+  growing: { flexGrow: 1, maxHeight: 560 },
   stacked: { flexDirection: 'column', gap: 10 },
-  sideBySide: { flexDirection: 'row', gap: 12 },
+  sideBySide: { flexDirection: 'row', gap: 12, flexGrow: 1, maxHeight: 480 },
 });

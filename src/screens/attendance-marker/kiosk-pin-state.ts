@@ -34,7 +34,7 @@ export const pinStageTitle = (stage: PinStage) =>
     ? 'Crea el PIN del marcador'
     : stage === 'repeat'
       ? 'Repite el PIN'
-      : 'PIN del marcador';
+      : 'Ingresa el PIN de 6 dígitos';
 
 /** The PIN once both entries of a creation agree. */
 export const createdPin = (before: PinEntryState, after: PinEntryState) =>

@@ -54,13 +54,24 @@ describe('lookupWorker', () => {
     expect(context.store.findWorkerByDni).toHaveBeenCalledWith('45678912', 4);
   });
 
-  it('treats a failed cache write after an on-line answer as a lost connection', async () => {
-    const context = aContext(async () => aWorker());
+  it('shows the worker the back end found even when the cache cannot be written', async () => {
+    const worker = aWorker();
+    const context = aContext(async () => worker);
     context.store.upsertWorker.mockRejectedValue(new Error('SQLITE_FULL'));
 
+    expect(await lookupWorker('45678912', context)).toEqual({ worker, errorText: undefined });
+  });
+
+  it.each([
+    ['a 502', new ApiException('Bad gateway', 502)],
+    ['a 503', new ApiException('Mantenimiento', 503)],
+    ['a 429', new ApiException('Espere', 429)],
+  ])('asks the cache after %s, as without a connection', async (_, error) => {
+    const cached = aWorker();
+    const context = aContext(() => Promise.reject(error), cached);
     expect(await lookupWorker('45678912', context)).toEqual({
-      worker: undefined,
-      errorText: 'Sin conexión y DNI no encontrado en este dispositivo',
+      worker: cached,
+      errorText: undefined,
     });
   });
 

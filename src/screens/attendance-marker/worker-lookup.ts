@@ -28,7 +28,8 @@ export async function lookupWorker(dni: string, context: LookupContext): Promise
   const { projectId, token, service, store } = context;
   try {
     const worker = await service.findWorkerByDni(dni, projectId, token);
-    await store.upsertWorker(projectId, worker);
+    // The back end has identified the worker; a cache that cannot be written only misses him.
+    await store.upsertWorker(projectId, worker).catch(() => undefined);
     return { worker, errorText: undefined };
   } catch (error) {
     if (isRefusal(error)) return { worker: undefined, errorText: error.message };

@@ -1,4 +1,4 @@
-import { ApiException } from '@/backend/api/errors';
+import { failureMessage } from '@/backend/api/error-text';
 
 export const requiredMessage = 'Campo requerido';
 export const loginFailedMessage = 'No se pudo iniciar sesión.';
@@ -15,5 +15,5 @@ export function validatePassword(value: string): string | undefined {
 
 /** The banner text for a failed sign-in: the back end's message, else a fixed sentence. */
 export function loginErrorMessage(error: unknown): string {
-  return error instanceof ApiException ? error.message : loginFailedMessage;
+  return failureMessage(error, loginFailedMessage);
 }

@@ -6,6 +6,7 @@ import { push, pushPage } from '@/nav/navigation';
 import { aProjectRole, aUserProfile } from '@/test-support/builders';
 import { anAuthState, type AuthStateFixture } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
+import { afterFrames } from '@/ui/test-support/settle';
 
 import { MenuScreen } from './menu-screen';
 
@@ -20,7 +21,7 @@ async function renderMenu(fixture: AuthStateFixture = { project: aProjectRole() 
   const auth = await anAuthState(fixture);
   const view = await renderWithApp(<MenuScreen />, auth);
   // Past the end-of-frame check of the welcome tour.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await afterFrames();
   return { auth, view };
 }
 
@@ -87,7 +88,7 @@ describe('MenuScreen', () => {
     await act(async () =>
       auth.selectProject(aProjectRole({ projectId: 16, projectName: 'Obra Sur' })),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await afterFrames();
     expect(pushPage).toHaveBeenCalledTimes(1);
   });
 
@@ -95,7 +96,7 @@ describe('MenuScreen', () => {
     const auth = await anAuthState({ project: aProjectRole() });
     await auth.markWelcomeTourSeen();
     await renderWithApp(<MenuScreen />, auth);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await afterFrames();
     expect(pushPage).not.toHaveBeenCalled();
   });
 });

@@ -35,7 +35,7 @@ export const menuTiles: readonly MenuTileData[] = [
     title: 'Configurar marcador',
     subtitle: 'Ingreso y salida por DNI',
     icon: 'format-list-checks',
-    accentColor: '#3C7DB4',
+    accentColor: AppColors.lightBlue,
     route: 'AttendanceMarker',
   },
 ];

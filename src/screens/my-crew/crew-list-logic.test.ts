@@ -1,14 +1,6 @@
-import { ApiException, FormatException } from '@/backend/api/errors';
 import { aCrew, aCrewMember, aCrewPartida } from '@/test-support/builders';
 
-import {
-  avatarInitial,
-  crewListRows,
-  crewsErrorText,
-  crewSubtitle,
-  crewSummary,
-  memberDetails,
-} from './crew-list-logic';
+import { crewListRows, crewSubtitle, crewSummary, memberDetails } from './crew-list-logic';
 
 const members = (n: number) => Array.from({ length: n }, (_, i) => aCrewMember({ id: 600 + i }));
 
@@ -43,26 +35,6 @@ describe('member texts', () => {
   ])('details with %s', (_case, fields, text) => {
     expect(memberDetails(aCrewMember(fields))).toBe(text);
   });
-
-  it.each([
-    [{ name: 'Rosa', lastName: 'Quispe' }, 'R'],
-    [{ name: '  ana ', lastName: '' }, 'a'],
-    [{ name: '', lastName: '' }, 'C'],
-    [{ name: ' ', lastName: '' }, 'C'],
-    [{ name: '', lastName: 'Ñahui' }, 'Ñ'],
-    [{ name: '😀 Juan', lastName: '' }, '😀'],
-  ])('avatar initial of %o is %s', (fields, initial) => {
-    expect(avatarInitial(aCrewMember(fields))).toBe(initial);
-  });
-});
-
-it.each([
-  [new ApiException('Selecciona un proyecto.'), 'ApiException(null): Selecciona un proyecto.'],
-  [new ApiException('Prohibido', 403), 'ApiException(403): Prohibido'],
-  [new FormatException('JSON inválido'), 'FormatException: JSON inválido'],
-  [new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
-])('the error view names the error in its text form (%#)', (error, form) => {
-  expect(crewsErrorText(error)).toBe(`Error al cargar cuadrillas: ${form}`);
 });
 
 describe('crewListRows', () => {

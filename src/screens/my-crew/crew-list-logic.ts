@@ -23,17 +23,6 @@ export function memberDetails(member: CrewMember): string {
   return member.specialty === '' ? member.category : `${member.category} · ${member.specialty}`;
 }
 
-/** The letter an avatar shows without a photo. */
-export function avatarInitial(member: CrewMember): string {
-  // By code point, so a name starting with an astral character keeps it whole.
-  return Array.from(member.fullName)[0] ?? 'C';
-}
-
-/** The failed-load text: the error's text form, as `ApiException` gives it ("ApiException(null): …"). */
-export function crewsErrorText(error: unknown): string {
-  return `Error al cargar cuadrillas: ${String(error)}`;
-}
-
 /** One line of the virtualised crew list; a tile is its header followed by its member rows. */
 export type CrewListRow =
   | { kind: 'summary'; key: string; summary: CrewSummary }

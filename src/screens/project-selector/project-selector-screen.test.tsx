@@ -1,12 +1,13 @@
 import '@/ui/test-support/native-animation-mocks';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { ProjectRoleFields } from '@/backend/api/auth-service';
 import { goTo } from '@/nav/navigation';
 import { aProjectRole, aUserProfile } from '@/test-support/builders';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
+import { hintsShown } from '@/ui/test-support/settle';
 
 import { ProjectSelectorScreen } from './project-selector-screen';
 
@@ -35,8 +36,7 @@ const threeRoles = [
 
 describe('ProjectSelectorScreen', () => {
   beforeEach(() => jest.mocked(goTo).mockClear());
-  // The search field shows its hint after a short timer of its own.
-  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
+  afterEach(hintsShown);
 
   it('without roles shows only the empty state', async () => {
     await renderSelector([]);

@@ -1,7 +1,5 @@
 import { AppColors } from '@/ui/theme/app-theme';
 
-export const syncingBlue = '#315F8B';
-
 export interface StatusLook {
   text: string;
   color: string;
@@ -13,7 +11,7 @@ export function attendanceStatus(
   loaded: boolean,
   presentCount: number,
 ): StatusLook {
-  if (loading) return { text: 'Sincronizando', color: syncingBlue };
+  if (loading) return { text: 'Sincronizando', color: AppColors.infoBlue };
   if (loaded) return { text: `${presentCount} con asistencia`, color: AppColors.green };
   return { text: 'Asistencia pendiente', color: AppColors.amber };
 }

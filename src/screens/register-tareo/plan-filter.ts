@@ -68,6 +68,24 @@ export function filterPhasesForCrew(phases: readonly PlanPhase[], crew: Crew): P
   return result;
 }
 
+// One narrowing per crew and loaded plan; a reload brings a new plan, and the old ones go with it.
+const narrowedByPlan = new WeakMap<readonly PlanPhase[], Map<number, PlanPhase[]>>();
+
+/** `filterPhasesForCrew`, worked out once per crew for each loaded plan. */
+export function narrowedPlanOf(phases: readonly PlanPhase[], crew: Crew): PlanPhase[] {
+  let byCrew = narrowedByPlan.get(phases);
+  if (!byCrew) {
+    byCrew = new Map();
+    narrowedByPlan.set(phases, byCrew);
+  }
+  let narrowed = byCrew.get(crew.id);
+  if (!narrowed) {
+    narrowed = filterPhasesForCrew(phases, crew);
+    byCrew.set(crew.id, narrowed);
+  }
+  return narrowed;
+}
+
 /** Depth-first, pre-order search by id; undefined for an absent id. */
 export function findPartidaById(
   list: readonly PlanPartida[],

@@ -1,23 +1,33 @@
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import type { PlanPartida } from '@/backend/api/plan-service';
 import { pushPage } from '@/nav/navigation';
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
+import { useMessageBar } from '@/ui/components/message-bar';
+import { useLatestCallback } from '@/ui/hooks/use-latest-callback';
 import { ErpScaffold } from '@/ui/shell/erp-scaffold';
+import { useCompact } from '@/ui/shell/use-compact';
 import { AppColors } from '@/ui/theme/app-theme';
 
-import { syncingBlue } from './attendance-status';
-import { CrewAssignmentPage } from './components/crew-assignment-page';
+import { CrewAssignmentPage } from './assignment/crew-assignment-page';
+import { SendFooter } from './components/draft/send-footer';
+import { showPendingDetailSheet } from './components/draft/show-pending-detail';
 import { LeaveDialog } from './components/leave-dialog';
-import { PartidaSelectorPanel } from './components/partida-selector-panel';
 import { RegisterError } from './components/register-error';
-import { SendFooter } from './components/send-footer';
-import { SetupView } from './components/setup-view';
-import { showPendingDetailSheet } from './components/show-pending-detail';
-import { TareoContextBar } from './components/tareo-context-bar';
+import { SetupView } from './components/setup/setup-view';
+import { PartidaSelectorPanel } from './components/work-area/partida-selector-panel';
+import { TareoContextBar } from './components/work-area/tareo-context-bar';
 import { WorkDatePicker } from './components/work-date-picker';
 import { useLeaveGuard } from './hooks/use-leave-guard';
 import { useRegisterTareo, type AssignmentOpener } from './hooks/use-register-tareo';
@@ -28,21 +38,45 @@ const openAssignmentPage: AssignmentOpener = (inputs) =>
     <CrewAssignmentPage inputs={inputs} onComplete={complete} />
   ));
 
+const ScreenHeader = memo(function ScreenHeader() {
+  return (
+    <ErpPageHeader
+      title="Registrar tareo"
+      subtitle="Selecciona la partida trabajada y asigna horas reales a la cuadrilla."
+    />
+  );
+});
+
+// The screen's content reaches the shell through a context, so a keystroke or a filter redraws
+// the work area and not the frame around it. The state stays here, above the shell, so it outlives
+// the shell's switch between its narrow and wide frames.
+const ScreenContent = createContext<ReactNode>(null);
+const ContentSlot = () => useContext(ScreenContent);
+const Shell = memo(function Shell() {
+  return (
+    <ErpScaffold>
+      <ContentSlot />
+    </ErpScaffold>
+  );
+});
+
 export function RegisterTareoScreen() {
   const model = useRegisterTareo(openAssignmentPage);
-  const { width } = useWindowDimensions();
-  const compact = width <= 768;
+  const { selection, plan, attendance, draft } = model;
+  const { crew, workArea } = selection;
+  const messageBar = useMessageBar();
+  const compact = useCompact();
   const [picking, setPicking] = useState(false);
-  const guard = useLeaveGuard(model.anyDraft);
+  const guard = useLeaveGuard(draft.any);
   const [footerHeight, setFooterHeight] = useState(0);
-  const { keepMessagesAbove, workArea } = model;
+  const { keepAbove } = messageBar;
   useEffect(() => {
     // Messages stand above the send footer, never over its button.
-    keepMessagesAbove(workArea ? footerHeight + (compact ? 16 : 24) : 0);
-    return () => keepMessagesAbove(0);
-  }, [keepMessagesAbove, workArea, footerHeight, compact]);
+    keepAbove(workArea ? footerHeight + (compact ? 16 : 24) : 0);
+    return () => keepAbove(0);
+  }, [keepAbove, workArea, footerHeight, compact]);
   const pickDate = useCallback(() => setPicking(true), []);
-  const { crew, openAssignment } = model;
+  const { openAssignment } = model;
   const assign = useCallback(
     (partida: PlanPartida) => {
       if (crew) void openAssignment(partida, crew);
@@ -50,24 +84,34 @@ export function RegisterTareoScreen() {
     [crew, openAssignment],
   );
 
-  const showPendingDetail = () => {
-    if (!crew || model.draft.length === 0) return;
-    model.dismissMessage();
+  const closePicker = useCallback(() => setPicking(false), []);
+  const { applyDate } = model;
+  const confirmDate = useCallback(
+    (date: Date) => {
+      setPicking(false);
+      applyDate(date);
+    },
+    [applyDate],
+  );
+
+  const showPendingDetail = useLatestCallback(() => {
+    if (!crew || draft.entries.length === 0) return;
+    messageBar.dismiss();
     void showPendingDetailSheet(
       {
-        entries: model.draft,
+        entries: draft.entries,
         selectedDate: model.selectedDate,
-        submitting: model.submitting,
-        submitError: model.submitError,
+        submitting: draft.submitting,
+        submitError: draft.submitError,
       },
       {
-        send: () => void model.submitPendingEntries(crew),
-        clear: () => model.clearPending(crew.id),
+        send: () => void draft.submit(crew),
+        clear: () => draft.clear(crew.id),
       },
     );
-  };
+  });
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   const state = model.dataState;
   if (state.status === 'loading') {
     body = (
@@ -85,19 +129,19 @@ export function RegisterTareoScreen() {
         information
       />
     );
-  } else if (!model.workArea || !crew) {
+  } else if (!workArea || !crew) {
     body = (
       <SetupView
         selectedDate={model.selectedDate}
         crews={state.data.crews}
-        selectedCrewId={model.selection.selectedCrewId}
-        onPickCrew={model.pickCrew}
+        selectedCrewId={selection.selectedCrewId}
+        onPickCrew={selection.pickCrew}
         onPickDate={pickDate}
-        onConfirm={crew ? model.confirmCrew : undefined}
+        onConfirm={crew ? selection.confirmCrew : undefined}
       />
     );
   } else {
-    const { filters, attendance } = model;
+    const { filters } = plan;
     body = (
       <View style={styles.work}>
         <TareoContextBar
@@ -105,14 +149,14 @@ export function RegisterTareoScreen() {
           crew={crew}
           attendanceLoading={attendance.loading}
           attendanceLoaded={attendance.loaded}
-          presentCount={model.presentCount}
-          draftCount={model.draftCount}
+          presentCount={attendance.presentCount}
+          draftCount={draft.count}
           onPickDate={pickDate}
-          onChangeCrew={model.changeCrew}
+          onChangeCrew={selection.changeCrew}
           compact={compact}
         />
         {attendance.loading ? (
-          <ProgressBar indeterminate color={syncingBlue} style={styles.progress} />
+          <ProgressBar indeterminate color={AppColors.infoBlue} style={styles.progress} />
         ) : null}
         {attendance.error ? (
           <ErpStatusBanner
@@ -121,24 +165,24 @@ export function RegisterTareoScreen() {
           />
         ) : null}
         <PartidaSelectorPanel
-          phases={model.crewPhases}
+          phases={plan.crewPhases}
           selectedPhaseId={filters.selection.selectedPhaseId}
           partidas={filters.partidas}
           selectedPartidaId={filters.selection.selectedPartidaId}
           subpartidas={filters.subpartidas}
           selectedSubpartidaId={filters.selection.selectedSubpartidaId}
-          searchText={model.selection.searchQuery}
-          visiblePartidas={model.visiblePartidas}
-          draftPartidaIds={model.draftPartidaIds}
-          onPhaseChanged={model.changePhase}
-          onPartidaChanged={model.changePartida}
-          onSubpartidaChanged={model.changeSubpartida}
-          onSearchChanged={model.changeSearch}
+          searchText={selection.searchQuery}
+          visiblePartidas={plan.visiblePartidas}
+          draftPartidaIds={draft.partidaIds}
+          onPhaseChanged={plan.changePhase}
+          onPartidaChanged={plan.changePartida}
+          onSubpartidaChanged={plan.changeSubpartida}
+          onSearchChanged={plan.changeSearch}
           onAssign={assign}
           compact={compact}
         />
         <SendFooter
-          draft={model.draft}
+          draft={draft.entries}
           onShowDetail={showPendingDetail}
           onHeight={setFooterHeight}
         />
@@ -147,25 +191,25 @@ export function RegisterTareoScreen() {
   }
 
   return (
-    <ErpScaffold>
-      <View style={styles.screen}>
-        <ErpPageHeader
-          title="Registrar tareo"
-          subtitle="Selecciona la partida trabajada y asigna horas reales a la cuadrilla."
-        />
-        <View style={styles.body}>{body}</View>
-      </View>
-      <WorkDatePicker
-        visible={picking}
-        date={model.selectedDate}
-        onCancel={() => setPicking(false)}
-        onConfirm={(date) => {
-          setPicking(false);
-          model.applyDate(date);
-        }}
-      />
-      <LeaveDialog visible={guard.asking} onCancel={guard.cancel} onLeave={guard.confirm} />
-    </ErpScaffold>
+    <ScreenContent.Provider
+      value={
+        <>
+          <View style={styles.screen}>
+            <ScreenHeader />
+            <View style={styles.body}>{body}</View>
+          </View>
+          <WorkDatePicker
+            visible={picking}
+            date={model.selectedDate}
+            onCancel={closePicker}
+            onConfirm={confirmDate}
+          />
+          <LeaveDialog visible={guard.asking} onCancel={guard.cancel} onLeave={guard.confirm} />
+        </>
+      }
+    >
+      <Shell />
+    </ScreenContent.Provider>
   );
 }
 

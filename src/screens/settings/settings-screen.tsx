@@ -12,8 +12,8 @@ import { useSettings } from './hooks/use-settings';
 
 export function SettingsScreen() {
   const settings = useSettings();
-  const { textStyles, typeStyle } = useAppTheme();
-  const heading = [typeStyle({ family: 'Manrope', weight: '700', size: 16 }), styles.heading];
+  const { textStyles, type } = useAppTheme();
+  const heading = [type.sectionTitle, styles.heading];
   const enabled = settings.markerModeEnabled;
 
   return (

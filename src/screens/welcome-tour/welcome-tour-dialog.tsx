@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Icon, IconButton, Modal, Portal } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
 
 import { ErpButton, ErpButtonStyle } from '@/ui/components/erp-button';
+import { ErpDialog } from '@/ui/components/erp-dialog';
 import { ErpTooltip } from '@/ui/components/erp-tooltip';
-import { useFocusTrap } from '@/ui/hooks/use-focus-scope';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 
@@ -14,95 +14,67 @@ interface Props {
   onClose: (seen: boolean) => void;
 }
 
-/** Widest the dialog gets, and its margins from the screen's edges. */
-export const tourDialogMaxWidth = 620;
-const sideMargin = 18;
-const verticalMargin = 24;
+/** Widest the dialog gets. */
+const tourDialogMaxWidth = 620;
 
 export function WelcomeTourDialog({ onClose }: Props) {
-  const { textStyles, typeStyle } = useAppTheme();
-  const window = useWindowDimensions();
+  const { textStyles, type } = useAppTheme();
   const close = () => onClose(true);
-  // Holds the keyboard inside the tour; Escape leaves it as the system back action does.
-  const trapRef = useFocusTrap(true, () => onClose(false));
-  // A Paper dialog stretched to 100 % ignores its margins on narrow screens; size it explicitly.
-  const size = {
-    width: Math.min(tourDialogMaxWidth, window.width - 2 * sideMargin),
-    maxHeight: window.height - 2 * verticalMargin,
-  };
   return (
-    <Portal>
-      <Modal
-        visible
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={() => onClose(false)}
-        overlayAccessibilityLabel="Fondo de la guía"
-        contentContainerStyle={[styles.dialog, size]}
-        testID="welcome-tour"
-      >
-        <View
-          ref={trapRef}
-          role="dialog"
-          aria-modal
-          aria-label="Guía rápida de Korvan"
-          style={styles.trap}
-        >
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.head}>
-              <View style={styles.iconBox}>
-                <Icon source="map-marker-path" size={22} color={AppColors.darkBlue} />
-              </View>
-              <View style={styles.headTexts}>
-                <Text
-                  style={[typeStyle({ family: 'Manrope', weight: '700', size: 18 }), styles.title]}
-                  accessibilityRole="header"
-                >
-                  Guía rápida de Korvan
-                </Text>
-                <Text style={[textStyles.bodyMedium, styles.grey]}>
-                  Tres pasos para empezar sin fricción.
-                </Text>
-              </View>
-              <ErpTooltip title="Cerrar">
-                <IconButton icon="close" accessibilityLabel="Cerrar" onPress={close} />
-              </ErpTooltip>
-            </View>
-            <View style={styles.steps}>
-              {tourSteps.map((step) => (
-                <TourStepBox key={step.number} step={step} />
-              ))}
-            </View>
-            <View style={styles.note}>
-              <Text style={[textStyles.bodyMedium, styles.grey]}>
-                Puedes volver a ver esta guía desde Configuración {'>'} Ver guía rápida.
-              </Text>
-            </View>
-            <View style={styles.actions}>
-              <View style={styles.action}>
-                <ErpButton label="Saltar" style={ErpButtonStyle.secondary} onPress={close} />
-              </View>
-              <View style={styles.action}>
-                <ErpButton label="Entendido" onPress={close} />
-              </View>
-            </View>
-          </ScrollView>
+    <ErpDialog
+      label="Guía rápida de Korvan"
+      onBack={() => onClose(false)}
+      maxWidth={tourDialogMaxWidth}
+      margin={{ sides: 18, ends: 24 }}
+      overlayLabel="Fondo de la guía"
+      testID="welcome-tour"
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.head}>
+          <View style={styles.iconBox}>
+            <Icon source="map-marker-path" size={22} color={AppColors.darkBlue} />
+          </View>
+          <View style={styles.headTexts}>
+            <Text style={[type.dialogTitle, styles.title]} accessibilityRole="header">
+              Guía rápida de Korvan
+            </Text>
+            <Text style={[textStyles.bodyMedium, styles.grey]}>
+              Tres pasos para empezar sin fricción.
+            </Text>
+          </View>
+          <ErpTooltip title="Cerrar">
+            <IconButton icon="close" accessibilityLabel="Cerrar" onPress={close} />
+          </ErpTooltip>
         </View>
-      </Modal>
-    </Portal>
+        <View style={styles.steps}>
+          {tourSteps.map((step) => (
+            <TourStepBox key={step.number} step={step} />
+          ))}
+        </View>
+        <View style={styles.note}>
+          <Text style={[textStyles.bodyMedium, styles.grey]}>
+            Puedes volver a ver esta guía desde Configuración {'>'} Ver guía rápida.
+          </Text>
+        </View>
+        <View style={styles.actions}>
+          <View style={styles.action}>
+            <ErpButton label="Saltar" style={ErpButtonStyle.secondary} onPress={close} />
+          </View>
+          <View style={styles.action}>
+            <ErpButton label="Entendido" onPress={close} />
+          </View>
+        </View>
+      </ScrollView>
+    </ErpDialog>
   );
 }
 
 function TourStepBox({ step }: { step: TourStep }) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   return (
     <View style={styles.step}>
       <View style={styles.number}>
-        <Text
-          style={[typeStyle({ family: 'Manrope', weight: '700', size: 16 }), styles.numberText]}
-        >
-          {step.number}
-        </Text>
+        <Text style={[type.sectionTitle, styles.numberText]}>{step.number}</Text>
       </View>
       <View style={styles.headTexts}>
         <Text style={[textStyles.titleMedium, styles.ink]}>{step.title}</Text>
@@ -113,13 +85,6 @@ function TourStepBox({ step }: { step: TourStep }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'center',
-    backgroundColor: AppColors.white,
-    borderRadius: 4,
-    boxShadow: '0px 8px 24px rgba(15, 23, 42, 0.18)',
-  },
-  trap: { flexShrink: 1 },
   content: { padding: 20, gap: 14 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconBox: {

@@ -9,15 +9,12 @@ export interface ErpBadgeProps {
 }
 
 export function ErpBadge({ label, color }: ErpBadgeProps) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   return (
     // The row around the box keeps it as wide as its label in a column and centred in a row.
     <View style={styles.holder}>
       <View testID="erp-badge" style={[styles.box, tintedBox(color, 0.12)]}>
-        <Text
-          style={[typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 12 }), { color }]}
-          numberOfLines={1}
-        >
+        <Text style={[type.smallStrong, { color }]} numberOfLines={1}>
           {label}
         </Text>
       </View>

@@ -30,7 +30,7 @@ export function ErpButton({
   icon,
   busy = false,
 }: ErpButtonProps) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   const filled = style === ErpButtonStyle.primary;
   const look = filled ? filledButtonStyle : outlinedButtonStyle;
   const disabled = busy || !onPress;
@@ -62,7 +62,7 @@ export function ErpButton({
         disabled && (filled ? disabledButtonStyle.filled : disabledButtonStyle.outlined),
       ]}
       contentStyle={look.content}
-      labelStyle={[typeStyle(look.label), { color: textColor }]}
+      labelStyle={[type.buttonLabel, { color: textColor }]}
       accessibilityLabel={label}
     >
       {label}

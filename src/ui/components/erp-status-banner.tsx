@@ -15,7 +15,7 @@ export const ErpStatusType = {
 export type ErpStatusType = (typeof ErpStatusType)[keyof typeof ErpStatusType];
 
 const statusLooks: Readonly<Record<ErpStatusType, { color: string; icon: string }>> = {
-  info: { color: '#315F8B', icon: 'information' },
+  info: { color: AppColors.infoBlue, icon: 'information' },
   success: { color: AppColors.green, icon: 'check-circle' },
   warning: { color: AppColors.amber, icon: 'alert' },
   danger: { color: AppColors.red, icon: 'alert-circle' },

@@ -2,13 +2,14 @@ import { cloneElement, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { focusScope } from '@/platform/focus-scope';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 /** What the wrapped control must accept: its own hover and focus events. */
 export interface TooltipTarget {
   onHoverIn?: () => void;
   onHoverOut?: () => void;
-  onFocus?: () => void;
+  onFocus?: (event?: { target?: unknown }) => void;
   onBlur?: () => void;
   onPressIn?: () => void;
 }
@@ -86,9 +87,10 @@ export function useTooltipTrigger(own: TooltipTarget = {}) {
       setHovered(false);
       own.onHoverOut?.();
     },
-    onFocus: () => {
-      setFocused(true);
-      own.onFocus?.();
+    onFocus: (event) => {
+      // A dialog that takes the focus on opening after a tap shows no label.
+      if (focusScope.showsFocus(event?.target)) setFocused(true);
+      own.onFocus?.(event);
     },
     onBlur: () => {
       setFocused(false);

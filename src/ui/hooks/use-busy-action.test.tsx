@@ -1,12 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useBusyAction } from './use-busy-action';
+import { deferred } from '@/test-support/deferred';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { useBusyAction } from './use-busy-action';
 
 describe('useBusyAction', () => {
   it('refuses a second start while the first runs, then allows a new one', async () => {

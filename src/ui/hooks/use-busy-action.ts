@@ -1,4 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useLatestCallback } from './use-latest-callback';
+import { useMounted } from './use-mounted';
 
 export interface BusyAction<A extends unknown[], R> {
   /** Starts the task unless one is running; resolves undefined when refused or left unmounted. */
@@ -15,32 +18,24 @@ export function useBusyAction<A extends unknown[], R>(
 ): BusyAction<A, R> {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  const latestTask = useRef(task);
+  const mounted = useMounted();
+  const latestTask = useLatestCallback(task);
 
-  useEffect(() => {
-    latestTask.current = task;
-  }, [task]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback(async (...args: A): Promise<R | undefined> => {
-    if (running.current) return undefined;
-    running.current = true;
-    setBusy(true);
-    try {
-      const result = await latestTask.current(...args);
-      return mounted.current ? result : undefined;
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (...args: A): Promise<R | undefined> => {
+      if (running.current) return undefined;
+      running.current = true;
+      setBusy(true);
+      try {
+        const result = await latestTask(...args);
+        return mounted.current ? result : undefined;
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [latestTask, mounted],
+  );
 
   return { run, busy };
 }

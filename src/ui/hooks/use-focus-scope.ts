@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { View } from 'react-native';
 
 import { focusScope } from '@/platform/focus-scope';
+
+import { useLatestCallback } from './use-latest-callback';
 
 /**
  * While `active`, keyboard focus stays inside the view given the returned ref; Escape runs
@@ -9,13 +11,10 @@ import { focusScope } from '@/platform/focus-scope';
  */
 export function useFocusTrap(active: boolean, onEscape: () => void): (node: View | null) => void {
   const [node, setNode] = useState<View | null>(null);
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  }, [onEscape]);
+  const escape = useLatestCallback(onEscape);
   useEffect(() => {
     if (!active || !node) return;
-    return focusScope.trap(node, () => escape.current());
-  }, [active, node]);
+    return focusScope.trap(node, escape);
+  }, [active, node, escape]);
   return setNode;
 }

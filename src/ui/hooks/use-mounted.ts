@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /** A ref that tells, after an await, whether the component is still shown. */
 export function useMounted(): { readonly current: boolean } {
@@ -10,4 +10,10 @@ export function useMounted(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
+}
+
+/** The same as a stable function, for callbacks handed to plain modules. */
+export function useIsShown(): () => boolean {
+  const mountedRef = useMounted();
+  return useCallback(() => mountedRef.current, [mountedRef]);
 }

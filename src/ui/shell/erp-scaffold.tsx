@@ -1,5 +1,5 @@
 import { useCallback, useContext, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
@@ -11,15 +11,13 @@ import { ErpTooltip } from '@/ui/components/erp-tooltip';
 import { useMessageBarClearance } from '@/ui/components/message-bar';
 import { resolveContentSpacing } from '@/ui/layout/content-spacing';
 import { paddingOf, type Spacing } from '@/ui/layout/spacing';
-import { AppColors } from '@/ui/theme/app-theme';
+import { AppColors, SidebarColors } from '@/ui/theme/app-theme';
 
-import { ErpSidebar, sidebarColors } from './erp-sidebar';
+import { ErpSidebar } from './erp-sidebar';
 import { ErpTopbar } from './erp-topbar';
 import { sidebarEntries } from './sidebar-entries';
+import { useCompact } from './use-compact';
 import { useDrawerFocus } from './use-drawer-focus';
-
-/** Widths above this stand the panel at the left; this width and below use the drawer. */
-const compactMaxWidth = 768;
 
 const panelWidth = 248;
 const collapsedPanelWidth = 78;
@@ -35,8 +33,8 @@ export interface ErpScaffoldProps {
 export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpScaffoldProps) {
   const { markerModeEnabled } = useAuthState();
   const currentLocation = useCurrentLocation();
-  const { width } = useWindowDimensions();
-  const wide = width > compactMaxWidth;
+  // Wide windows stand the panel at the left; compact ones use the drawer.
+  const wide = !useCompact();
   // A kiosk gives the marker the room; the panel only holds its two sections there.
   const [collapsed, setCollapsed] = useState(markerModeEnabled);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -71,7 +69,7 @@ export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpS
                   icon={collapsed ? 'chevron-right' : 'chevron-left'}
                   size={18}
                   style={styles.toggleButton}
-                  iconColor={sidebarColors.icon}
+                  iconColor={SidebarColors.icon}
                   onPress={() => setCollapsed((value) => !value)}
                   accessibilityLabel={collapsed ? 'Expandir menú' : 'Contraer menú'}
                 />
@@ -126,5 +124,5 @@ const styles = StyleSheet.create({
   contentBox: { flex: 1, width: '100%', maxWidth: 1180, alignSelf: 'flex-start' },
   toggle: { position: 'absolute', top: 8, right: 8 },
   toggleButton: { margin: 0 },
-  drawer: { width: panelWidth, backgroundColor: sidebarColors.panel },
+  drawer: { width: panelWidth, backgroundColor: SidebarColors.panel },
 });

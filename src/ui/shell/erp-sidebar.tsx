@@ -3,21 +3,10 @@ import { Icon } from 'react-native-paper';
 
 import { goTo } from '@/nav/navigation';
 import { ErpTooltip } from '@/ui/components/erp-tooltip';
-import { useAppTheme } from '@/ui/theme/app-theme';
+import { AppColors, SidebarColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { isCurrentEntry, type ErpSidebarItem } from './sidebar-entries';
 import { useLogout } from './use-logout';
-
-export const sidebarColors = {
-  panel: '#14263D',
-  edge: '#24405F',
-  currentFill: '#0C1A2B',
-  currentBorder: '#34587F',
-  text: '#E4EBF3',
-  icon: '#C3D1E0',
-  muted: '#8EA5BE',
-  logo: '#2A6F97',
-} as const;
 
 export interface ErpSidebarProps {
   entries: readonly ErpSidebarItem[];
@@ -28,7 +17,7 @@ export interface ErpSidebarProps {
 }
 
 export function ErpSidebar({ entries, currentLocation, collapsed, closeDrawer }: ErpSidebarProps) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   const logout = useLogout();
   const open = (item: ErpSidebarItem) => {
     closeDrawer?.();
@@ -42,30 +31,14 @@ export function ErpSidebar({ entries, currentLocation, collapsed, closeDrawer }:
     <View style={styles.panel} role="navigation" accessibilityLabel="Secciones">
       <View style={[styles.header, collapsed && styles.headerCollapsed]}>
         <View style={styles.logo}>
-          <Text
-            style={[typeStyle({ family: 'Manrope', weight: '800', size: 13 }), styles.logoText]}
-          >
-            KV
-          </Text>
+          <Text style={[type.logoMedium, styles.logoText]}>KV</Text>
         </View>
         {collapsed ? null : (
           <View style={styles.brand}>
-            <Text
-              style={[
-                typeStyle({ family: 'Manrope', weight: '700', size: 16 }),
-                styles.productName,
-              ]}
-              numberOfLines={1}
-            >
+            <Text style={[type.sectionTitle, styles.productName]} numberOfLines={1}>
               Korvan
             </Text>
-            <Text
-              style={[
-                typeStyle({ family: 'IBM Plex Sans', weight: '400', size: 11 }),
-                styles.tagline,
-              ]}
-              numberOfLines={1}
-            >
+            <Text style={[type.caption, styles.tagline]} numberOfLines={1}>
               Gestion de obra
             </Text>
           </View>
@@ -107,7 +80,7 @@ interface SidebarRowProps {
 }
 
 function SidebarRow({ icon, label, collapsed, current, onPress }: SidebarRowProps) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   const row = (
     <Pressable
       onPress={onPress}
@@ -122,12 +95,9 @@ function SidebarRow({ icon, label, collapsed, current, onPress }: SidebarRowProp
         pressed && styles.rowPressed,
       ]}
     >
-      <Icon source={icon} size={20} color={current ? sidebarColors.text : sidebarColors.icon} />
+      <Icon source={icon} size={20} color={current ? SidebarColors.text : SidebarColors.icon} />
       {collapsed ? null : (
-        <Text
-          style={[typeStyle({ family: 'IBM Plex Sans', weight: '500', size: 14 }), styles.rowLabel]}
-          numberOfLines={1}
-        >
+        <Text style={[type.navLabel, styles.rowLabel]} numberOfLines={1}>
           {label}
         </Text>
       )}
@@ -146,9 +116,9 @@ function SidebarRow({ icon, label, collapsed, current, onPress }: SidebarRowProp
 const styles = StyleSheet.create({
   panel: {
     flex: 1,
-    backgroundColor: sidebarColors.panel,
+    backgroundColor: SidebarColors.panel,
     borderRightWidth: 1,
-    borderRightColor: sidebarColors.edge,
+    borderRightColor: SidebarColors.edge,
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 72 },
   // Leaves room under the collapse toggle, which sits over the top right corner.
@@ -157,15 +127,15 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 4,
-    backgroundColor: sidebarColors.logo,
+    backgroundColor: SidebarColors.logo,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoText: { color: '#FFFFFF' },
+  logoText: { color: AppColors.white },
   brand: { flex: 1, marginLeft: 10, paddingRight: 28 },
-  productName: { color: sidebarColors.text },
-  tagline: { color: sidebarColors.muted },
-  divider: { height: 1, backgroundColor: sidebarColors.edge },
+  productName: { color: SidebarColors.text },
+  tagline: { color: SidebarColors.muted },
+  divider: { height: 1, backgroundColor: SidebarColors.edge },
   list: { flex: 1 },
   listContent: { paddingVertical: 8, paddingHorizontal: 10 },
   row: {
@@ -176,17 +146,17 @@ const styles = StyleSheet.create({
     marginVertical: 2,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: AppColors.transparent,
   },
   rowCollapsed: { justifyContent: 'center', paddingHorizontal: 0 },
   rowCurrent: {
-    backgroundColor: sidebarColors.currentFill,
-    borderColor: sidebarColors.currentBorder,
+    backgroundColor: SidebarColors.currentFill,
+    borderColor: SidebarColors.currentBorder,
   },
   rowPressed: { opacity: 0.8 },
   rowLabel: {
     flex: 1,
     marginLeft: 12,
-    color: sidebarColors.text,
+    color: SidebarColors.text,
   },
 });

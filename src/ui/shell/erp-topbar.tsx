@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAuthState } from '@/backend/auth/auth-context';
 import { ErpTooltip } from '@/ui/components/erp-tooltip';
 import { AppColors, topBarStyle, useAppTheme } from '@/ui/theme/app-theme';
+import { withAlpha } from '@/ui/theme/color';
 
 import { useLogout } from './use-logout';
 
@@ -21,7 +22,7 @@ export interface ErpTopbarProps {
 }
 
 export function ErpTopbar({ title, onMenuPress, showMenuButton }: ErpTopbarProps) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   const auth = useAuthState();
   const logout = useLogout();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -60,15 +61,11 @@ export function ErpTopbar({ title, onMenuPress, showMenuButton }: ErpTopbarProps
       <View style={[styles.title, !showMenuButton && styles.titleAtEdge]}>
         {showMenuButton ? null : (
           <View style={styles.logo}>
-            <Text
-              style={[typeStyle({ family: 'Manrope', weight: '800', size: 11 }), styles.logoText]}
-            >
-              KV
-            </Text>
+            <Text style={[type.logoSmall, styles.logoText]}>KV</Text>
           </View>
         )}
         <Text
-          style={[typeStyle(topBarStyle.title), styles.titleText]}
+          style={[type.barTitle, styles.titleText]}
           numberOfLines={1}
           ellipsizeMode="tail"
           accessibilityRole="header"
@@ -78,11 +75,7 @@ export function ErpTopbar({ title, onMenuPress, showMenuButton }: ErpTopbarProps
       </View>
       <View style={styles.chip}>
         <Icon source="briefcase" size={14} color={topBarStyle.foreground} />
-        <Text
-          style={[typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 12 }), styles.chipText]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
+        <Text style={[type.smallStrong, styles.chipText]} numberOfLines={1} ellipsizeMode="tail">
           {projectName}
         </Text>
       </View>
@@ -97,16 +90,10 @@ export function ErpTopbar({ title, onMenuPress, showMenuButton }: ErpTopbarProps
           anchor={accountButton}
         >
           <View style={styles.account}>
-            <Text
-              style={[typeStyle({ family: 'IBM Plex Sans', weight: '700', size: 14 }), styles.ink]}
-              numberOfLines={1}
-            >
+            <Text style={[type.emphasis, styles.ink]} numberOfLines={1}>
               {auth.profile?.fullName ?? 'Usuario'}
             </Text>
-            <Text
-              style={[typeStyle({ family: 'IBM Plex Sans', weight: '400', size: 12 }), styles.grey]}
-              numberOfLines={1}
-            >
+            <Text style={[type.small, styles.grey]} numberOfLines={1}>
               {auth.profile?.email ?? ''}
             </Text>
           </View>
@@ -137,12 +124,12 @@ const styles = StyleSheet.create({
     height: 26,
     marginRight: 10,
     borderRadius: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: withAlpha(AppColors.white, 0.16),
     alignItems: 'center',
     justifyContent: 'center',
   },
   logoText: { color: AppColors.white },
-  titleText: { flexShrink: 1 },
+  titleText: { flexShrink: 1, color: topBarStyle.foreground },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,8 +140,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.28)',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: withAlpha(AppColors.white, 0.28),
+    backgroundColor: withAlpha(AppColors.white, 0.1),
   },
   chipText: { flexShrink: 1, marginLeft: 6, color: AppColors.white },
   menu: { marginTop: 46 },

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { focusScope } from '@/platform/focus-scope';
+import { useLatestCallback } from '@/ui/hooks/use-latest-callback';
 
 /**
  * The closed drawer is out of the keyboard order and the accessibility tree; the open one holds
@@ -10,10 +11,7 @@ import { focusScope } from '@/platform/focus-scope';
 export function useDrawerFocus(open: boolean, close: () => void) {
   const panelRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  }, [close]);
+  const escape = useLatestCallback(close);
   useEffect(() => {
     const panel = panelRef.current;
     const page = pageRef.current;
@@ -21,12 +19,12 @@ export function useDrawerFocus(open: boolean, close: () => void) {
     focusScope.setInert(panel, !open);
     focusScope.setInert(page, open);
     if (!open) return;
-    const release = focusScope.trap(panel, () => closeRef.current());
+    const release = focusScope.trap(panel, escape);
     return () => {
       // The page comes back first, so the focus can return to the menu button.
       focusScope.setInert(page, false);
       release();
     };
-  }, [open]);
+  }, [open, escape]);
   return { panelRef, pageRef };
 }

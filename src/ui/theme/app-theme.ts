@@ -30,6 +30,51 @@ export const AppColors = {
   pageBackground: '#F3F5F8',
   white: '#FFFFFF',
   black: '#000000',
+  transparent: 'transparent',
+  /** Information, a synchronisation under way. */
+  infoBlue: '#315F8B',
+  /** A second blue accent beside `blue`. */
+  lightBlue: '#3C7DB4',
+  /** Pale blue fills: the primary container, the assignment header. */
+  paleBlue: '#D6E2EF',
+  /** Text on pale chips and headers. */
+  slate: '#334155',
+  /** Secondary figures on white cards. */
+  slateGrey: '#5B6B7F',
+  /** Table headings and the text of a disabled filled button. */
+  mutedInk: '#44556C',
+  /** The heading row of a table. */
+  tableHead: '#EEF2F6',
+  /** The fill of a chip that is not active. */
+  passiveFill: '#F1F3F6',
+  /** The fill of a chip while pressed. */
+  pressedFill: '#DCE3EB',
+  /** The faintest fill, for rows on white. */
+  faintFill: '#F8FAFC',
+  /** Disabled controls: fill, text and border of the kiosk's large buttons. */
+  disabledFill: '#E3E8EE',
+  disabledText: '#8A97A8',
+  disabledIcon: '#9AA7B6',
+  disabledPale: '#EEF1F4',
+  idleBorder: '#B8C2CE',
+  /** A placeholder in large type. */
+  placeholder: '#A3AFBE',
+  /** Soft text on the dark blue. */
+  onDarkSoft: '#C9D6E6',
+  /** The translucent dark of the bars over the camera picture. */
+  cameraScrim: 'rgba(10, 18, 28, 0.6)',
+} as const;
+
+/** The dark navy side panel of the shell. */
+export const SidebarColors = {
+  panel: '#14263D',
+  edge: '#24405F',
+  currentFill: '#0C1A2B',
+  currentBorder: '#34587F',
+  text: '#E4EBF3',
+  icon: '#C3D1E0',
+  muted: '#8EA5BE',
+  logo: AppColors.blue,
 } as const;
 
 type MD3TypescaleKey = Exclude<keyof MD3Theme['fonts'], 'default'>;
@@ -46,11 +91,11 @@ export type AppThemeType = Omit<MD3Theme, 'colors'> & {
   colors: AppThemeColors;
   /** The text styles with their colours, for components that draw their own text. */
   textStyles: AppTextStyles;
-  /** A style from a type spec; reading it through the theme re-renders when fonts load. */
-  typeStyle: typeof typeStyle;
+  /** The type roles as styles, without colour; read through the theme so they follow the fonts. */
+  type: Record<TypeRole, TextStyle>;
 };
 
-export interface TypeSpec {
+interface TypeSpec {
   family: AppFontFamily;
   weight: AppFontWeight;
   size: number;
@@ -61,13 +106,72 @@ export interface TypeSpec {
 }
 
 /** A text style from a type spec; the family resolves per weight. */
-export function typeStyle(spec: TypeSpec): TextStyle {
+function typeStyle(spec: TypeSpec): TextStyle {
   const style: TextStyle = { ...fontFace(spec.family, spec.weight), fontSize: spec.size };
   if (spec.height !== undefined) style.lineHeight = Math.round(spec.size * spec.height);
   if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
   if (spec.color !== undefined) style.color = spec.color;
   return style;
 }
+
+const plex = 'IBM Plex Sans';
+
+/** Text beyond the Material scale, named by what it is; the caller gives the colour. */
+export const typeRoles = {
+  dialogTitle: { family: 'Manrope', weight: '700', size: 18 },
+  sectionTitle: { family: 'Manrope', weight: '700', size: 16 },
+  /** Bars: the top bar and the assignment page's own. */
+  barTitle: { family: 'Manrope', weight: '600', size: 16 },
+  cameraTitle: { family: 'Manrope', weight: '700', size: 17 },
+  brandName: { family: 'Manrope', weight: '700', size: 20 },
+  heroTitle: { family: 'Manrope', weight: '700', size: 32 },
+  /** The "KV" of the logo box, by box size. */
+  logoSmall: { family: 'Manrope', weight: '800', size: 11 },
+  logoMedium: { family: 'Manrope', weight: '800', size: 13 },
+  logoLarge: { family: 'Manrope', weight: '800', size: 17 },
+  keypadDigit: { family: 'Manrope', weight: '700', size: 24 },
+  dniDigits: { family: 'Manrope', weight: '800', size: 30 },
+  markerAction: { family: 'Manrope', weight: '800', size: 26, letterSpacing: 1 },
+  /** The marker's clock; the card scales its size with the room it has. */
+  clock: { family: 'Manrope', weight: '800', size: 50, height: 1.1 },
+  resultTitle: { family: 'Manrope', weight: '800', size: 30 },
+  /** The heading of a kiosk page of its own (the PIN, the refused registrations). */
+  kioskPageTitle: { family: 'Manrope', weight: '800', size: 22 },
+  /** A refusal shown over the camera picture, readable from a step away. */
+  cameraRefusal: { family: 'Manrope', weight: '800', size: 24 },
+  resultDetail: { family: plex, weight: '600', size: 20 },
+  /** Names and figures that stand out in body text. */
+  strong: { family: plex, weight: '600', size: 14 },
+  emphasis: { family: plex, weight: '700', size: 14 },
+  navLabel: { family: plex, weight: '500', size: 14 },
+  buttonLabel: { family: plex, weight: '600', size: 14, letterSpacing: 0 },
+  /** The label of the kiosk's large buttons. */
+  actionLabel: { family: plex, weight: '600', size: 15 },
+  cameraAction: { family: plex, weight: '700', size: 16 },
+  lead: { family: plex, weight: '400', size: 16 },
+  plain: { family: plex, weight: '400', size: 14 },
+  tagline: { family: plex, weight: '400', size: 13 },
+  small: { family: plex, weight: '400', size: 12 },
+  smallStrong: { family: plex, weight: '600', size: 12 },
+  caption: { family: plex, weight: '400', size: 11 },
+  tableHeading: { family: plex, weight: '600', size: 11, letterSpacing: 1 },
+  /** Small capitals of tags, pills and status marks. */
+  tag: { family: plex, weight: '700', size: 10, letterSpacing: 0.6 },
+  statusTag: { family: plex, weight: '600', size: 10, letterSpacing: 0.8 },
+  pill: { family: plex, weight: '700', size: 11, letterSpacing: 0.8 },
+  cameraPill: { family: plex, weight: '700', size: 12, letterSpacing: 0.8 },
+  /** An avatar's initial; its size follows the avatar's. */
+  avatarInitial: { family: plex, weight: '600', size: 14 },
+} satisfies Record<string, TypeSpec>;
+
+export type TypeRole = keyof typeof typeRoles;
+
+const buildTypeRoles = memoByFonts(
+  () =>
+    Object.fromEntries(
+      Object.entries(typeRoles).map(([role, spec]) => [role, typeStyle(spec)]),
+    ) as Record<TypeRole, TextStyle>,
+);
 
 const ownTextStyles: Partial<Record<MD3TypescaleKey, TypeSpec>> = {
   displaySmall: { family: 'Manrope', weight: '600', size: 24, height: 1.2, letterSpacing: 0 },
@@ -134,12 +238,12 @@ const buildLight = memoByFonts((): AppThemeType => {
     roundness: 4,
     fonts,
     textStyles,
-    typeStyle,
+    type: buildTypeRoles(),
     colors: {
       ...MD3LightTheme.colors,
       primary: AppColors.darkBlue,
       onPrimary: AppColors.white,
-      primaryContainer: '#D6E2EF',
+      primaryContainer: AppColors.paleBlue,
       onPrimaryContainer: '#0E2239',
       secondary: AppColors.blue,
       onSecondary: AppColors.white,
@@ -168,7 +272,7 @@ const buildLight = memoByFonts((): AppThemeType => {
         level0: 'transparent',
         level1: AppColors.white,
         level2: AppColors.white,
-        level3: '#F8FAFC',
+        level3: AppColors.faintFill,
         level4: '#F5F7FA',
         level5: AppColors.pageBackground,
       },
@@ -189,21 +293,13 @@ export const AppTheme = {
 /** The ambient theme; under a provider given some other theme, the app theme itself. */
 export function useAppTheme(): AppThemeType {
   const theme = useTheme<Partial<AppThemeType>>();
-  return theme.textStyles && theme.typeStyle ? (theme as AppThemeType) : AppTheme.light;
+  return theme.textStyles && theme.type ? (theme as AppThemeType) : AppTheme.light;
 }
 
-/** Text specs of the component styles resolve through `theme.typeStyle` at render time. */
-const buttonLabel: TypeSpec = {
-  family: 'IBM Plex Sans',
-  weight: '600',
-  size: 14,
-  letterSpacing: 0,
-};
-
+/** Component looks; their text is `type.barTitle` and `type.buttonLabel`. */
 export const topBarStyle = {
   container: { height: 56, backgroundColor: AppColors.darkBlue, elevation: 0 } satisfies ViewStyle,
   foreground: AppColors.white,
-  title: { family: 'Manrope', weight: '600', size: 16, color: AppColors.white } satisfies TypeSpec,
 };
 
 export const cardStyle = {
@@ -239,7 +335,6 @@ export const filledButtonStyle = {
   background: AppColors.darkBlue,
   content: { minHeight: 42 } satisfies ViewStyle,
   textColor: AppColors.white,
-  label: buttonLabel,
 };
 
 export const outlinedButtonStyle = {
@@ -252,31 +347,12 @@ export const outlinedButtonStyle = {
   background: AppColors.white,
   content: { minHeight: 42 } satisfies ViewStyle,
   textColor: AppColors.ink,
-  label: buttonLabel,
 };
 
 /** Busy and disabled buttons: muted, yet their label keeps at least 4.5:1 against the ground. */
 export const disabledButtonStyle = {
   filled: { backgroundColor: AppColors.paleFill, borderColor: AppColors.border, borderWidth: 1 },
-  filledText: '#44556C',
+  filledText: AppColors.mutedInk,
   outlined: { backgroundColor: AppColors.white, borderColor: AppColors.border },
   outlinedText: AppColors.grey,
 } satisfies Record<string, ViewStyle | string>;
-
-export const dataTableStyle = {
-  headingRow: { backgroundColor: '#EEF2F6' } satisfies ViewStyle,
-  headingText: {
-    family: 'IBM Plex Sans',
-    weight: '600',
-    size: 11,
-    letterSpacing: 1,
-    color: '#44556C',
-  } satisfies TypeSpec,
-  cellText: {
-    family: 'IBM Plex Sans',
-    weight: '400',
-    size: 13,
-    color: AppColors.ink,
-  } satisfies TypeSpec,
-  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.border } satisfies ViewStyle,
-};

@@ -1,8 +1,6 @@
 import type { TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { preferenceStore } from '@/platform/preference-store';
-
 import { faceOfStyle, fontFace, type AppFontFamily } from './fonts';
 import { memoByFonts } from './memo-by-fonts';
 
@@ -49,8 +47,8 @@ export interface ThemeTypography {
   bodySmall: TextStyle;
 }
 
-/** A palette with its typography, also answering the style names directly. */
-export type DesignThemeData = DesignPalette & ThemeTypography & { typography: ThemeTypography };
+/** A palette with its typography's styles by name. */
+export type DesignThemeData = DesignPalette & ThemeTypography;
 
 function typographyOf(palette: DesignPalette): ThemeTypography {
   const style = (family: AppFontFamily, size: number, weight: '400' | '600', color: string) => ({
@@ -70,10 +68,7 @@ function typographyOf(palette: DesignPalette): ThemeTypography {
 }
 
 function themeData(palette: DesignPalette): () => DesignThemeData {
-  return memoByFonts(() => {
-    const typography = typographyOf(palette);
-    return { ...palette, ...typography, typography };
-  });
+  return memoByFonts(() => ({ ...palette, ...typographyOf(palette) }));
 }
 
 const lightData = themeData(LightModeTheme);
@@ -107,15 +102,6 @@ export const DesignTheme = {
   /** The dark palette only under a dark ambient theme; this app always runs light. */
   of(theme: { dark: boolean }): DesignThemeData {
     return theme.dark ? darkData() : lightData();
-  },
-  /** The typography of the light palette, the one the app runs in. */
-  get typography(): ThemeTypography {
-    return lightData().typography;
-  },
-  override,
-  /** Run once at start-up, before the application state is created. */
-  async initialize(): Promise<void> {
-    await preferenceStore.open();
   },
 };
 

@@ -63,6 +63,32 @@ describe('fontFace', () => {
   });
 });
 
+describe('loadStartFonts', () => {
+  it("loads the login's faces only, and the rest later tells the subscribers again", async () => {
+    const { fonts } = freshModules();
+    const heard = jest.fn();
+    fonts.subscribeFonts(heard);
+    await fonts.loadStartFonts();
+    expect(jest.mocked(loadAsync).mock.calls.map(([name]) => name)).toEqual([
+      'IBMPlexSans_400Regular',
+      'IBMPlexSans_500Medium',
+      'IBMPlexSans_600SemiBold',
+      'Manrope_600SemiBold',
+      'Manrope_700Bold',
+      'Manrope_800ExtraBold',
+    ]);
+    expect(fonts.fontFace('Manrope', '800').fontFamily).toBe('Manrope_800ExtraBold');
+    expect(fonts.fontFace('Inter', '400').fontFamily).toBe(fonts.fallbackFontFamily);
+    const started = fonts.fontsVersion();
+
+    await fonts.loadAppFonts();
+    expect(loadAsync).toHaveBeenCalledTimes(11);
+    expect(fonts.fontFace('Inter', '400').fontFamily).toBe('Inter_400Regular');
+    expect(fonts.fontsVersion()).toBeGreaterThan(started);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('override', () => {
   it.each([
     ['before the fonts load', false],
@@ -71,7 +97,7 @@ describe('override', () => {
     const { fonts, design } = freshModules();
     if (loaded) await fonts.loadAppFonts();
     const { DesignTheme, LightModeTheme, fontOf, override } = design;
-    const typography = DesignTheme.typography;
+    const typography = DesignTheme.of({ dark: false });
 
     const hours = override(
       typography.titleSmall,
@@ -110,7 +136,7 @@ describe('override', () => {
 
   it('without a font style only changes the colour', () => {
     const { design } = freshModules();
-    const base = design.DesignTheme.typography.labelMedium;
+    const base = design.DesignTheme.of({ dark: false }).labelMedium;
     expect(design.override(base, '#EF4444')).toEqual({ ...base, color: '#EF4444' });
   });
 });

@@ -4,6 +4,8 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import { fontFiles, type AppFaceName } from '@/platform/font-files';
 
+import { startFaceNames } from './start-faces';
+
 export type AppFontFamily = 'IBM Plex Sans' | 'Manrope' | 'Inter' | 'Inter Tight';
 export type AppFontWeight = '400' | '500' | '600' | '700' | '800';
 
@@ -36,29 +38,52 @@ function face(family: AppFontFamily, weight: AppFontWeight, name: AppFaceName): 
 export const fallbackFontFamily = MD3LightTheme.fonts.default.fontFamily;
 
 const loadedNames = new Set<string>();
-let loading: Promise<void> | undefined;
+const batches = new Map<string, Promise<void>>();
+const listeners = new Set<() => void>();
 let version = 0;
 
-/**
- * Loads every face once. Never rejects: a face that fails to load keeps the fallback font,
- * and the others are used.
- */
-export function loadAppFonts(): Promise<void> {
-  loading ??= Promise.allSettled(faces.map((f) => loadAsync(f.name, fontFiles[f.name]))).then(
-    (results) => {
-      // All at once, so that every style built afterwards agrees on which faces are in.
-      results.forEach((result, index) => {
-        if (result.status === 'fulfilled') loadedNames.add(faces[index].name);
-      });
-      version += 1;
-    },
-  );
+/** Loads a set of faces once; never rejects, a face that fails keeps the fallback font. */
+function loadBatch(key: string, batch: readonly FontFace[]): Promise<void> {
+  let loading = batches.get(key);
+  if (!loading) {
+    loading = Promise.allSettled(batch.map((f) => loadAsync(f.name, fontFiles[f.name]))).then(
+      (results) => {
+        // All of a batch at once, so that every style built afterwards agrees on which faces are in.
+        results.forEach((result, index) => {
+          if (result.status === 'fulfilled') loadedNames.add(batch[index].name);
+        });
+        version += 1;
+        for (const listener of listeners) listener();
+      },
+    );
+    batches.set(key, loading);
+  }
   return loading;
+}
+
+/** The faces the Login screen draws with: what the start waits for. */
+export function loadStartFonts(): Promise<void> {
+  return loadBatch(
+    'start',
+    faces.filter((f) => startFaceNames.includes(f.name)),
+  );
+}
+
+/** Every face, the start ones first. Never rejects. */
+export function loadAppFonts(): Promise<void> {
+  const rest = faces.filter((f) => !startFaceNames.includes(f.name));
+  return Promise.all([loadStartFonts(), loadBatch('rest', rest)]).then(() => undefined);
 }
 
 /** Changes whenever the set of usable faces changes; styles built from faces key on it. */
 export function fontsVersion(): number {
   return version;
+}
+
+/** Calls `listener` whenever `fontsVersion` changes; returns the unsubscribe. */
+export function subscribeFonts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 function nearestFace(family: AppFontFamily, weight: AppFontWeight): FontFace {

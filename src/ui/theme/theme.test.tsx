@@ -1,5 +1,3 @@
-import { preferenceStore } from '@/platform/preference-store';
-
 import { AppTheme } from './app-theme';
 import { DarkModeTheme, DesignTheme, LightModeTheme } from './design-theme';
 
@@ -36,6 +34,16 @@ describe('AppTheme.light', () => {
     expect(AppTheme.light.fonts[style]).toMatchObject(withoutColour);
   });
 
+  it.each([
+    ['dialogTitle', { fontSize: 18, fontWeight: '700' }],
+    ['clock', { fontSize: 50, lineHeight: 55, fontWeight: '800' }],
+    ['tableHeading', { fontSize: 11, letterSpacing: 1, fontWeight: '600' }],
+  ] as const)('resolves the type role %s, leaving the colour to the caller', (role, expected) => {
+    // Before the fonts load the weight stays on the platform face.
+    expect(AppTheme.light.type[role]).toMatchObject(expected);
+    expect(AppTheme.light.type[role].color).toBeUndefined();
+  });
+
   it('is one object until the fonts change', () => {
     expect(AppTheme.light).toBe(AppTheme.light);
   });
@@ -49,17 +57,10 @@ describe('DesignTheme', () => {
     expect(DesignTheme.of({ dark })).toMatchObject(palette);
   });
 
-  it('answers the typography both through typography and by style name', () => {
+  it('answers the typography by style name, in the palette colours', () => {
     const theme = DesignTheme.of({ dark: false });
-    expect(theme.titleMedium).toBe(theme.typography.titleMedium);
-    expect(theme.typography.titleMedium).toMatchObject({ fontSize: 18, color: '#0F172A' });
-    expect(theme.typography.labelMedium).toMatchObject({ fontSize: 14, color: '#6B7280' });
+    expect(theme.titleMedium).toMatchObject({ fontSize: 18, color: '#0F172A' });
+    expect(theme.labelMedium).toMatchObject({ fontSize: 14, color: '#6B7280' });
     expect(DesignTheme.of({ dark: true }).bodyMedium).toMatchObject({ color: '#F8FAFC' });
-  });
-
-  it('initialize opens the preference store', async () => {
-    const open = jest.spyOn(preferenceStore, 'open').mockResolvedValue();
-    await DesignTheme.initialize();
-    expect(open).toHaveBeenCalledTimes(1);
   });
 });

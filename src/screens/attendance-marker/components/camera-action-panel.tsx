@@ -12,7 +12,7 @@ interface Props {
 }
 
 export function CameraActionPanel({ title, color, registering, onRegister }: Props) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   return (
     <View style={styles.panel}>
       <Pressable
@@ -28,23 +28,15 @@ export function CameraActionPanel({ title, color, registering, onRegister }: Pro
         ) : (
           <Icon source="camera" size={22} color={AppColors.white} />
         )}
-        <Text
-          style={typeStyle({
-            family: 'IBM Plex Sans',
-            weight: '700',
-            size: 16,
-            color: AppColors.white,
-          })}
-        >
-          {registering ? 'Registrando' : title}
-        </Text>
+        <Text style={[type.cameraAction, styles.label]}>{registering ? 'Registrando' : title}</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { padding: 14, backgroundColor: 'rgba(10, 18, 28, 0.6)' },
+  panel: { padding: 14, backgroundColor: AppColors.cameraScrim },
+  label: { color: AppColors.white },
   button: {
     height: 58,
     borderRadius: 4,

@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/ui/theme/app-theme';
+import { withAlpha } from '@/ui/theme/color';
+
 // The darkened bands, drawn as steps: 42 % black at the top fading out by 28 % of the height,
 // and from 62 % down to 62 % black at the bottom.
 const steps = 14;
@@ -12,12 +15,18 @@ export function CameraFrameOverlay() {
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       <View style={[styles.band, { top: 0, height: '28%' }]}>
         {topBands.map((opacity, i) => (
-          <View key={i} style={[styles.step, { backgroundColor: `rgba(0, 0, 0, ${opacity})` }]} />
+          <View
+            key={i}
+            style={[styles.step, { backgroundColor: withAlpha(AppColors.black, opacity) }]}
+          />
         ))}
       </View>
       <View style={[styles.band, { top: '62%', bottom: 0 }]}>
         {bottomBands.map((opacity, i) => (
-          <View key={i} style={[styles.step, { backgroundColor: `rgba(0, 0, 0, ${opacity})` }]} />
+          <View
+            key={i}
+            style={[styles.step, { backgroundColor: withAlpha(AppColors.black, opacity) }]}
+          />
         ))}
       </View>
       <View style={styles.centre}>
@@ -35,7 +44,7 @@ const styles = StyleSheet.create({
     width: '72%',
     height: '46%',
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.7)',
+    borderColor: withAlpha(AppColors.white, 0.7),
     borderRadius: 16,
   },
 });

@@ -13,8 +13,8 @@ interface Props {
 }
 
 export function CameraHeader({ title, mode, modeColor, onBack }: Props) {
-  const { typeStyle } = useAppTheme();
-  const pill = typeStyle({ family: 'IBM Plex Sans', weight: '700', size: 12, letterSpacing: 0.8 });
+  const { type } = useAppTheme();
+  const pill = type.cameraPill;
   return (
     <View style={styles.bar}>
       <Tooltip title="Volver">
@@ -24,15 +24,10 @@ export function CameraHeader({ title, mode, modeColor, onBack }: Props) {
           size={26}
           style={styles.back}
           accessibilityLabel="Volver"
-          accessibilityState={{ disabled: !onBack }}
           onPress={onBack ?? (() => undefined)}
         />
       </Tooltip>
-      <Text
-        numberOfLines={1}
-        accessibilityRole="header"
-        style={[typeStyle({ family: 'Manrope', weight: '700', size: 17 }), styles.title]}
-      >
+      <Text numberOfLines={1} accessibilityRole="header" style={[type.cameraTitle, styles.title]}>
         {title}
       </Text>
       <View style={[styles.pill, styles.zoom]}>
@@ -57,10 +52,13 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingRight: 12,
     minHeight: 56,
-    backgroundColor: 'rgba(10, 18, 28, 0.6)',
+    backgroundColor: AppColors.cameraScrim,
   },
   title: { flex: 1, color: AppColors.white },
   back: { width: 48, height: 48, margin: 0, marginLeft: 4 },
   pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4 },
-  zoom: { borderColor: 'rgba(255, 255, 255, 0.5)', backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  zoom: {
+    borderColor: withAlpha(AppColors.white, 0.5),
+    backgroundColor: withAlpha(AppColors.white, 0.12),
+  },
 });

@@ -2,6 +2,7 @@ import { type Ref, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type CameraSurfaceHandle, kioskCamera } from '@/app/kiosk-device';
+import { AppColors } from '@/ui/theme/app-theme';
 
 import type { CameraSetup } from '../hooks/use-camera-setup';
 import { fitPreview } from '../preview-fit';
@@ -37,7 +38,7 @@ export function CameraPreviewSurface({ setup, surfaceRef }: Props) {
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  area: { backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
   // Mounted but hidden while the camera starts, so it can report its preview size.
   unsized: { ...StyleSheet.absoluteFill, opacity: 0 },
 });

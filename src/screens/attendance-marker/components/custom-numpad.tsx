@@ -50,12 +50,8 @@ export function CustomNumpad({ onDigit, onClear, onBackspace }: Props) {
 }
 
 function DigitLabel({ digit }: { digit: string }) {
-  const { typeStyle } = useAppTheme();
-  return (
-    <Text style={typeStyle({ family: 'Manrope', weight: '700', size: 24, color: AppColors.ink })}>
-      {digit}
-    </Text>
-  );
+  const { type } = useAppTheme();
+  return <Text style={[type.keypadDigit, styles.digit]}>{digit}</Text>;
 }
 
 function NumpadButton({
@@ -81,6 +77,7 @@ function NumpadButton({
 
 const styles = StyleSheet.create({
   grid: { gap },
+  digit: { color: AppColors.ink },
   row: { flexDirection: 'row', gap },
   key: {
     flex: 1,

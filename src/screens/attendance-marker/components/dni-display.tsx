@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 export function DniDisplay({ dni, invalid }: { dni: string; invalid: boolean }) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   return (
     <View
       testID="dni-display"
@@ -11,13 +11,13 @@ export function DniDisplay({ dni, invalid }: { dni: string; invalid: boolean }) 
       style={[styles.box, { borderColor: invalid ? AppColors.red : AppColors.border }]}
     >
       <Text
-        style={typeStyle({
-          family: 'Manrope',
-          weight: '800',
-          size: 30,
-          letterSpacing: dni === '' ? 1 : 6,
-          color: dni === '' ? '#A3AFBE' : invalid ? AppColors.red : AppColors.ink,
-        })}
+        style={[
+          type.dniDigits,
+          {
+            letterSpacing: dni === '' ? 1 : 6,
+            color: dni === '' ? AppColors.placeholder : invalid ? AppColors.red : AppColors.ink,
+          },
+        ]}
       >
         {dni === '' ? 'DNI' : dni}
       </Text>

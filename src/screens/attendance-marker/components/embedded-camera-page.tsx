@@ -26,7 +26,7 @@ export const modeColor = (mode: string) => (mode === 'INGRESO' ? AppColors.green
 
 /** Full-screen camera: one button takes one picture and registers it. */
 export function EmbeddedCameraPage({ onDone, ...inputs }: Props) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   const setup = useCameraSetup();
   const surface = useRef<CameraSurfaceHandle>(null);
   const { mode, worker } = inputs;
@@ -72,10 +72,7 @@ export function EmbeddedCameraPage({ onDone, ...inputs }: Props) {
                     <Icon source="alert-octagon" size={30} color={AppColors.white} />
                     <Text
                       accessibilityRole="alert"
-                      style={[
-                        typeStyle({ family: 'Manrope', weight: '800', size: 24 }),
-                        styles.failureText,
-                      ]}
+                      style={[type.cameraRefusal, styles.failureText]}
                     >
                       {failure}
                     </Text>
@@ -101,7 +98,7 @@ export function EmbeddedCameraPage({ onDone, ...inputs }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: AppColors.black },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -29,7 +29,7 @@ interface Props {
 
 /** A full page: six digits on the keypad, or for a forgotten PIN the account's password. */
 export function KioskPinPage({ purpose, reason, pin, auth, onDone }: Props) {
-  const { typeStyle, textStyles } = useAppTheme();
+  const { type, textStyles } = useAppTheme();
   const [usePassword, setUsePassword] = useState(false);
   return (
     <SafeAreaView style={styles.page} testID="kiosk-pin-page">
@@ -43,10 +43,7 @@ export function KioskPinPage({ purpose, reason, pin, auth, onDone }: Props) {
               accessibilityLabel="Cancelar"
               onPress={() => onDone(undefined)}
             />
-            <Text
-              accessibilityRole="header"
-              style={[typeStyle({ family: 'Manrope', weight: '800', size: 22 }), styles.ink]}
-            >
+            <Text accessibilityRole="header" style={[type.kioskPageTitle, styles.ink]}>
               {usePassword ? 'Contraseña de la cuenta' : 'PIN del marcador'}
             </Text>
           </View>
@@ -83,7 +80,7 @@ function PinPanel({
   onDone: (result: KioskPinResult) => void;
   onForgot: (() => void) | undefined;
 }) {
-  const { typeStyle, textStyles } = useAppTheme();
+  const { type, textStyles } = useAppTheme();
   const entry = useKioskPinEntry(purpose, pin, onDone);
   const { state } = entry;
   useKeypadKeys((key) => {
@@ -93,9 +90,7 @@ function PinPanel({
   const dots = Array.from({ length: kioskPinLength }, (_, i) => i < state.digits.length);
   return (
     <View style={styles.panel}>
-      <Text style={[typeStyle({ family: 'Manrope', weight: '700', size: 18 }), styles.ink]}>
-        {pinStageTitle(state.stage)}
-      </Text>
+      <Text style={[type.dialogTitle, styles.ink]}>{pinStageTitle(state.stage)}</Text>
       <View
         style={styles.dots}
         testID="kiosk-pin-dots"
@@ -122,7 +117,7 @@ function PinPanel({
           onPress={onForgot}
           textColor={AppColors.darkBlue}
           contentStyle={styles.forgot}
-          labelStyle={typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 15 })}
+          labelStyle={type.actionLabel}
         >
           Olvidé el PIN: usar la contraseña
         </Button>
@@ -142,7 +137,7 @@ function PasswordPanel({
   onAccepted: () => void;
   onBack: () => void;
 }) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string>();
   const check = useBusyAction(async () => {
@@ -183,7 +178,7 @@ function PasswordPanel({
         onPress={onBack}
         textColor={AppColors.darkBlue}
         contentStyle={styles.forgot}
-        labelStyle={typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 15 })}
+        labelStyle={type.actionLabel}
       >
         Usar el PIN
       </Button>

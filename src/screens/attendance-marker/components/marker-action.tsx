@@ -5,7 +5,10 @@ import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 
 interface Props {
-  /** Side by side the two share the row; stacked each keeps its own height. */
+  /**
+   * Side by side the two share the row and grow with its height (at least `height`), their
+   * content centred; stacked each keeps its own height.
+   */
   fill: boolean;
   height: number;
   labelSize: number;
@@ -18,8 +21,6 @@ interface Props {
   enabled: boolean;
   onPress: () => void;
 }
-
-const disabledGrey = '#9AA7B6';
 
 /** One of the two big actions, filling its width; 126 high on a phone, taller on a tablet. */
 export function MarkerAction({
@@ -34,8 +35,8 @@ export function MarkerAction({
   enabled,
   onPress,
 }: Props) {
-  const { typeStyle, textStyles } = useAppTheme();
-  const tone = enabled ? color : disabledGrey;
+  const { type, textStyles } = useAppTheme();
+  const tone = enabled ? color : AppColors.disabledIcon;
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,27 +46,28 @@ export function MarkerAction({
       onPress={onPress}
       style={({ pressed }) => [
         styles.action,
-        { height },
-        fill ? styles.fill : null,
+        fill ? [styles.fill, { minHeight: height }] : { height },
         enabled
           ? { borderColor: color, backgroundColor: withAlpha(color, pressed ? 0.16 : 0.08) }
           : styles.disabled,
       ]}
     >
       <Icon source={icon} size={iconSize} color={tone} />
-      <View style={styles.texts}>
+      <View style={[styles.texts, fill ? styles.centredTexts : null]}>
         <Text
-          style={typeStyle({
-            family: 'Manrope',
-            weight: '800',
-            size: labelSize,
-            letterSpacing: 1,
-            color: enabled ? textColor : disabledGrey,
-          })}
+          style={[
+            type.markerAction,
+            { fontSize: labelSize, color: enabled ? textColor : AppColors.disabledIcon },
+          ]}
         >
           {label.toUpperCase()}
         </Text>
-        <Text style={[textStyles.bodyMedium, { color: enabled ? AppColors.ink : disabledGrey }]}>
+        <Text
+          style={[
+            fill ? textStyles.bodyLarge : textStyles.bodyMedium,
+            { color: enabled ? AppColors.ink : AppColors.disabledIcon },
+          ]}
+        >
           Validar DNI y tomar foto
         </Text>
       </View>
@@ -82,7 +84,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     gap: 16,
   },
-  fill: { flex: 1 },
-  disabled: { borderColor: '#D5DDE7', backgroundColor: '#EEF1F4' },
+  fill: { flex: 1, flexDirection: 'column', justifyContent: 'center', paddingVertical: 16 },
+  centredTexts: { flex: 0, alignItems: 'center' },
+  disabled: { borderColor: AppColors.border, backgroundColor: AppColors.disabledPale },
   texts: { flex: 1, gap: 4 },
 });

@@ -14,7 +14,7 @@ interface Props {
 
 /** The date and the running time; the only part of the marker that redraws every second. */
 export function MarkerClock({ size, centred, pill }: Props) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), 1000);
@@ -32,14 +32,13 @@ export function MarkerClock({ size, centred, pill }: Props) {
         testID="marker-clock"
         accessibilityRole="timer"
         style={[
-          typeStyle({
-            family: 'Manrope',
-            weight: '800',
-            size,
-            height: 1.1,
-            color: AppColors.darkBlue,
-          }),
-          { textAlign: centred ? 'center' : 'left', fontVariant: ['tabular-nums'] },
+          type.clock,
+          styles.clock,
+          {
+            fontSize: size,
+            lineHeight: Math.round(size * 1.1),
+            textAlign: centred ? 'center' : 'left',
+          },
         ]}
       >
         {dateTimeFormat('HH:mm:ss', now)}
@@ -50,6 +49,7 @@ export function MarkerClock({ size, centred, pill }: Props) {
 
 const styles = StyleSheet.create({
   block: { gap: 8 },
+  clock: { color: AppColors.darkBlue, fontVariant: ['tabular-nums'] },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   date: { flex: 1, color: AppColors.grey },
 });

@@ -22,8 +22,6 @@ interface Props {
   onOpenRefused: () => void;
 }
 
-const slate = '#5B6B7F';
-
 export function MarkerSummaryCard({
   ready,
   last,
@@ -41,7 +39,7 @@ export function MarkerSummaryCard({
       ready ? (
         <StatusPill label="LISTO" color={AppColors.green} textColor={AppColors.greenText} />
       ) : (
-        <StatusPill label="PROCESANDO" color={slate} />
+        <StatusPill label="PROCESANDO" color={AppColors.slateGrey} />
       ),
     [ready],
   );

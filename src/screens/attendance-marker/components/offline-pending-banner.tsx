@@ -23,8 +23,8 @@ export function OfflinePendingBanner({
   onSync,
   onOpenRefused,
 }: Props) {
-  const { textStyles, typeStyle } = useAppTheme();
-  const label = typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 15 });
+  const { textStyles, type } = useAppTheme();
+  const label = type.actionLabel;
   return (
     <View style={[styles.box, tintedBox(AppColors.amber, 0.1)]} testID="offline-pending-banner">
       <Icon source={syncing ? 'sync' : 'cloud-off-outline'} size={22} color={AppColors.amberText} />

@@ -24,7 +24,7 @@ interface Props {
 
 /** The punches the back end refused: each stays until it is sent or, with the PIN, discarded. */
 export function RefusedRegistrationsPage({ auth, store, sync, onClose }: Props) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   const refused = useRefusedRegistrations(auth, store, sync);
   return (
     <SafeAreaView style={styles.page} testID="refused-registrations-page">
@@ -36,10 +36,7 @@ export function RefusedRegistrationsPage({ auth, store, sync, onClose }: Props) 
           accessibilityLabel="Volver"
           onPress={onClose}
         />
-        <Text
-          accessibilityRole="header"
-          style={[typeStyle({ family: 'Manrope', weight: '800', size: 20 }), styles.ink]}
-        >
+        <Text accessibilityRole="header" style={[type.kioskPageTitle, styles.ink]}>
           Registros rechazados
         </Text>
       </View>
@@ -81,12 +78,10 @@ function RefusedRow({
   onRetry: () => void;
   onDiscard: () => void;
 }) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
   return (
     <View style={styles.row} testID="refused-registration">
-      <Text style={[typeStyle({ family: 'Manrope', weight: '700', size: 17 }), styles.ink]}>
-        {item.workerName ?? `DNI ${item.dni}`}
-      </Text>
+      <Text style={[type.cameraTitle, styles.ink]}>{item.workerName ?? `DNI ${item.dni}`}</Text>
       <Text style={[textStyles.bodyMedium, styles.ink]}>
         {item.mode} · DNI {item.dni} · {refusedItemMoment(item.timestamp)}
       </Text>

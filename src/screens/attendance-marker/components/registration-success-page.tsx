@@ -3,6 +3,7 @@ import { Button, Icon } from 'react-native-paper';
 
 import type { AttendanceMode, AttendanceWorker } from '@/backend/api/attendance-service';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
+import { withAlpha } from '@/ui/theme/color';
 
 import { useAutoClose } from '../hooks/use-auto-close';
 import { successName, successTitle } from '../marker-texts';
@@ -16,28 +17,17 @@ interface Props {
 
 /** The green confirmation; it closes itself after 1.4 seconds. */
 export function RegistrationSuccessPage({ mode, worker, online, onClose }: Props) {
-  const { typeStyle, textStyles } = useAppTheme();
+  const { type, textStyles } = useAppTheme();
   useAutoClose(onClose);
   return (
     <View style={styles.page} testID="registration-success-page">
       <View style={styles.circle}>
         <Icon source="check" size={72} color={AppColors.white} />
       </View>
-      <Text
-        accessibilityRole="header"
-        style={[
-          typeStyle({ family: 'Manrope', weight: '800', size: 30, color: AppColors.white }),
-          styles.centred,
-        ]}
-      >
+      <Text accessibilityRole="header" style={[type.resultTitle, styles.white, styles.centred]}>
         {successTitle(mode, online)}
       </Text>
-      <Text
-        style={[
-          typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 20, color: AppColors.white }),
-          styles.centred,
-        ]}
-      >
+      <Text style={[type.resultDetail, styles.white, styles.centred]}>
         {successName(worker, online)}
       </Text>
       <Text style={[textStyles.bodyLarge, styles.dni]}>DNI {worker.dni}</Text>
@@ -48,7 +38,7 @@ export function RegistrationSuccessPage({ mode, worker, online, onClose }: Props
         textColor={AppColors.white}
         style={styles.back}
         contentStyle={styles.backContent}
-        labelStyle={typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 15 })}
+        labelStyle={type.actionLabel}
         accessibilityLabel="Volver"
       >
         Volver
@@ -58,6 +48,7 @@ export function RegistrationSuccessPage({ mode, worker, online, onClose }: Props
 }
 
 const styles = StyleSheet.create({
+  white: { color: AppColors.white },
   page: {
     flex: 1,
     backgroundColor: AppColors.green,
@@ -77,7 +68,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   centred: { textAlign: 'center' },
-  dni: { color: 'rgba(255, 255, 255, 0.9)' },
+  dni: { color: withAlpha(AppColors.white, 0.9) },
   back: { marginTop: 12, borderColor: AppColors.white, borderRadius: 4, minWidth: 150 },
   backContent: { minHeight: 46 },
 });

@@ -16,20 +16,10 @@ export function StatusPill({
   color: string;
   textColor?: string;
 }) {
-  const { typeStyle } = useAppTheme();
+  const { type } = useAppTheme();
   return (
     <View style={[styles.pill, { borderColor: color, backgroundColor: withAlpha(color, 0.1) }]}>
-      <Text
-        style={typeStyle({
-          family: 'IBM Plex Sans',
-          weight: '700',
-          size: 11,
-          letterSpacing: 0.8,
-          color: textColor,
-        })}
-      >
-        {label}
-      </Text>
+      <Text style={[type.pill, { color: textColor }]}>{label}</Text>
     </View>
   );
 }

@@ -1,15 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+
+import { useLatestCallback } from '@/ui/hooks/use-latest-callback';
 
 export const successPageDuration = 1400;
 
 /** Calls `close` once after the delay unless the page has gone first. */
 export function useAutoClose(close: () => void, delayMs = successPageDuration): void {
-  const latest = useRef(close);
+  const latest = useLatestCallback(close);
   useEffect(() => {
-    latest.current = close;
-  }, [close]);
-  useEffect(() => {
-    const timer = setTimeout(() => latest.current(), delayMs);
+    const timer = setTimeout(latest, delayMs);
     return () => clearTimeout(timer);
-  }, [delayMs]);
+  }, [delayMs, latest]);
 }

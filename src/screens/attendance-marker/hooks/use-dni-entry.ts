@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useLatestCallback } from '@/ui/hooks/use-latest-callback';
 import { useMounted } from '@/ui/hooks/use-mounted';
 
 import {
@@ -26,10 +27,7 @@ export function useDniEntry(context: LookupContext): DniEntry {
   const current = useRef(initialDniEntry);
   const [state, setState] = useState(initialDniEntry);
   const mounted = useMounted();
-  const latestContext = useRef(context);
-  useEffect(() => {
-    latestContext.current = context;
-  }, [context]);
+  const lookup = useLatestCallback((dni: string) => lookupWorker(dni, context));
 
   // Applies one action; returns the lookup it started, if any.
   const apply = useCallback((action: DniEntryAction) => {
@@ -43,13 +41,13 @@ export function useDniEntry(context: LookupContext): DniEntry {
 
   const dispatch = useCallback(
     (action: DniEntryAction) => {
-      const lookup = apply(action);
-      if (!lookup) return;
-      void lookupWorker(lookup.dni, latestContext.current).then((result) => {
-        if (mounted.current) apply({ type: 'lookupSettled', serial: lookup.serial, ...result });
+      const started = apply(action);
+      if (!started) return;
+      void lookup(started.dni).then((result) => {
+        if (mounted.current) apply({ type: 'lookupSettled', serial: started.serial, ...result });
       });
     },
-    [apply, mounted],
+    [apply, lookup, mounted],
   );
 
   return {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { AttendanceService } from '@/backend/api/attendance-service';
 import type { AuthState } from '@/backend/auth/auth-state';
+import { withSession } from '@/backend/auth/with-session';
 import type { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
 import { OfflineSync } from '@/backend/local/offline-sync';
 import { useMessageBar } from '@/ui/components/message-bar';
@@ -57,11 +58,10 @@ export function useOfflineSync(
   useEffect(() => {
     void sync.refreshOfflineState();
     void sync.syncOfflineData();
-    void (async () => {
-      const projectId = auth.selectedProject?.projectId;
-      const token = await auth.ensureValidToken().catch(() => undefined);
-      if (projectId !== undefined && token) await sync.refreshWorkersIfDue(projectId, token);
-    })();
+    // The cache is ready before the first outage; off line this simply fails.
+    void withSession(auth, (token, projectId) => sync.refreshWorkersIfDue(projectId, token)).catch(
+      () => undefined,
+    );
     const timer = setInterval(() => void sync.syncOfflineData({ silent: true }), syncPeriodMs);
     return () => clearInterval(timer);
   }, [sync, auth]);

@@ -7,7 +7,7 @@ import type {
   AttendanceService,
   AttendanceWorker,
 } from '@/backend/api/attendance-service';
-import { isRefusal } from '@/backend/api/errors';
+import { punchFailureText, refusalMessage } from '@/backend/api/error-text';
 import type { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
 import { newRegistrationId, registerPhotoAttendance } from '@/backend/local/photo-registration';
 import { useMounted } from '@/ui/hooks/use-mounted';
@@ -20,8 +20,6 @@ export interface RegistrationInputs {
   service: AttendanceService;
   store: OfflineAttendanceStore;
 }
-
-export const registrationFailed = 'No se pudo registrar la asistencia.';
 
 /**
  * One picture, one registration: sent, or queued on anything but a refusal of the back end. A
@@ -71,7 +69,7 @@ export function usePhotoRegister(
     } catch (error) {
       holdPage.current = false;
       if (!mounted.current) return;
-      setFailure(isRefusal(error) ? error.message : registrationFailed);
+      setFailure(refusalMessage(error, punchFailureText));
       registering.current = false;
       setBusy(false);
     }

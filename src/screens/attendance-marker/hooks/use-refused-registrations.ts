@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 import type { AuthState } from '@/backend/auth/auth-state';
 import type {
   OfflineAttendanceStore,
@@ -9,6 +7,7 @@ import type { OfflineSync, SyncOutcome } from '@/backend/local/offline-sync';
 import { useMessageBar } from '@/ui/components/message-bar';
 import { useBusyAction } from '@/ui/hooks/use-busy-action';
 import { useMounted } from '@/ui/hooks/use-mounted';
+import { useRequest } from '@/ui/hooks/use-request';
 
 import { confirmKioskExit } from '../kiosk-exit';
 
@@ -27,22 +26,13 @@ export function useRefusedRegistrations(
 ) {
   const messageBar = useMessageBar();
   const mounted = useMounted();
-  const [items, setItems] = useState<PendingAttendance[]>();
-  // Each change of the list asks for a fresh read; the marker's counts follow.
-  const [version, setVersion] = useState(0);
-  const reload = () => setVersion((value) => value + 1);
-
-  useEffect(() => {
-    let current = true;
-    store.refusedItems().then(
-      (refused) => current && setItems(refused),
-      () => undefined,
-    );
+  const list = useRequest('refused', () => store.refusedItems());
+  const items = list.state.status === 'done' ? list.state.data : undefined;
+  // Each change of the list reads it again; the marker's counts follow.
+  const reload = () => {
+    void list.reload();
     void sync.refreshOfflineState();
-    return () => {
-      current = false;
-    };
-  }, [store, sync, version]);
+  };
 
   const retry = useBusyAction(async (item: PendingAttendance) => {
     const outcome = await sync.retryItem(item.localId);

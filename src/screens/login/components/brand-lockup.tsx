@@ -1,33 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, typeStyle } from '@/ui/theme/app-theme';
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 /** The logo box with the product name and tagline; light on the hero panel, dark on white. */
 export function BrandLockup({ variant }: { variant: 'light' | 'dark' }) {
+  const { type } = useAppTheme();
   const light = variant === 'light';
   const ink = light ? AppColors.white : AppColors.ink;
   return (
     <View style={styles.row}>
       <View style={[styles.logo, light ? styles.logoLight : styles.logoDark]}>
-        <Text
-          style={[
-            typeStyle({ family: 'Manrope', weight: '800', size: 17 }),
-            { color: light ? AppColors.darkBlue : AppColors.white },
-          ]}
-        >
+        <Text style={[type.logoLarge, { color: light ? AppColors.darkBlue : AppColors.white }]}>
           KV
         </Text>
       </View>
       <View>
-        <Text style={[typeStyle({ family: 'Manrope', weight: '700', size: 20 }), { color: ink }]}>
-          Korvan
-        </Text>
-        <Text
-          style={[
-            typeStyle({ family: 'IBM Plex Sans', weight: '400', size: 13 }),
-            { color: light ? '#C9D6E6' : AppColors.grey },
-          ]}
-        >
+        <Text style={[type.brandName, { color: ink }]}>Korvan</Text>
+        <Text style={[type.tagline, { color: light ? AppColors.onDarkSoft : AppColors.grey }]}>
           Control operativo de obra
         </Text>
       </View>

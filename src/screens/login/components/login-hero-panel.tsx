@@ -1,32 +1,27 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppColors, typeStyle } from '@/ui/theme/app-theme';
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
+import { withAlpha } from '@/ui/theme/color';
 
 import { BrandLockup } from './brand-lockup';
 
 export function LoginHeroPanel() {
+  const { type } = useAppTheme();
   return (
     <View style={styles.panel}>
       <BrandLockup variant="light" />
       <View style={styles.middle}>
-        <Text
-          style={[typeStyle({ family: 'Manrope', weight: '700', size: 32 }), styles.white]}
-          accessibilityRole="header"
-        >
+        <Text style={[type.heroTitle, styles.white]} accessibilityRole="header">
           Operación de obra
         </Text>
-        <Text
-          style={[typeStyle({ family: 'IBM Plex Sans', weight: '400', size: 16 }), styles.soft]}
-        >
+        <Text style={[type.lead, styles.soft]}>
           Acceso para equipos autorizados. Selecciona tu proyecto después de iniciar sesión.
         </Text>
       </View>
       <View style={styles.note}>
         <Icon source="briefcase-outline" size={20} color={AppColors.white} />
-        <Text
-          style={[typeStyle({ family: 'IBM Plex Sans', weight: '400', size: 14 }), styles.noteText]}
-        >
+        <Text style={[type.plain, styles.noteText]}>
           Tareos, asistencias y cuadrillas en un flujo controlado.
         </Text>
       </View>
@@ -45,7 +40,7 @@ const styles = StyleSheet.create({
   },
   middle: { gap: 12 },
   white: { color: AppColors.white },
-  soft: { color: '#C9D6E6' },
+  soft: { color: AppColors.onDarkSoft },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -53,8 +48,8 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.18)',
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: withAlpha(AppColors.white, 0.18),
+    backgroundColor: withAlpha(AppColors.white, 0.08),
   },
   noteText: { flex: 1, color: AppColors.white },
 });

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiException } from '@/backend/api/errors';
+import { deferred } from '@/test-support/deferred';
 
 import { validatePassword, validateUserName } from '../login-logic';
 import { type LoginAuth, type LoginController, useLogin } from './use-login';
@@ -29,16 +30,6 @@ function fill(login: Current, userName: string, password: string) {
     login.current.setUserName(userName);
     login.current.setPassword(password);
   });
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('useLogin submitLogin', () => {

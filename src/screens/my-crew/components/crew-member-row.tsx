@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrewMember } from '@/backend/api/crew-service';
+import { MemberAvatar } from '@/ui/components/member-avatar';
+import { useMemberPhoto } from '@/ui/hooks/use-member-photo';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { memberDetails } from '../crew-list-logic';
-import { MemberAvatar } from './member-avatar';
 import { tileSides } from './tile-frame';
 
 interface Props {
@@ -16,25 +17,21 @@ interface Props {
 }
 
 export const CrewMemberRow = memo(function CrewMemberRow({ member, last, token }: Props) {
-  const { textStyles, typeStyle } = useAppTheme();
+  const { textStyles, type } = useAppTheme();
+  const photo = useMemberPhoto(member.id, token);
   return (
     <View style={[tileSides.middle, last ? tileSides.bottom : null, styles.slot]}>
       <View style={styles.box} testID="crew-member-row">
-        <MemberAvatar member={member} token={token} />
+        <MemberAvatar
+          name={member.fullName}
+          photo={photo}
+          withInitial={member.photoUrl === undefined}
+        />
         <View style={styles.texts}>
-          <Text
-            style={[typeStyle({ family: 'IBM Plex Sans', weight: '600', size: 14 }), styles.name]}
-            numberOfLines={1}
-          >
+          <Text style={[type.strong, styles.name]} numberOfLines={1}>
             {member.fullName}
           </Text>
-          <Text
-            style={[
-              typeStyle({ family: 'IBM Plex Sans', weight: '400', size: 12 }),
-              styles.details,
-            ]}
-            numberOfLines={1}
-          >
+          <Text style={[type.small, styles.details]} numberOfLines={1}>
             {memberDetails(member)}
           </Text>
         </View>
@@ -55,7 +52,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: 4,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: AppColors.faintFill,
   },
   texts: { flex: 1, minWidth: 0 },
   name: { color: AppColors.ink },

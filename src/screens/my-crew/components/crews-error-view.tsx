@@ -1,10 +1,9 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { crewsFailureText } from '@/backend/api/error-text';
 import { ErpButton } from '@/ui/components/erp-button';
 import { ErpStatusBanner } from '@/ui/components/erp-status-banner';
 import { AppColors } from '@/ui/theme/app-theme';
-
-import { crewsErrorText } from '../crew-list-logic';
 
 interface Props {
   error: unknown;
@@ -18,7 +17,7 @@ export function CrewsErrorView({ error, onRetry }: Props) {
         <RefreshControl refreshing={false} onRefresh={onRetry} colors={[AppColors.darkBlue]} />
       }
     >
-      <ErpStatusBanner type="danger" message={crewsErrorText(error)} />
+      <ErpStatusBanner type="danger" message={crewsFailureText(error)} />
       <View style={styles.retry}>
         <ErpButton label="Reintentar" onPress={onRetry} />
       </View>

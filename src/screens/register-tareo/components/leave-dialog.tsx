@@ -1,6 +1,12 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-export function LeaveDialog({
+import { ErpDialog } from '@/ui/components/erp-dialog';
+
+const question = 'Tienes horas sin enviar. ¿Salir y descartarlas?';
+
+export const LeaveDialog = memo(function LeaveDialog({
   visible,
   onCancel,
   onLeave,
@@ -10,16 +16,19 @@ export function LeaveDialog({
   onLeave: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={{ maxWidth: 420, alignSelf: 'center' }}>
-        <Dialog.Content>
-          <Text variant="bodyMedium">Tienes horas sin enviar. ¿Salir y descartarlas?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <ErpDialog label={question} onBack={onCancel} dismissable maxWidth={420} visible={visible}>
+      <View style={styles.content}>
+        <Text variant="bodyMedium">{question}</Text>
+        <View style={styles.actions}>
           <Button onPress={onCancel}>Cancelar</Button>
           <Button onPress={onLeave}>Salir</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </View>
+      </View>
+    </ErpDialog>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16, gap: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 
 import { workDateRange } from '../work-date';
@@ -14,7 +14,12 @@ interface Props {
 }
 
 /** The work-date dialog: a year back and a year ahead of today. */
-export function WorkDatePicker({ visible, date, onConfirm, onCancel }: Props) {
+export const WorkDatePicker = memo(function WorkDatePicker({
+  visible,
+  date,
+  onConfirm,
+  onCancel,
+}: Props) {
   const [range] = useState(() => workDateRange(new Date()));
   return (
     <DatePickerModal
@@ -30,4 +35,4 @@ export function WorkDatePicker({ visible, date, onConfirm, onCancel }: Props) {
       onConfirm={({ date: picked }) => (picked ? onConfirm(picked) : onCancel())}
     />
   );
-}
+});

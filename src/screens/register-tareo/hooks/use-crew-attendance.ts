@@ -1,93 +1,67 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { AttendanceService, type AttendanceRecord } from '@/backend/api/attendance-service';
-import type { AuthState } from '@/backend/auth/auth-state';
+import type { AttendanceRecord, AttendanceService } from '@/backend/api/attendance-service';
+import { failureForm } from '@/backend/api/error-text';
+import { withSession, type SessionSource } from '@/backend/auth/with-session';
+import { useRequest } from '@/ui/hooks/use-request';
 
 import { attendanceByPersonOf } from '../hour-ceilings';
 import { sameCalendarDay } from '../work-date';
-import { useLatestState } from './use-latest-state';
 
 export interface CrewAttendance {
   loading: boolean;
   loaded: boolean;
   error?: string;
   byPerson: ReadonlyMap<number, AttendanceRecord>;
-  crewId?: number;
-  date?: Date;
 }
 
-const nothingHeld: CrewAttendance = { loading: false, loaded: false, byPerson: new Map() };
-
-/** The text form of a failure as the screens show it. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.toString().replace(/^Error: /, '') : String(error);
+interface AttendanceKey {
+  crewId: number;
+  date: Date;
 }
 
-/** The attendance of the picked crew on the work date; the load that ends last is held. */
-export function useCrewAttendance(
-  auth: AuthState,
-  service: AttendanceService,
-  isShown: () => boolean,
-) {
-  const [attendance, setAttendance, latest] = useLatestState<CrewAttendance>(nothingHeld);
+const nobody: ReadonlyMap<number, AttendanceRecord> = new Map();
 
-  const load = useCallback(
-    async (crewId: number, date: Date): Promise<boolean> => {
-      let token: string | undefined;
-      try {
-        token = await auth.ensureValidToken();
-      } catch {
-        return false;
-      }
-      if (!isShown()) return false;
-      const project = auth.selectedProject;
-      if (!token || !project) {
-        setAttendance({
-          ...nothingHeld,
-          error: 'Debes iniciar sesión y seleccionar un proyecto.',
-        });
-        return false;
-      }
-      setAttendance((a) => ({ ...a, loading: true, loaded: false, error: undefined }));
-      try {
-        const records = await service.fetchCrewAttendance(crewId, date, project.projectId, token);
-        if (!isShown()) return false;
-        setAttendance({
-          loading: false,
-          loaded: true,
-          byPerson: attendanceByPersonOf(records),
-          crewId,
-          date,
-        });
-        return true;
-      } catch (error) {
-        if (!isShown()) return false;
-        setAttendance({ ...nothingHeld, error: failureText(error) });
-        return false;
-      }
-    },
-    [auth, service, isShown, setAttendance],
+/**
+ * The attendance of the picked crew on the work date. Asking for another crew or day drops what
+ * was held at once; the load asked for last is the one held.
+ */
+export function useCrewAttendance(auth: SessionSource, service: AttendanceService) {
+  const request = useRequest(undefined, ({ crewId, date }: AttendanceKey) =>
+    withSession(auth, (token, projectId) =>
+      service.fetchCrewAttendance(crewId, date, projectId, token),
+    ).then(attendanceByPersonOf),
+  );
+  const { state, latest, run, reset } = request;
+
+  const attendance = useMemo(
+    (): CrewAttendance => ({
+      loading: state.status === 'pending',
+      loaded: state.status === 'done',
+      error: state.status === 'failed' ? failureForm(state.error, { bare: true }) : undefined,
+      byPerson: state.status === 'done' ? state.data : nobody,
+    }),
+    [state],
   );
 
-  const matches = useCallback(
-    (crewId: number, date: Date) => {
-      const held = latest();
-      return (
-        held.loaded &&
-        held.crewId === crewId &&
-        held.date !== undefined &&
-        sameCalendarDay(held.date, date)
-      );
-    },
-    [latest],
-  );
+  const load = useCallback((crewId: number, date: Date) => run({ crewId, date }), [run]);
 
+  /** The crew's attendance on the date: the one held when it matches, else a new load's. */
   const ensure = useCallback(
-    async (crewId: number, date: Date) => matches(crewId, date) || load(crewId, date),
-    [matches, load],
+    async (crewId: number, date: Date) => {
+      const held = latest();
+      if (
+        held.status === 'done' &&
+        held.key.crewId === crewId &&
+        sameCalendarDay(held.key.date, date)
+      ) {
+        return held.data;
+      }
+      const outcome = await run({ crewId, date });
+      return outcome.status === 'done' ? outcome.data : undefined;
+    },
+    [latest, run],
   );
 
-  const reset = useCallback(() => setAttendance(nothingHeld), [setAttendance]);
-
-  return { attendance, latest, load, ensure, reset };
+  return { attendance, load, ensure, reset };
 }

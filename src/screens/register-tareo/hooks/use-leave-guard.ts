@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useConfirmPageUnload } from '@/ui/hooks/use-confirm-page-unload';
 
@@ -24,7 +24,7 @@ export function useLeaveGuard(active: boolean) {
 
   return {
     asking: held !== undefined && !leaving,
-    confirm: () => setLeaving(true),
-    cancel: () => setHeld(undefined),
+    confirm: useCallback(() => setLeaving(true), []),
+    cancel: useCallback(() => setHeld(undefined), []),
   };
 }

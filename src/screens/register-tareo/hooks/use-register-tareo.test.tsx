@@ -1,10 +1,11 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '@/backend/api/api-config';
 import { AttendanceService } from '@/backend/api/attendance-service';
 import { CrewService } from '@/backend/api/crew-service';
+import { timesheetConnectionText } from '@/backend/api/error-text';
 import { ApiException } from '@/backend/api/errors';
 import { PlanService } from '@/backend/api/plan-service';
 import { ProjectDetail, ProjectService } from '@/backend/api/project-service';
@@ -20,12 +21,13 @@ import {
   aProjectRole,
   aTimesheet,
 } from '@/test-support/builders';
+import { deferred } from '@/test-support/deferred';
 import { MessageBarProvider } from '@/ui/components/message-bar';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 
-import type { AssignmentInputs } from '../assignment-rules';
+import type { AssignmentInputs } from '../assignment/assignment-rules';
 import type { AssignmentResult } from '../tareo-types';
-import { connectionFailureText, useRegisterTareo } from './use-register-tareo';
+import { useRegisterTareo } from './use-register-tareo';
 
 const members = [aCrewMember({ id: 1, name: 'Ana', lastName: '' })];
 const crew = aCrew({
@@ -33,6 +35,7 @@ const crew = aCrew({
   members,
   partidas: [aCrewPartida({ code: 'A' }), aCrewPartida({ code: 'B' })],
 });
+const otherCrew = aCrew({ id: 8, members, partidas: [aCrewPartida({ code: 'A' })] });
 const partidaA = aPlanPartida({ id: 10, code: 'A', name: 'Partida A', children: [] });
 const partidaB = aPlanPartida({ id: 20, code: 'B', name: 'Partida B', children: [] });
 const plan = [aPlanPhase({ id: 1, partidas: [partidaA, partidaB] })];
@@ -46,17 +49,6 @@ const lineFor = (partidaId: number, partidaName: string) => ({
   extraHours: 0,
 });
 
-/** A send whose answer the test gives when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -68,7 +60,7 @@ beforeEach(() => {
   // Never contacted: every call below is answered by a stub.
   jest.spyOn(ApiConfig, 'shared', 'get').mockReturnValue(new ApiConfig('http://127.0.0.1:9'));
   jest.spyOn(PlanService.prototype, 'fetchStructure').mockResolvedValue(plan);
-  jest.spyOn(CrewService.prototype, 'fetchCrews').mockResolvedValue([crew]);
+  jest.spyOn(CrewService.prototype, 'fetchCrews').mockResolvedValue([crew, otherCrew]);
   jest
     .spyOn(ProjectService.prototype, 'fetchProject')
     .mockResolvedValue(new ProjectDetail(new Map()));
@@ -100,9 +92,9 @@ async function renderTareo() {
   );
   const hook = renderHook(() => useRegisterTareo(openPage), { wrapper });
   await waitFor(() => expect(hook.result.current.dataState.status).toBe('loaded'));
-  await act(async () => hook.result.current.pickCrew(crew));
-  await act(async () => hook.result.current.confirmCrew());
-  return { ...hook, opened };
+  await act(async () => hook.result.current.selection.pickCrew(crew));
+  await act(async () => hook.result.current.selection.confirmCrew());
+  return { ...hook, auth, opened };
 }
 
 const assign = async (hook: Awaited<ReturnType<typeof renderTareo>>, partida = partidaA) =>
@@ -117,33 +109,33 @@ describe('useRegisterTareo', () => {
 
     let first!: Promise<unknown>;
     await act(async () => {
-      first = hook.result.current.submitPendingEntries(crew);
-      await hook.result.current.submitPendingEntries(crew);
+      first = hook.result.current.draft.submit(crew);
+      await hook.result.current.draft.submit(crew);
     });
     expect(send).toHaveBeenCalledTimes(1);
-    expect(hook.result.current.submitting).toBe(true);
+    expect(hook.result.current.draft.submitting).toBe(true);
 
     await assign(hook, partidaB);
     await act(async () => {
       answer.resolve(aTimesheet() as never);
       await first;
     });
-    expect(hook.result.current.draft.map((e) => e.partidaId)).toEqual([20]);
-    expect(hook.result.current.submitting).toBe(false);
+    expect(hook.result.current.draft.entries.map((e) => e.partidaId)).toEqual([20]);
+    expect(hook.result.current.draft.submitting).toBe(false);
   });
 
   it.each([
     ['a refusal of the server', new ApiException('Límite superado', 409), 'Límite superado'],
-    ['a lost connection', new TypeError('Network request failed'), connectionFailureText],
+    ['a lost connection', new TypeError('Network request failed'), timesheetConnectionText],
   ])('keeps the draft after %s and holds the text for the sheet', async (_label, error, text) => {
     const hook = await renderTareo();
     await assign(hook);
     send.mockRejectedValue(error);
-    await act(() => hook.result.current.submitPendingEntries(crew));
-    expect(hook.result.current.submitError).toBe(text);
-    expect(hook.result.current.draftCount).toBe(1);
-    await act(async () => hook.result.current.clearPending(crew.id));
-    expect([hook.result.current.submitError, hook.result.current.draftCount]).toEqual([
+    await act(() => hook.result.current.draft.submit(crew));
+    expect(hook.result.current.draft.submitError).toBe(text);
+    expect(hook.result.current.draft.count).toBe(1);
+    await act(async () => hook.result.current.draft.clear(crew.id));
+    expect([hook.result.current.draft.submitError, hook.result.current.draft.count]).toEqual([
       undefined,
       0,
     ]);
@@ -158,21 +150,62 @@ describe('useRegisterTareo', () => {
     expect(second.initialNormalHours).toBeUndefined();
     await assign(hook);
     expect(hook.opened[2].initialNormalHours?.get(1)).toBe(4);
-    expect(hook.result.current.draft.map((e) => e.partidaId)).toEqual([20, 10]);
+    expect(hook.result.current.draft.entries.map((e) => e.partidaId)).toEqual([20, 10]);
   });
 
   it('a confirmed date empties every draft; a reload keeps drafts, crew and filters', async () => {
     const hook = await renderTareo();
     await assign(hook);
-    await act(async () => hook.result.current.changePartida(20));
+    await act(async () => hook.result.current.plan.changePartida(20));
     await act(async () => hook.result.current.reload());
     await waitFor(() => expect(hook.result.current.dataState.status).toBe('loaded'));
-    expect(hook.result.current.draftCount).toBe(1);
-    expect(hook.result.current.workArea).toBe(true);
-    expect(hook.result.current.filters.selection.selectedPartidaId).toBe(20);
+    expect(hook.result.current.draft.count).toBe(1);
+    expect(hook.result.current.selection.workArea).toBe(true);
+    expect(hook.result.current.plan.filters.selection.selectedPartidaId).toBe(20);
 
     await act(async () => hook.result.current.applyDate(hook.result.current.selectedDate));
-    expect(hook.result.current.draftCount).toBe(0);
-    expect(hook.result.current.anyDraft).toBe(false);
+    expect(hook.result.current.draft.count).toBe(0);
+    expect(hook.result.current.draft.any).toBe(false);
+  });
+
+  describe('when the session cannot be renewed', () => {
+    const renewalFails = (hook: Awaited<ReturnType<typeof renderTareo>>) =>
+      jest
+        .spyOn(hook.auth, 'ensureValidToken')
+        .mockRejectedValue(new TypeError('Network request failed'));
+
+    it('says so on "Enviar" and keeps the draft', async () => {
+      const hook = await renderTareo();
+      await assign(hook);
+      renewalFails(hook);
+      await act(() => hook.result.current.draft.submit(crew));
+      expect(send).not.toHaveBeenCalled();
+      expect(hook.result.current.draft.submitError).toBe(timesheetConnectionText);
+      expect(hook.result.current.draft.count).toBe(1);
+    });
+
+    it("drops the previous crew's attendance when another crew is picked", async () => {
+      const hook = await renderTareo();
+      expect(hook.result.current.attendance.byPerson.size).toBe(1);
+      renewalFails(hook);
+      await act(async () => hook.result.current.selection.pickCrew(otherCrew));
+      expect(hook.result.current.attendance).toMatchObject({
+        loaded: false,
+        loading: false,
+        error: 'TypeError: Network request failed',
+      });
+      expect(hook.result.current.attendance.byPerson.size).toBe(0);
+    });
+
+    it('opens no assignment and says the attendance is missing', async () => {
+      const hook = await renderTareo();
+      renewalFails(hook);
+      await act(async () => hook.result.current.applyDate(new Date(2026, 0, 5)));
+      await assign(hook);
+      expect(hook.opened).toHaveLength(0);
+      expect(
+        screen.getByText('No se pudo obtener la asistencia para esta fecha.'),
+      ).toBeOnTheScreen();
+    });
   });
 });

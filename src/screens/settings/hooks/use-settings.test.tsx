@@ -6,6 +6,7 @@ import type { AuthState } from '@/backend/auth/auth-state';
 import { urlLauncher } from '@/platform/url-launcher';
 import * as kioskExit from '@/screens/attendance-marker/kiosk-exit';
 import { aProjectRole as aRole, aUserProfile } from '@/test-support/builders';
+import { deferred } from '@/test-support/deferred';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 
 import { feedbackHoldMs, useSettings } from './use-settings';
@@ -43,16 +44,6 @@ async function aToggle(roles = [aRole({ projectId: 1 })], markerProjectId?: numb
   if (markerProjectId !== undefined)
     act(() => settings.current.setMarkerProjectId(markerProjectId));
   return { auth, configure, settings, unmount };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => jest.clearAllMocks());

@@ -1,0 +1,70 @@
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+
+export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/** Chromium's stand-ins for a mid-range Android phone and a construction site's network. */
+export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export async function fast3g(cdp: CDPSession, on = true): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    on
+      ? { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 94_000 }
+      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
+}
+
+export async function cdpOf(context: BrowserContext, page: Page): Promise<CDPSession> {
+  return context.newCDPSession(page);
+}
+
+/**
+ * Page-side timing, installed before the app's scripts: the first input event after `arm`
+ * starts the clock (its own timestamp, so Playwright's round trips do not count), and the watch
+ * ends it two frames after its condition first holds, when the change has been painted.
+ */
+export const timingScript = `(() => {
+  const bench = { start: 0, armed: false, done: undefined };
+  for (const type of ['pointerdown', 'keydown', 'click']) {
+    addEventListener(type, (event) => {
+      if (bench.armed) { bench.armed = false; bench.start = event.timeStamp; }
+    }, true);
+  }
+  bench.watch = (condition) => {
+    bench.armed = true;
+    bench.start = 0;
+    bench.done = new Promise((resolve) => {
+      const check = () => {
+        if (bench.start && condition()) {
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - bench.start)));
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  };
+  bench.text = (text) => document.evaluate(
+    '//*[text()=' + JSON.stringify(text) + ']', document, null,
+    XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null;
+  window.__bench = bench;
+})();`;
+
+/** Page-side source of a condition over `__bench` helpers, e.g. `b.text("3 partidas")`. */
+export type Condition = string;
+
+/**
+ * Milliseconds from the input that `act` makes to the frame after `condition` holds.
+ */
+export async function timeAction(
+  page: Page,
+  condition: Condition,
+  act: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate(
+    `window.__bench.watch(() => { const b = window.__bench; return ${condition}; })`,
+  );
+  await act();
+  return (await page.evaluate('window.__bench.done')) as number;
+}

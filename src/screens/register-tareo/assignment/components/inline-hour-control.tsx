@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { override, useDesignTheme, fontOf } from '@/ui/theme/design-theme';
+
+import { formatHour } from '../../tareo-format';
+import { stepHours } from '../assignment-rules';
+
+const HourIconButton = memo(function HourIconButton({
+  icon,
+  enabled,
+  onPress,
+  label,
+}: {
+  icon: 'minus' | 'plus';
+  enabled: boolean;
+  onPress: () => void;
+  label: string;
+}) {
+  const design = useDesignTheme();
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      style={styles.iconButton}
+    >
+      <Icon
+        source={icon}
+        size={16}
+        color={enabled ? design.primarycolor : design.mutedforeground}
+      />
+    </Pressable>
+  );
+});
+
+interface Props {
+  label: 'Normal' | 'Extra';
+  value: number;
+  max: number;
+  enabled: boolean;
+  onChange: (hours: number) => void;
+  compact: boolean;
+  /** Whose hours these are, for the buttons' names. */
+  owner: string;
+}
+
+/** Half-hour steps within 0–maximum; the step is added to the value as it is, never snapped. */
+export const InlineHourControl = memo(function InlineHourControl({
+  label,
+  value,
+  max,
+  enabled,
+  onChange,
+  compact,
+  owner,
+}: Props) {
+  const design = useDesignTheme();
+  const valueStyle = override(
+    design.titleSmall,
+    enabled ? design.primarycolor : design.mutedforeground,
+    fontOf('Inter Tight'),
+  );
+  const labelStyle = override(design.labelMedium, design.mutedforeground, fontOf('Inter'));
+  return (
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: design.primaryBackground, borderColor: design.border },
+        compact ? styles.compactBox : styles.wideBox,
+      ]}
+    >
+      <Text style={[labelStyle, styles.label, { width: compact ? 28 : 30 }]} numberOfLines={1}>
+        {label === 'Normal' ? 'N' : 'E'}
+      </Text>
+      <HourIconButton
+        icon="minus"
+        enabled={enabled && value > 0}
+        onPress={() => onChange(stepHours(value, -0.5, max))}
+        label={`Menos horas ${label.toLowerCase()} de ${owner}`}
+      />
+      <Text
+        style={[valueStyle, styles.value]}
+        accessibilityLabel={`Horas ${label.toLowerCase()} de ${owner}`}
+        numberOfLines={1}
+      >
+        {formatHour(value)}
+      </Text>
+      <HourIconButton
+        icon="plus"
+        enabled={enabled && value < max}
+        onPress={() => onChange(stepHours(value, 0.5, max))}
+        label={`Más horas ${label.toLowerCase()} de ${owner}`}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 4 },
+  wideBox: { height: 42, width: 112 },
+  compactBox: { height: 38, flex: 1 },
+  label: { textAlign: 'center' },
+  value: { flex: 1, textAlign: 'center' },
+  iconButton: { width: 24, height: 42, alignItems: 'center', justifyContent: 'center' },
+});

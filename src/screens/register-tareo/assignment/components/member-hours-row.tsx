@@ -1,0 +1,180 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CrewMember } from '@/backend/api/crew-service';
+import { MemberAvatar } from '@/ui/components/member-avatar';
+import { useMemberPhoto } from '@/ui/hooks/use-member-photo';
+import { AppColors } from '@/ui/theme/app-theme';
+import { withAlpha } from '@/ui/theme/color';
+import { fontOf, override, useDesignTheme } from '@/ui/theme/design-theme';
+
+import { InlineHourControl } from './inline-hour-control';
+import { SelectionBox } from './selection-box';
+import { memberStatus } from '../../attendance-status';
+import { StatusTag } from '../../components/status-tag';
+import { availabilityHours } from '../../tareo-format';
+
+export interface MemberHoursRowProps {
+  member: CrewMember;
+  canAssign: boolean;
+  hasAvailability: boolean;
+  selected: boolean;
+  normalHours: number;
+  extraHours: number;
+  maxNormal: number;
+  maxExtra: number;
+  compact: boolean;
+  token: string | undefined;
+  onSelectedChanged: (personId: number, selected: boolean) => void;
+  onNormalChanged: (personId: number, hours: number) => void;
+  onExtraChanged: (personId: number, hours: number) => void;
+}
+
+const memberRowHeight = { compact: 152, wide: 64 };
+
+export function identityLine(member: CrewMember): string {
+  return member.specialty === '' ? member.category : `${member.category} · ${member.specialty}`;
+}
+
+/** One member's line; it holds no state and redraws only when its own values change. */
+export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRowProps) {
+  const { member, canAssign, hasAvailability, selected, compact } = props;
+  const design = useDesignTheme();
+  const blocked = !canAssign || !hasAvailability;
+  const editable = canAssign && selected;
+  const status = memberStatus(
+    canAssign,
+    hasAvailability,
+    availabilityHours(props.maxNormal, props.maxExtra),
+  );
+  const muted = override(design.bodySmall, design.mutedforeground, fontOf('Inter'));
+  const name = member.fullName === '' ? member.name : member.fullName;
+  const photo = useMemberPhoto(member.id, props.token);
+  // Stable per member, so a stepper tap redraws the one control that changed.
+  const { onSelectedChanged, onNormalChanged, onExtraChanged } = props;
+  const toggle = useCallback(
+    () => onSelectedChanged(member.id, !selected),
+    [onSelectedChanged, member.id, selected],
+  );
+  const changeNormal = useCallback(
+    (hours: number) => onNormalChanged(member.id, hours),
+    [onNormalChanged, member.id],
+  );
+  const changeExtra = useCallback(
+    (hours: number) => onExtraChanged(member.id, hours),
+    [onExtraChanged, member.id],
+  );
+
+  const box = (
+    <SelectionBox
+      selected={selected}
+      enabled={canAssign}
+      onPress={toggle}
+      label={`Seleccionar a ${name}`}
+    />
+  );
+  const identity = (
+    <View style={compact ? styles.fill : styles.identity}>
+      <Text style={design.bodyMedium} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={muted} numberOfLines={1}>
+        {identityLine(member)}
+      </Text>
+    </View>
+  );
+  const normal = (
+    <InlineHourControl
+      label="Normal"
+      value={props.normalHours}
+      max={props.maxNormal}
+      enabled={editable && props.maxNormal > 0}
+      onChange={changeNormal}
+      compact={compact}
+      owner={name}
+    />
+  );
+  const extra = (
+    <InlineHourControl
+      label="Extra"
+      value={props.extraHours}
+      max={props.maxExtra}
+      enabled={editable && props.maxExtra > 0}
+      onChange={changeExtra}
+      compact={compact}
+      owner={name}
+    />
+  );
+  const avatar = (
+    <MemberAvatar
+      name={member.fullName}
+      photo={photo}
+      withInitial={member.photoUrl === undefined}
+      size={compact ? 36 : 40}
+    />
+  );
+  const look = [
+    styles.row,
+    {
+      backgroundColor: blocked ? withAlpha(AppColors.paleFill, 0.55) : design.card,
+      borderColor: selected
+        ? AppColors.darkBlue
+        : blocked
+          ? withAlpha(AppColors.grey, 0.25)
+          : design.border,
+      borderWidth: selected ? 1.4 : 1,
+    },
+  ];
+
+  if (compact) {
+    return (
+      <View style={[look, styles.compactRow]} testID={`member-row-${member.id}`}>
+        <View style={styles.line}>
+          {box}
+          {avatar}
+          {identity}
+        </View>
+        <View style={styles.line}>
+          <StatusTag text={status.text} color={status.color} />
+          <Text style={[muted, styles.fill]} numberOfLines={1}>
+            {status.line}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          {normal}
+          {extra}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[look, styles.wideRow]} testID={`member-row-${member.id}`}>
+      {box}
+      {avatar}
+      {identity}
+      <View style={styles.statusCell}>
+        <StatusTag text={status.text} color={status.color} />
+      </View>
+      {normal}
+      {extra}
+      <Text style={[muted, styles.fill]} numberOfLines={2}>
+        {status.line}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { borderRadius: 4, paddingHorizontal: 10 },
+  compactRow: { height: memberRowHeight.compact - 8, paddingVertical: 10, gap: 8 },
+  wideRow: {
+    height: memberRowHeight.wide - 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fill: { flex: 1, minWidth: 0 },
+  identity: { width: 260 },
+  statusCell: { width: 100 },
+});

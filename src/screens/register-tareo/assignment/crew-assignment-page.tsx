@@ -1,0 +1,201 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CrewMember } from '@/backend/api/crew-service';
+import { useAuthState } from '@/backend/auth/auth-context';
+import { ErpButton } from '@/ui/components/erp-button';
+import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
+import { useCompact } from '@/ui/shell/use-compact';
+import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
+
+import {
+  canAssignMember,
+  hasAvailability,
+  maxExtraFor,
+  maxNormalFor,
+  type AssignmentInputs,
+  type AssignmentState,
+} from './assignment-rules';
+import { oneDecimal } from '../tareo-format';
+import type { AssignmentResult } from '../tareo-types';
+import { AssignmentHeader } from './components/assignment-header';
+import { AssignmentSummaryBar } from './components/assignment-summary-bar';
+import { MemberHoursRow } from './components/member-hours-row';
+import {
+  useAssignmentPage,
+  useAssignmentTotals,
+  useAssignmentValue,
+  type AssignmentStore,
+} from './hooks/use-assignment-page';
+
+const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.max(max, 0));
+
+export interface CrewAssignmentPageProps {
+  inputs: AssignmentInputs;
+  /** The saved assignment, or nothing when the page is left by back. */
+  onComplete: (result: AssignmentResult | undefined) => void;
+}
+
+export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPageProps) {
+  const { token } = useAuthState();
+  const { textStyles, type } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const compact = useCompact();
+  const { store, errorText, save } = useAssignmentPage(inputs, onComplete);
+  const back = useCallback(() => onComplete(undefined), [onComplete]);
+  const renderItem = useCallback(
+    ({ item }: { item: CrewMember }) => (
+      <MemberRowContainer store={store} member={item} compact={compact} token={token} />
+    ),
+    [store, compact, token],
+  );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+        <Appbar.BackAction color={AppColors.white} onPress={back} accessibilityLabel="Volver" />
+        <Appbar.Content title="Asignar horas" titleStyle={[type.barTitle, styles.barTitle]} />
+      </Appbar.Header>
+      <FlatList
+        data={inputs.crew.members}
+        keyExtractor={(m, index) => `${m.id}-${index}`}
+        renderItem={renderItem}
+        // The rows in view first (four on a phone); the rest follow in small batches between
+        // frames, and the window holds a whole crew of a hundred or more, so a fling finds every
+        // row drawn instead of drawing them as they scroll in.
+        initialNumToRender={compact ? 5 : 12}
+        maxToRenderPerBatch={3}
+        windowSize={41}
+        contentContainerStyle={[styles.content, compact && styles.compactContent]}
+        ListHeaderComponent={
+          <View style={styles.top}>
+            <AssignmentHeader partida={inputs.partida} crew={inputs.crew} date={inputs.date} />
+            <SummaryContainer store={store} compact={compact} />
+            {errorText ? <ErpStatusBanner type={ErpStatusType.danger} message={errorText} /> : null}
+            <View style={styles.countLine}>
+              <Text style={[textStyles.titleMedium, styles.fill]}>Trabajadores</Text>
+              <Text style={[textStyles.bodySmall, styles.count]}>
+                {`${inputs.crew.members.length} integrantes`}
+              </Text>
+            </View>
+          </View>
+        }
+      />
+      <BottomBar store={store} compact={compact} bottomInset={insets.bottom} onSave={save} />
+    </View>
+  );
+}
+
+/** One member's row, redrawn only when that member's values change. */
+const MemberRowContainer = memo(function MemberRowContainer({
+  store,
+  member,
+  compact,
+  token,
+}: {
+  store: AssignmentStore;
+  member: CrewMember;
+  compact: boolean;
+  token: string | undefined;
+}) {
+  const { inputs } = store;
+  const id = member.id;
+  const maxNormal = maxNormalFor(inputs, id);
+  const maxExtra = maxExtraFor(inputs, id);
+  const selected = useAssignmentValue(
+    store,
+    useCallback((s: AssignmentState) => s.selected.get(id) ?? false, [id]),
+  );
+  const normalHours = useAssignmentValue(
+    store,
+    useCallback(
+      (s: AssignmentState) => clamp(s.normalHours.get(id) ?? 0, maxNormal),
+      [id, maxNormal],
+    ),
+  );
+  const extraHours = useAssignmentValue(
+    store,
+    useCallback((s: AssignmentState) => clamp(s.extraHours.get(id) ?? 0, maxExtra), [id, maxExtra]),
+  );
+  return (
+    <MemberHoursRow
+      member={member}
+      canAssign={canAssignMember(inputs, id)}
+      hasAvailability={hasAvailability(inputs, id)}
+      selected={selected}
+      normalHours={normalHours}
+      extraHours={extraHours}
+      maxNormal={maxNormal}
+      maxExtra={maxExtra}
+      compact={compact}
+      token={token}
+      onSelectedChanged={store.toggleMember}
+      onNormalChanged={store.setNormal}
+      onExtraChanged={store.setExtra}
+    />
+  );
+});
+
+function SummaryContainer({ store, compact }: { store: AssignmentStore; compact: boolean }) {
+  const totals = useAssignmentTotals(store);
+  return (
+    <AssignmentSummaryBar
+      totals={totals}
+      compact={compact}
+      onSelectAvailable={store.selectAvailable}
+      onClear={store.clear}
+    />
+  );
+}
+
+function BottomBar(props: {
+  store: AssignmentStore;
+  compact: boolean;
+  bottomInset: number;
+  onSave: () => void;
+}) {
+  const { textStyles, type } = useAppTheme();
+  const strong = type.strong;
+  const totals = useAssignmentTotals(props.store);
+  return (
+    <View style={[styles.bottom, { paddingBottom: 10 + props.bottomInset }]}>
+      <Text style={[textStyles.bodyMedium, strong, styles.bottomTotals]} numberOfLines={1}>
+        {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
+      </Text>
+      <SaveButton compact={props.compact} onSave={props.onSave} />
+    </View>
+  );
+}
+
+const SaveButton = memo(function SaveButton(props: { compact: boolean; onSave: () => void }) {
+  return (
+    <View style={{ width: props.compact ? 154 : 190 }}>
+      <ErpButton label="Guardar" icon="content-save" onPress={props.onSave} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  bar: { backgroundColor: AppColors.darkBlue, height: 56 },
+  barTitle: { color: AppColors.white },
+  content: { padding: 16, paddingBottom: 24 },
+  compactContent: { padding: 12 },
+  top: { gap: 10, marginBottom: 10 },
+  countLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  fill: { flex: 1 },
+  count: { color: AppColors.grey, fontSize: 12 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.border,
+    backgroundColor: AppColors.white,
+  },
+  bottomTotals: { flex: 1, color: AppColors.grey },
+});

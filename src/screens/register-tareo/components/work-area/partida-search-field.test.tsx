@@ -1,0 +1,45 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { renderWithApp } from '@/ui/test-support/render-with-app';
+
+import { PartidaSearchField } from './partida-search-field';
+
+const field = () => screen.getByLabelText('Buscar partida');
+const nextFrame = () => act(() => jest.advanceTimersByTime(20));
+
+describe('PartidaSearchField', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a keystroke at once and reports the last one of a frame on the next frame', async () => {
+    const onChange = jest.fn();
+    await renderWithApp(<PartidaSearchField text="" onChange={onChange} compact />);
+    fireEvent.changeText(field(), 'e');
+    fireEvent.changeText(field(), 'en');
+    expect(field().props.value).toBe('en');
+    expect(onChange).not.toHaveBeenCalled();
+    nextFrame();
+    expect(onChange.mock.calls).toEqual([['en']]);
+  });
+
+  it('keeps what is typed while the screen still holds the old text, and empties on a reset', async () => {
+    let setScreenText: (text: string) => void = () => undefined;
+    function Screen() {
+      const [text, setText] = useState('');
+      const [, redraw] = useState(0);
+      setScreenText = (next) => (next === text ? redraw((n) => n + 1) : setText(next));
+      return <PartidaSearchField text={text} onChange={jest.fn()} compact />;
+    }
+    await renderWithApp(<Screen />);
+    fireEvent(field(), 'focus');
+    fireEvent.changeText(field(), 'muro');
+    // A redraw of the screen before the keystroke has reached it.
+    act(() => setScreenText(''));
+    expect(field().props.value).toBe('muro');
+    nextFrame();
+    act(() => setScreenText('muro'));
+    act(() => setScreenText(''));
+    expect(field().props.value).toBe('');
+  });
+});

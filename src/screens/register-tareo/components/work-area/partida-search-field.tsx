@@ -1,0 +1,66 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AppColors } from '@/ui/theme/app-theme';
+
+interface Props {
+  text: string;
+  onChange: (text: string) => void;
+  compact: boolean;
+}
+
+/**
+ * The partida search. A keystroke shows at once and reaches the list on the next frame, the last
+ * of several keystrokes in one frame only. What the user is typing is never overwritten by a
+ * redraw; a reset to "" from a filter change empties it even while it has focus.
+ */
+export const PartidaSearchField = memo(function PartidaSearchField({
+  text,
+  onChange,
+  compact,
+}: Props) {
+  const [value, setValue] = useState(text);
+  const [focused, setFocused] = useState(false);
+  // Only a change of the screen's text counts: until a keystroke reaches it, it still holds the
+  // text from before.
+  const [seen, setSeen] = useState(text);
+  if (text !== seen) {
+    setSeen(text);
+    if (text !== value && !(focused && text !== '')) setValue(text);
+  }
+  const frame = useRef<number | undefined>(undefined);
+  useEffect(() => () => cancelAnimationFrame(frame.current ?? 0), []);
+  const change = (next: string) => {
+    setValue(next);
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      onChange(next);
+    });
+  };
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      label={compact ? undefined : 'Buscar partida'}
+      placeholder="Código o nombre"
+      accessibilityLabel="Buscar partida"
+      value={value}
+      onChangeText={change}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      left={<TextInput.Icon icon="magnify" size={compact ? 18 : 22} />}
+      outlineColor={AppColors.border}
+      activeOutlineColor={AppColors.darkBlue}
+      style={[styles.field, compact && styles.compact]}
+      contentStyle={compact ? styles.compactText : undefined}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: AppColors.white },
+  compact: { height: 38, fontSize: 13 },
+  compactText: { fontSize: 13 },
+});
