@@ -5,7 +5,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ApiConfig } from '@/backend/api/api-config';
-import { apiDate, apiTime, type Fetch } from '@/backend/api/api-request';
+import { apiDate, apiTime } from '@/backend/api/api-dates';
+import type { Fetch } from '@/backend/api/api-request';
 import {
   AttendanceService,
   type AttendanceMode,
