@@ -193,10 +193,21 @@ async function screenFigures(browser: Browser, server: DemoServer): Promise<Scre
       await expect(page.getByText('3600 partidas disponibles')).toBeVisible();
     }
     await page.getByRole('button', { name: 'Asignar horas' }).first().click();
-    // Taps and the fling on the page as a foreman meets it a moment later: every row drawn.
-    await expect(page.locator('[data-testid^="member-row-"]')).toHaveCount(crewSize, {
-      timeout: 30_000,
-    });
+    // Taps and the fling on the page as a foreman meets it a moment later: the rows it draws
+    // ahead of the scroll are in.
+    const rows = page.locator('[data-testid^="member-row-"]');
+    let drawn = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await rows.count();
+          const still = now === drawn;
+          drawn = now;
+          return still;
+        },
+        { intervals: [500], timeout: 30_000 },
+      )
+      .toBe(true);
     const box = page.getByRole('checkbox', { name: /^Seleccionar a / }).first();
     const name = ((await box.getAttribute('aria-label')) ?? '').replace('Seleccionar a ', '');
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
