@@ -208,16 +208,18 @@ async function screenFigures(browser: Browser, server: DemoServer): Promise<Scre
         { intervals: [500], timeout: 30_000 },
       )
       .toBe(true);
-    const box = page.getByRole('checkbox', { name: /^Seleccionar a / }).first();
+    // Names repeat in a crew this size: everything is looked up inside the first row.
+    const first = rows.first();
+    const box = first.getByRole('checkbox', { name: /^Seleccionar a / });
     const name = ((await box.getAttribute('aria-label')) ?? '').replace('Seleccionar a ', '');
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
     const valueLabel = `Horas normal de ${name}`;
     const stepperMs: number[] = [];
     for (let i = 0; i < rounds; i++) {
-      const shown = Number(await page.getByLabel(valueLabel, { exact: true }).textContent());
+      const shown = Number(await first.getByLabel(valueLabel, { exact: true }).textContent());
       const down = i % 2 === 0;
       const next = formatHour(down ? shown - 0.5 : shown + 0.5);
-      const button = page.getByRole('button', {
+      const button = first.getByRole('button', {
         name: `${down ? 'Menos' : 'Más'} horas normal de ${name}`,
       });
       const drawn = `document.querySelector('[aria-label=${JSON.stringify(valueLabel)}]')?.textContent === ${JSON.stringify(next)}`;
