@@ -38,8 +38,10 @@ import {
 
 /** Largest page of a list without a date. */
 const UNDATED_PAGE_SIZE = 100;
-// Some hundreds of lines at a time: small enough that other requests are served between.
-const SHEETS_PER_BATCH = 2;
+// Some hundreds of lines at a time: small enough that other requests are served between. On
+// PostgreSQL each batch's read is a round trip that the process waits out holding its turn, so
+// a batch there takes more sheets: 400 sheets in 200 round trips made it a third of SQLite's speed.
+const sheetsPerBatch = (ctx: ServerContext) => (ctx.store.dialect === 'postgres' ? 16 : 2);
 
 interface LineBody {
   personId: number;
@@ -154,8 +156,9 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
         totalPages: Math.ceil(totalElements / pageSize),
       };
       if (date === undefined && !request.query.lines) return ok({ content: heads, ...rest });
-      const batches = Array.from({ length: Math.ceil(heads.length / SHEETS_PER_BATCH) }, (_, i) =>
-        heads.slice(i * SHEETS_PER_BATCH, (i + 1) * SHEETS_PER_BATCH),
+      const size = sheetsPerBatch(ctx);
+      const batches = Array.from({ length: Math.ceil(heads.length / size) }, (_, i) =>
+        heads.slice(i * size, (i + 1) * size),
       );
       return reply
         .type('application/json; charset=utf-8')
