@@ -11,10 +11,10 @@ import { loadConfig } from '../server/src/config';
 import { openStore } from '../server/src/db/database';
 import { seedDemo } from '../server/src/demo/seed';
 import { addDays, localDay } from '../server/src/http/dates';
-import { insertTimesheet } from '../server/src/store/timesheets-store';
 import { DEMO_PASSWORD, startServer, type ServerProcess } from '../server/stress/server-process';
 
 import type { BenchRow } from './bench-row';
+import { fillDay } from './busy-day';
 
 // The read-heavy mix of a busy site office, sent by several clients at once to the server as
 // its own processes: the timesheets of a day, the plan of "Plan grande", persons searches.
@@ -31,36 +31,7 @@ async function seed(dataDir: string, databaseUrl?: string): Promise<void> {
   try {
     const demo = { ...loadConfig({}).demo, password: DEMO_PASSWORD };
     await seedDemo(store, openPhotos(store, dataDir), demo, localDay(new Date()));
-    const members = await store.db
-      .selectFrom('crew_members')
-      .select('person_id as id')
-      .where('crew_id', '=', 1)
-      .execute();
-    const partida = await store.db
-      .selectFrom('partidas')
-      .select('id')
-      .where('project_id', '=', 1)
-      .where('code', '=', '01.01.01.01')
-      .executeTakeFirstOrThrow();
-    await store.db.transaction().execute(async (tx) => {
-      for (let t = 0; t < timesheetsOnDay; t++) {
-        await insertTimesheet(tx, {
-          projectId: 1,
-          crewId: 1,
-          workDate: day,
-          note: 'Registro desde app',
-          state: 'REGISTRADO',
-          createdBy: 1,
-          createdAt: new Date().toISOString(),
-          lines: Array.from({ length: 6 }, (_, l) => ({
-            personId: members[(t + l) % members.length].id,
-            partidaId: partida.id,
-            hoursRegular: 0.5,
-            hoursOvertime: 0,
-          })),
-        });
-      }
-    });
+    await fillDay(store.db, day, timesheetsOnDay);
   } finally {
     await store.close();
   }

@@ -8,15 +8,14 @@ import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { seedDemo } from '../server/src/demo/seed';
 import { addDays, localDay } from '../server/src/http/dates';
-import { insertTimesheet } from '../server/src/store/timesheets-store';
 import { aJpeg } from '../server/test/photo-bytes';
 
 import type { BenchRow } from './bench-row';
+import { fillDay } from './busy-day';
 
 const signInRounds = 40;
 const listRounds = 40;
 const timesheetsOnDay = 400;
-const linesPerTimesheet = 6;
 const uploads = 200;
 const photoBytes = 150 * 1024;
 // Work dates are accepted up to a month back: the day lies there, the uploads on the days after.
@@ -68,35 +67,7 @@ export async function run(): Promise<BenchRow[]> {
     });
 
     const db = app.korvan.db;
-    const members = await db
-      .selectFrom('crew_members')
-      .select('person_id as id')
-      .where('crew_id', '=', 1)
-      .execute();
-    const partida = await db
-      .selectFrom('partidas')
-      .select('id')
-      .where('code', '=', '01.01.01.01')
-      .executeTakeFirstOrThrow();
-    await db.transaction().execute(async (tx) => {
-      for (let t = 0; t < timesheetsOnDay; t++) {
-        await insertTimesheet(tx, {
-          projectId: 1,
-          crewId: 1,
-          workDate: day,
-          note: 'Registro desde app',
-          state: t % 9 === 0 ? 'RECHAZADO' : 'REGISTRADO',
-          createdBy: 1,
-          createdAt: new Date().toISOString(),
-          lines: Array.from({ length: linesPerTimesheet }, (_, l) => ({
-            personId: members[(t + l) % members.length].id,
-            partidaId: partida.id,
-            hoursRegular: 0.5,
-            hoursOvertime: 0,
-          })),
-        });
-      }
-    });
+    await fillDay(db, day, timesheetsOnDay);
     const project = {
       Authorization: `Bearer ${token}`,
       'X-Project-Id': '1',

@@ -193,20 +193,33 @@ async function screenFigures(browser: Browser, server: DemoServer): Promise<Scre
       await expect(page.getByText('3600 partidas disponibles')).toBeVisible();
     }
     await page.getByRole('button', { name: 'Asignar horas' }).first().click();
-    // Taps and the fling on the page as a foreman meets it a moment later: every row drawn.
-    await expect(page.locator('[data-testid^="member-row-"]')).toHaveCount(crewSize, {
-      timeout: 30_000,
-    });
-    const box = page.getByRole('checkbox', { name: /^Seleccionar a / }).first();
+    // Taps and the fling on the page as a foreman meets it a moment later: the rows it draws
+    // ahead of the scroll are in.
+    const rows = page.locator('[data-testid^="member-row-"]');
+    let drawn = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await rows.count();
+          const still = now === drawn;
+          drawn = now;
+          return still;
+        },
+        { intervals: [500], timeout: 30_000 },
+      )
+      .toBe(true);
+    // Names repeat in a crew this size: everything is looked up inside the first row.
+    const first = rows.first();
+    const box = first.getByRole('checkbox', { name: /^Seleccionar a / });
     const name = ((await box.getAttribute('aria-label')) ?? '').replace('Seleccionar a ', '');
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
     const valueLabel = `Horas normal de ${name}`;
     const stepperMs: number[] = [];
     for (let i = 0; i < rounds; i++) {
-      const shown = Number(await page.getByLabel(valueLabel, { exact: true }).textContent());
+      const shown = Number(await first.getByLabel(valueLabel, { exact: true }).textContent());
       const down = i % 2 === 0;
       const next = formatHour(down ? shown - 0.5 : shown + 0.5);
-      const button = page.getByRole('button', {
+      const button = first.getByRole('button', {
         name: `${down ? 'Menos' : 'Más'} horas normal de ${name}`,
       });
       const drawn = `document.querySelector('[aria-label=${JSON.stringify(valueLabel)}]')?.textContent === ${JSON.stringify(next)}`;

@@ -1,6 +1,7 @@
 import { expect, type Page, test, type TestInfo } from '@playwright/test';
 
 import {
+  atRest,
   demo,
   fillCredentials,
   mainProject,
@@ -337,6 +338,7 @@ test.describe('sending a timesheet', () => {
 
     await openSection(page, 'Dashboard');
     await expect(question).toBeVisible();
+    await atRest(page);
     await shot(page, testInfo, 'tareo-leave-guard');
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await expect(question).toHaveCount(0);

@@ -24,7 +24,7 @@ import { sqlite, type Sqlite } from '@/platform/sqlite';
 import { jpegPhoto } from '@/test-support/jpeg';
 
 import { json, token as signInToken } from './http';
-import type { Figure, Scale } from './figure';
+import { atMost, figure, shown, type Figure, type Scale } from './figure';
 import { seededRandom, soakSeed, type SeededRandom } from './seeded-random';
 import { startServer, withDataDir, type ServerProcess } from './server-process';
 
@@ -102,7 +102,12 @@ interface Registration {
 const registrationKey = (dni: string, mode: string, date: string, time: string) =>
   `${dni}|${mode}|${date}|${time}`;
 
-/** Distinct worker, kind, day and minute for every registration, all within the past month. */
+/** Days back the kiosks punch into; the soak's server accepts them. */
+const DAYS_BACK = 360;
+/** A worker's punches of one day, as a site sees them (the server caps them higher). */
+const PUNCHES_PER_WORKER_DAY = 8;
+
+/** Distinct worker, kind, day and minute for every registration, a few per worker and day. */
 function registrationsFor(
   random: SeededRandom,
   workers: readonly AttendanceWorker[],
@@ -110,6 +115,7 @@ function registrationsFor(
 ): Registration[] {
   const today = new Date();
   const seen = new Set<string>();
+  const perDay = new Map<string, number>();
   const out: Registration[] = [];
   while (out.length < count) {
     const worker = random.pick(workers);
@@ -117,13 +123,15 @@ function registrationsFor(
     const moment = new Date(
       today.getFullYear(),
       today.getMonth(),
-      today.getDate() - 1 - random.int(28),
+      today.getDate() - 1 - random.int(DAYS_BACK),
       0,
       random.int(24 * 60),
     );
+    const day = `${worker.dni}|${apiDate(moment)}`;
     const key = registrationKey(worker.dni, mode, apiDate(moment), apiTime(moment));
-    if (seen.has(key)) continue;
+    if (seen.has(key) || (perDay.get(day) ?? 0) >= PUNCHES_PER_WORKER_DAY) continue;
     seen.add(key);
+    perDay.set(day, (perDay.get(day) ?? 0) + 1);
     out.push({ key, mode, worker, moment });
   }
   return out;
@@ -528,6 +536,7 @@ export function runKioskSoak(options: SoakOptions): Promise<SoakTally> {
       KORVAN_PORT: String(await freePort()),
       KORVAN_LOG_LEVEL: 'error',
       KORVAN_ACCESS_TOKEN_TTL_SECONDS: String(24 * 3600),
+      KORVAN_WORK_DAYS_BACK: String(DAYS_BACK + 2),
     };
     let server: ServerProcess = await startServer(dataDir, settings);
     const baseUrl = server.url;
@@ -651,31 +660,12 @@ export async function kioskSoak(scale: Scale): Promise<Figure[]> {
       `${t.faults} faults, ${t.serverKills} server kills, ${t.appDeaths} app deaths, ` +
       `${t.remounts} remounts, ${t.notMade} walked away, ${t.unconfirmed} unconfirmed`,
   );
-  const zero = (key: string, name: string, value: number, unit = 'punches'): Figure => ({
-    key,
-    name: `kiosk soak: ${name}`,
-    value,
-    unit,
-    goal: '0',
-    met: value === 0,
-  });
+  const zero = (key: string, name: string, value: number, unit = 'punches') =>
+    figure(key, `kiosk soak: ${name}`, value, unit, atMost(0));
+  const allMade = { text: `${t.made}, all made`, met: (held: number) => held === t.made };
   return [
-    {
-      key: 'soakMade',
-      name: 'kiosk soak: punches made',
-      value: t.made,
-      unit: 'punches',
-      goal: '',
-      met: true,
-    },
-    {
-      key: 'soakHeld',
-      name: 'kiosk soak: held by the server',
-      value: t.held,
-      unit: 'punches',
-      goal: `${t.made}, all made`,
-      met: t.held === t.made,
-    },
+    figure('soakMade', 'kiosk soak: punches made', t.made, 'punches', shown),
+    figure('soakHeld', 'kiosk soak: held by the server', t.held, 'punches', allMade),
     zero('soakLost', 'lost', t.lost),
     zero('soakDuplicated', 'duplicated', t.duplicated),
     zero('soakRefused', 'refused', t.refused),

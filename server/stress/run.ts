@@ -14,14 +14,12 @@ import {
 /**
  * The abuse suite: each scenario starts its own server processes on loopback, bounded in count
  * and time. `--short` is the quick form run with the tests; there only the count goals gate.
+ * The figures measured so far are in results.md.
  */
-const args = process.argv.slice(2);
-const short = args.includes('--short');
-/** Scenario names given on the command line run alone (`npm run stress -- memory`). */
-const chosen = args.filter((arg) => !arg.startsWith('--'));
+const short = process.argv.includes('--short');
 const scale = { short, n: (full: number, small: number) => (short ? small : full) };
 
-const scenarios = [
+const allScenarios = [
   loginFlood,
   guessing,
   leftovers,
@@ -34,10 +32,15 @@ const scenarios = [
   // Its short form is a Jest test.
   ...(short ? [] : [kioskSoak]),
 ];
+// `--only=kioskSoak,memory` runs just those.
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+const scenarios = only
+  ? allScenarios.filter((scenario) => only.split(',').includes(scenario.name))
+  : allScenarios;
 
 async function main(): Promise<void> {
   const figures: Figure[] = [];
-  for (const scenario of scenarios.filter((s) => chosen.length === 0 || chosen.includes(s.name))) {
+  for (const scenario of scenarios) {
     const started = Date.now();
     const rows = await scenario(scale);
     figures.push(...rows);

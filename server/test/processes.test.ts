@@ -23,7 +23,6 @@ const folders: string[] = [];
 let a: ServerProcess;
 let b: ServerProcess;
 let partida: number;
-let mixedLoadSession: { token: string; refreshToken: string };
 const today = localDay(new Date());
 
 const folder = () => {
@@ -53,17 +52,15 @@ beforeAll(async () => {
     ...(database ? { KORVAN_DATABASE_URL: database.url } : {}),
     KORVAN_LOGIN_FAILURES_PER_ACCOUNT: String(FAILURES_PER_ACCOUNT),
     KORVAN_AUTH_ATTEMPTS_PER_MINUTE: String(ATTEMPTS_PER_MINUTE),
-    // One account on one address races many punches at once here; those bounds are each
-    // process's own and not what these tests are about.
-    KORVAN_UPLOADS_PER_ACCOUNT: '64',
-    KORVAN_UPLOADS_PER_ADDRESS: '64',
+    // The tests speak for one member sending many uploads at once, and name clients of their own.
+    KORVAN_UPLOADS_PER_ACCOUNT: '100',
+    KORVAN_UPLOADS_PER_ADDRESS: '100',
+    KORVAN_TRUSTED_PROXIES: '127.0.0.1',
   };
   [a, b] = await Promise.all([
     startServer(shared, settings),
     startServer(database ? folder() : shared, settings),
   ]);
-  // Taken before the per-address budget of sign-ins is spent by the tests.
-  mixedLoadSession = await signIn(a);
 });
 
 afterAll(async () => {
@@ -80,9 +77,18 @@ interface Answer {
 async function send(
   server: ServerProcess,
   url: string,
-  init: { token?: string; project?: number; json?: unknown; form?: FormData; key?: string } = {},
+  init: {
+    token?: string;
+    project?: number;
+    json?: unknown;
+    form?: FormData;
+    key?: string;
+    /** The client address, as a proxy names it. */
+    from?: string;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = {};
+  if (init.from) headers['X-Forwarded-For'] = init.from;
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   if (init.project !== undefined) headers['X-Project-Id'] = String(init.project);
   if (init.key) headers['Idempotency-Key'] = init.key;
@@ -217,18 +223,16 @@ describe('two processes on one database', () => {
     for (let i = 0; i < ATTEMPTS_PER_MINUTE + 4; i++) {
       const answer = await send(i % 2 ? b : a, '/auth/logout', {
         json: { refreshToken: `ninguno-${i}` },
+        from: '203.0.113.40',
       });
       statuses.push(answer.status);
     }
-    const passed = statuses.filter((s) => s === 200).length;
-    // Sign-ins, renewals and logouts share the budget, and the tests before spent some of it;
-    // counted per process, none of these would have been refused.
-    expect(passed).toBeLessThan(ATTEMPTS_PER_MINUTE);
-    expect(statuses.slice(passed)).toEqual(Array(statuses.length - passed).fill(429));
+    expect(statuses.filter((s) => s === 200)).toHaveLength(ATTEMPTS_PER_MINUTE);
+    expect(statuses.slice(-4)).toEqual([429, 429, 429, 429]);
   });
 
   it('answers a mixed load spread over both processes without a server error', async () => {
-    const { token } = mixedLoadSession;
+    const { token } = await signIn(a);
     const reads = [
       '/timesheets?date=' + today + '&pageSize=400',
       '/plan/structure',

@@ -29,6 +29,20 @@ const punch = (mode: 'in' | 'out', date: string, time: string, dni = DANIEL, key
     headers: key === undefined ? undefined : { 'Idempotency-Key': key },
   });
 
+/**
+ * What the database answers to a statement it must refuse, by its message: better-sqlite3 builds
+ * its errors with the Error of the first test file that loaded it in this Jest worker, which
+ * `rejects.toThrow` does not take for an error.
+ */
+async function refusalOf(statement: RawBuilder<unknown>): Promise<string> {
+  try {
+    const result = await statement.execute(server.app.korvan.db);
+    return `accepted: ${JSON.stringify(result)}`;
+  } catch (error) {
+    return String((error as Error).message ?? error);
+  }
+}
+
 const personOf = async (dni: string) =>
   (await queryRows<{ id: number }>(server, sql`SELECT id FROM persons WHERE dni = ${dni}`))[0].id;
 
@@ -42,17 +56,6 @@ const punchesOfDay = async (personId: number, date: string) =>
            WHERE a.person_id = ${personId} AND a.work_date = ${date} ORDER BY p.id`,
     )
   ).map((row) => ({ ...row, photo: Number(row.photo) }));
-
-/**
- * The database's refusal of a statement, by its message: better-sqlite3 builds its errors with
- * the Error of the first test file that loaded it in this Jest worker, which `rejects.toThrow`
- * does not take for an error.
- */
-const refusalOf = (statement: RawBuilder<unknown>) =>
-  statement.execute(server.app.korvan.db).then(
-    () => 'done',
-    (error: { message: string }) => error.message,
-  );
 
 describe('every punch is kept', () => {
   const day = '2030-01-13';
@@ -352,6 +355,6 @@ describe('setting a punch aside', () => {
     ],
     ['deleting a setting aside', sql`DELETE FROM attendance_punch_voids`, 'never'],
   ])('has the database refuse %s', async (_label, statement, message) => {
-    expect(await refusalOf(statement)).toContain(message);
+    expect(await refusalOf(statement)).toMatch(message);
   });
 });

@@ -115,6 +115,30 @@ describe('openStore on SQLite', () => {
   });
 });
 
+describe('migrations', () => {
+  it('are applied once when several servers open a fresh database at the same moment', async () => {
+    const dir = tempDir();
+    const database = await testDatabase();
+    try {
+      const stores = await Promise.all(
+        Array.from({ length: 4 }, () => openStore({ databaseUrl: database?.url, dataDir: dir })),
+      );
+      const [store] = stores;
+      const applied =
+        store.dialect === 'postgres'
+          ? await sql<{ n: number }>`SELECT version AS n FROM schema_version`.execute(store.db)
+          : await sql<{ n: number }>`SELECT user_version AS n FROM pragma_user_version`.execute(
+              store.db,
+            );
+      expect(applied.rows).toEqual([{ n: migrations.length }]);
+      await Promise.all(stores.map((opened) => opened.close()));
+    } finally {
+      await database?.drop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('seedDemo', () => {
   it('can run again and rebuilds the same data set', async () => {
     const dir = tempDir();

@@ -87,6 +87,17 @@ export async function queryRows<T>(server: TestServer, query: RawBuilder<T>): Pr
   return (await query.execute(server.app.korvan.db)).rows;
 }
 
+/**
+ * The message a statement the database refuses fails with, or undefined when it went through.
+ * Not `rejects.toThrow`: better-sqlite3 builds its errors with the Error of the first test file
+ * that loaded it in a Jest worker, which later files do not take for an error.
+ */
+export const refusalOf = (statement: Promise<unknown>): Promise<string | undefined> =>
+  statement.then(
+    () => undefined,
+    (error: { message: string }) => error.message,
+  );
+
 /** Keys of the stored photos that start with `prefix` ("<project>/<day>/"), wherever they live. */
 export async function storedPhotoKeys(server: TestServer, prefix: string): Promise<string[]> {
   if (server.app.korvan.store.dialect === 'postgres') {

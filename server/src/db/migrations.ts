@@ -583,4 +583,10 @@ export const migrations: readonly Migration[] = [
     sqlite: `ALTER TABLE projects ADD COLUMN time_zone TEXT;`,
     postgres: `ALTER TABLE projects ADD COLUMN time_zone TEXT COLLATE "C";`,
   },
+  // Hours count per DNI across projects: their sum and the locks of a timesheet look people up
+  // by DNI alone.
+  {
+    sqlite: `CREATE INDEX persons_dni ON persons(dni);`,
+    postgres: `CREATE INDEX persons_dni ON persons(dni);`,
+  },
 ];

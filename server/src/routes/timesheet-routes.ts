@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { inTransaction } from '../db/database';
+import { inTransaction, type Tx } from '../db/database';
 import { checkWorkDate, isCalendarDay } from '../http/dates';
 import { badRequest, conflict, forbidden, notFound, ok } from '../http/envelope';
 import { projectGuard } from '../http/guards';
@@ -38,8 +38,10 @@ import {
 
 /** Largest page of a list without a date. */
 const UNDATED_PAGE_SIZE = 100;
-// Some hundreds of lines at a time: small enough that other requests are served between.
-const SHEETS_PER_BATCH = 2;
+// Some hundreds of lines at a time: small enough that other requests are served between. On
+// PostgreSQL each batch's read is a round trip that the process waits out holding its turn, so
+// a batch there takes more sheets: 400 sheets in 200 round trips made it a third of SQLite's speed.
+const sheetsPerBatch = (ctx: ServerContext) => (ctx.store.dialect === 'postgres' ? 16 : 2);
 
 interface LineBody {
   personId: number;
@@ -96,6 +98,13 @@ function hoursByPerson(lines: LineBody[], hoursOf: (line: LineBody) => number) {
   return sums;
 }
 
+/** The DNIs of these people; a person's DNI never changes, so it is read before any lock. */
+async function dnisOf(tx: Tx, personIds: number[]): Promise<string[]> {
+  if (personIds.length === 0) return [];
+  const rows = await tx.selectFrom('persons').select('dni').where('id', 'in', personIds).execute();
+  return rows.map((row) => row.dni);
+}
+
 export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { limits } = ctx.config;
   app.get<{
@@ -147,8 +156,9 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
         totalPages: Math.ceil(totalElements / pageSize),
       };
       if (date === undefined && !request.query.lines) return ok({ content: heads, ...rest });
-      const batches = Array.from({ length: Math.ceil(heads.length / SHEETS_PER_BATCH) }, (_, i) =>
-        heads.slice(i * SHEETS_PER_BATCH, (i + 1) * SHEETS_PER_BATCH),
+      const size = sheetsPerBatch(ctx);
+      const batches = Array.from({ length: Math.ceil(heads.length / size) }, (_, i) =>
+        heads.slice(i * size, (i + 1) * size),
       );
       return reply
         .type('application/json; charset=utf-8')
@@ -180,12 +190,16 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
       if (empty >= 0) throw badRequest(`La línea ${empty + 1} no tiene horas`);
       const id = await inTransaction(ctx.store, async (tx, lock) => {
         // The crew's count of the day and its people's hours of the day decide; other writers
-        // of them wait until this one is done.
+        // of them wait until this one is done. Hours count per DNI across projects, so every
+        // project's row of those people is held.
         await lock('crews', 'id', [crewId]);
         await lock(
           'persons',
-          'id',
-          lines.map((line) => line.personId),
+          'dni',
+          await dnisOf(
+            tx,
+            lines.map((line) => line.personId),
+          ),
         );
         const crew = await findCrew(tx, projectId, crewId);
         if (!crew) throw notFound('Cuadrilla no encontrada en el proyecto');

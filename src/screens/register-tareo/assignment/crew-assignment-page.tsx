@@ -63,11 +63,11 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
         keyExtractor={(m, index) => `${m.id}-${index}`}
         renderItem={renderItem}
         // The rows in view first (four on a phone); the rest follow in small batches between
-        // frames, and the window holds a whole crew of a hundred or more, so a fling finds every
-        // row drawn instead of drawing them as they scroll in.
+        // frames. A wider window (every row of a crew of 120 drawn) made each stepper tap three
+        // times slower on a phone, so it stays at a few screens.
         initialNumToRender={compact ? 5 : 12}
         maxToRenderPerBatch={3}
-        windowSize={41}
+        windowSize={7}
         contentContainerStyle={[styles.content, compact && styles.compactContent]}
         ListHeaderComponent={
           <View style={styles.top}>
