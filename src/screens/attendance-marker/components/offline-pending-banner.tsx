@@ -71,8 +71,10 @@ export function OfflinePendingBanner({
 }
 
 const styles = StyleSheet.create({
+  // On a phone the button goes under the texts rather than squeezing them into three lines.
   box: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     borderWidth: 1,
@@ -80,10 +82,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  texts: { flex: 1, gap: 2, alignItems: 'flex-start' },
+  texts: { flex: 1, minWidth: 200, gap: 2, alignItems: 'flex-start' },
   text: { color: AppColors.amberText },
   error: { color: AppColors.redText },
   refused: { marginLeft: -8 },
-  sync: { borderColor: AppColors.amberText, borderRadius: 4 },
+  sync: { borderColor: AppColors.amberText, borderRadius: 4, marginLeft: 'auto' },
   target: { minHeight: 48, minWidth: 48 },
 });
