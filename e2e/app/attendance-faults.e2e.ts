@@ -15,7 +15,7 @@ import {
   registerButton,
   typeDni,
 } from '../support/marker-kiosk';
-import { type PrivateServer, startPrivateServer } from '../support/private-server';
+import { privateServerFor } from '../support/private-server';
 
 // One server for the whole suite, so its records can be counted against every registration the
 // suite completed, through every fault, at the end.
@@ -24,16 +24,8 @@ test.describe.configure({ mode: 'serial', timeout: 90_000 });
 test.use({ permissions: ['camera'] });
 
 type Mode = 'INGRESO' | 'SALIDA';
-let server: PrivateServer;
+const server = privateServerFor('all');
 const completed: { dni: string; mode: Mode }[] = [];
-
-test.beforeAll(async () => {
-  server = await startPrivateServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
 
 const checkInPath = '/api/attendance/check-in';
 const successPage = (page: Page) => page.getByTestId('registration-success-page');

@@ -24,21 +24,13 @@ import {
   registerButton,
   typeDni,
 } from '../support/marker-kiosk';
-import { type PrivateServer, startPrivateServer } from '../support/private-server';
+import { privateServerFor } from '../support/private-server';
 
 // A server of the suite's own, so every upload the browser makes can be counted at the server.
 test.describe.configure({ timeout: 120_000 });
 test.use({ permissions: ['camera'] });
 
-let server: PrivateServer;
-
-test.beforeAll(async () => {
-  server = await startPrivateServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = privateServerFor('all');
 
 const successPage = (page: Page) => page.getByTestId('registration-success-page');
 const isUpload = (request: Request) =>

@@ -14,19 +14,11 @@ import {
   registerButton,
   typeDni,
 } from '../support/marker-kiosk';
-import { type PrivateServer, startPrivateServer } from '../support/private-server';
+import { privateServerFor } from '../support/private-server';
 
 test.use({ permissions: ['camera'] });
 
-let server: PrivateServer;
-
-test.beforeEach(async () => {
-  server = await startPrivateServer();
-});
-
-test.afterEach(async () => {
-  await server.stop();
-});
+const server = privateServerFor('each');
 
 test('a check-in and a check-out on line make one record', async ({ page }, testInfo) => {
   await openKiosk(page, server.url);

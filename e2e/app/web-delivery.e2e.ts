@@ -12,6 +12,7 @@ import {
   signIn,
   signInToMenu,
 } from '../support/korvan-app';
+import { startFaceNames } from '../../src/ui/theme/start-faces';
 import { startStaticServer, type StaticServer } from '../support/static-server';
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Iniciar sesión' });
@@ -100,14 +101,7 @@ test.describe('served files', () => {
       }
       return [...families].sort();
     });
-    expect(drawnWith).toEqual([
-      'IBMPlexSans_400Regular',
-      'IBMPlexSans_500Medium',
-      'IBMPlexSans_600SemiBold',
-      'Manrope_600SemiBold',
-      'Manrope_700Bold',
-      'Manrope_800ExtraBold',
-    ]);
+    expect(drawnWith).toEqual([...startFaceNames].sort());
     // The other faces come after the first frame.
     await expect.poll(() => fonts.length).toBe(11);
   });

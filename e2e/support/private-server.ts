@@ -1,3 +1,4 @@
+import { test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -69,5 +70,37 @@ export async function startPrivateServer(webDir = 'dist/web'): Promise<PrivateSe
       await closing;
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * A private server the file's hooks start and stop: a fresh one for each test (`'each'`) or one
+ * for the whole file (`'all'`), so the file can count its records at the end.
+ */
+export function privateServerFor(per: 'each' | 'all'): PrivateServer {
+  let current: PrivateServer | undefined;
+  const started = (): PrivateServer => {
+    if (!current) throw new Error('the private server has not started');
+    return current;
+  };
+  const start = async () => {
+    current = await startPrivateServer();
+  };
+  const stop = async () => {
+    await started().stop();
+  };
+  if (per === 'each') {
+    test.beforeEach(start);
+    test.afterEach(stop);
+  } else {
+    test.beforeAll(start);
+    test.afterAll(stop);
+  }
+  return {
+    get url() {
+      return started().url;
+    },
+    attendanceOf: (projectId) => started().attendanceOf(projectId),
+    stop: () => started().stop(),
   };
 }

@@ -10,6 +10,14 @@ const limits = (overrides: Partial<ReturnType<typeof loadConfig>['limits']>) => 
 const login = (server: TestServer, usernameOrEmail: string, password: string) =>
   call(server, '/auth/login', { json: { usernameOrEmail, password } });
 
+/** A sign-in relayed by a proxy that names `client` as the caller. */
+const loginVia = (server: TestServer, client: string, usernameOrEmail: string, password: string) =>
+  fetch(`${server.baseUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+    body: JSON.stringify({ usernameOrEmail, password }),
+  });
+
 describe('sign-in throttling per account and address', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -26,11 +34,7 @@ describe('sign-in throttling per account and address', () => {
   afterAll(() => server.close());
 
   const from = (client: string, usernameOrEmail: string, password = 'mal') =>
-    fetch(`${server.baseUrl}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
-      body: JSON.stringify({ usernameOrEmail, password }),
-    }).then(async (answer) => ({
+    loginVia(server, client, usernameOrEmail, password).then(async (answer) => ({
       status: answer.status,
       retryAfter: Number(answer.headers.get('retry-after')),
       message: ((await answer.json()) as { message: string }).message,
@@ -126,11 +130,7 @@ describe('limits per client address and on password checks', () => {
     });
     try {
       const from = (client: string) =>
-        fetch(`${server.baseUrl}/api/auth/login`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
-          body: JSON.stringify({ usernameOrEmail: 'nadie', password: 'x' }),
-        }).then((answer) => answer.status);
+        loginVia(server, client, 'nadie', 'x').then((answer) => answer.status);
       expect([await from('203.0.113.7'), await from('203.0.113.7')]).toEqual([401, 401]);
       expect(await from('203.0.113.7')).toBe(429);
       expect(await from('198.51.100.9')).toBe(thirdClient);
@@ -146,11 +146,7 @@ describe('limits per client address and on password checks', () => {
     });
     try {
       const from = (client: string) =>
-        fetch(`${server.baseUrl}/api/auth/login`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
-          body: JSON.stringify({ usernameOrEmail: 'nadie', password: 'x' }),
-        }).then((answer) => answer.status);
+        loginVia(server, client, 'nadie', 'x').then((answer) => answer.status);
       const flood = Array.from({ length: 6 }, () => from('203.0.113.7'));
       const other = await from('198.51.100.9');
       const statuses = await Promise.all(flood);

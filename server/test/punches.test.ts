@@ -57,19 +57,25 @@ const punchesOfDay = async (personId: number, date: string) =>
     )
   ).map((row) => ({ ...row, photo: Number(row.photo) }));
 
+/** Two ins and two outs on one day, the first and the last at the day's edges. */
+const punchFourTimes = async (date: string) => {
+  const answers: Awaited<ReturnType<typeof punch>>[] = [];
+  for (const [mode, time] of [
+    ['in', '00:00'],
+    ['in', '07:00'],
+    ['out', '16:00'],
+    ['out', '23:59'],
+  ] as const) {
+    answers.push(await punch(mode, date, time));
+  }
+  return answers;
+};
+
 describe('every punch is kept', () => {
   const day = '2030-01-13';
 
   it('stores each accepted punch as its own row and derives the day from them', async () => {
-    const answers = [];
-    for (const [mode, time] of [
-      ['in', '00:00'],
-      ['in', '07:00'],
-      ['out', '16:00'],
-      ['out', '23:59'],
-    ] as const) {
-      answers.push(await punch(mode, day, time));
-    }
+    const answers = await punchFourTimes(day);
     expect(answers.map((a) => a.status)).toEqual([201, 201, 201, 201]);
     expect(answers[3].body.data).toMatchObject({ checkInTime: '00:00', checkOutTime: '23:59' });
     expect(await punchesOfDay(await personOf(DANIEL), day)).toEqual([
@@ -261,14 +267,7 @@ describe('setting a punch aside', () => {
     call(server, `/attendance/punches/${punchId}/void`, { token, json: { reason } });
 
   it('keeps the punch with who, when and why, and derives the day from those that stand', async () => {
-    for (const [mode, time] of [
-      ['in', '00:00'],
-      ['in', '07:00'],
-      ['out', '16:00'],
-      ['out', '23:59'],
-    ] as const) {
-      await punch(mode, day, time);
-    }
+    await punchFourTimes(day);
     const last = await punch('out', day, '16:00');
     const attendanceId = last.body.data.id as number;
     const poisoned = (await trailOf(attendanceId)).filter((p) =>

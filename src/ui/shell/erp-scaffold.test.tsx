@@ -179,7 +179,7 @@ describe('narrow drawer', () => {
     expect(drawerOpen()).toBe(false);
   });
 
-  it('logs out from the drawer: closes it, clears the session, shows Login, keeps marker mode', async () => {
+  const logOutFromDrawerInMarkerMode = async () => {
     const { state } = await renderShell({
       width: narrow,
       project: aProjectRole(),
@@ -187,6 +187,11 @@ describe('narrow drawer', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    return state;
+  };
+
+  it('logs out from the drawer: closes it, clears the session, shows Login, keeps marker mode', async () => {
+    const state = await logOutFromDrawerInMarkerMode();
 
     expect(drawerOpen()).toBe(false);
     await waitFor(() => expect(goTo).toHaveBeenCalledWith('Login'));
@@ -198,13 +203,7 @@ describe('narrow drawer', () => {
 
   it('stays signed in when the kiosk PIN is not given', async () => {
     mockConfirmExit.mockResolvedValueOnce(false);
-    const { state } = await renderShell({
-      width: narrow,
-      project: aProjectRole(),
-      markerMode: true,
-    });
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    const state = await logOutFromDrawerInMarkerMode();
 
     await waitFor(() => expect(mockConfirmExit).toHaveBeenCalled());
     expect(goTo).not.toHaveBeenCalledWith('Login');

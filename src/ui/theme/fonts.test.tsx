@@ -1,5 +1,7 @@
 import { loadAsync } from 'expo-font';
 
+import { startFaceNames } from './start-faces';
+
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 
 type Fonts = typeof import('./fonts');
@@ -69,14 +71,7 @@ describe('loadStartFonts', () => {
     const heard = jest.fn();
     fonts.subscribeFonts(heard);
     await fonts.loadStartFonts();
-    expect(jest.mocked(loadAsync).mock.calls.map(([name]) => name)).toEqual([
-      'IBMPlexSans_400Regular',
-      'IBMPlexSans_500Medium',
-      'IBMPlexSans_600SemiBold',
-      'Manrope_600SemiBold',
-      'Manrope_700Bold',
-      'Manrope_800ExtraBold',
-    ]);
+    expect(jest.mocked(loadAsync).mock.calls.map(([name]) => name)).toEqual(startFaceNames);
     expect(fonts.fontFace('Manrope', '800').fontFamily).toBe('Manrope_800ExtraBold');
     expect(fonts.fontFace('Inter', '400').fontFamily).toBe(fonts.fallbackFontFamily);
     const started = fonts.fontsVersion();

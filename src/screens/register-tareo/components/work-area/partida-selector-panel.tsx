@@ -1,35 +1,24 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PlanPartida, PlanPhase } from '@/backend/api/plan-service';
+import type { PlanPartida } from '@/backend/api/plan-service';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { PartidaCards } from './partida-cards';
-import { PartidaFilters } from './partida-filters';
+import { PartidaFilters, type PartidaFiltersProps } from './partida-filters';
 import { PartidaTable } from './partida-table';
 
-export interface PartidaSelectorPanelProps {
-  phases: readonly PlanPhase[];
-  selectedPhaseId: number | undefined;
-  partidas: readonly PlanPartida[];
-  selectedPartidaId: number | undefined;
-  subpartidas: readonly PlanPartida[];
-  selectedSubpartidaId: number | undefined;
-  searchText: string;
+export interface PartidaSelectorPanelProps extends PartidaFiltersProps {
   visiblePartidas: readonly PlanPartida[];
   draftPartidaIds: ReadonlySet<number>;
-  onPhaseChanged: (id: number) => void;
-  onPartidaChanged: (id: number | undefined) => void;
-  onSubpartidaChanged: (id: number | undefined) => void;
-  onSearchChanged: (text: string) => void;
   onAssign: (partida: PlanPartida) => void;
-  compact: boolean;
 }
 
 export const PartidaSelectorPanel = memo(function PartidaSelectorPanel(
   props: PartidaSelectorPanelProps,
 ) {
   const { textStyles } = useAppTheme();
+  const { visiblePartidas, draftPartidaIds, onAssign, ...filters } = props;
   if (props.phases.length === 0) {
     return (
       <View style={styles.centred}>
@@ -41,25 +30,12 @@ export const PartidaSelectorPanel = memo(function PartidaSelectorPanel(
   }
   return (
     <View style={styles.panel}>
-      <PartidaFilters
-        phases={props.phases}
-        selectedPhaseId={props.selectedPhaseId}
-        partidas={props.partidas}
-        selectedPartidaId={props.selectedPartidaId}
-        subpartidas={props.subpartidas}
-        selectedSubpartidaId={props.selectedSubpartidaId}
-        searchText={props.searchText}
-        onPhaseChanged={props.onPhaseChanged}
-        onPartidaChanged={props.onPartidaChanged}
-        onSubpartidaChanged={props.onSubpartidaChanged}
-        onSearchChanged={props.onSearchChanged}
-        compact={props.compact}
-      />
+      <PartidaFilters {...filters} />
       <Text style={[textStyles.bodySmall, styles.muted]} accessibilityLiveRegion="polite">
-        {`${props.visiblePartidas.length} partidas disponibles`}
+        {`${visiblePartidas.length} partidas disponibles`}
       </Text>
       <View style={styles.fill}>
-        {props.visiblePartidas.length === 0 ? (
+        {visiblePartidas.length === 0 ? (
           <View style={styles.centred}>
             <Text style={[textStyles.bodyMedium, styles.muted]}>
               No hay partidas para la fase o filtro seleccionado.
@@ -67,15 +43,15 @@ export const PartidaSelectorPanel = memo(function PartidaSelectorPanel(
           </View>
         ) : props.compact ? (
           <PartidaCards
-            partidas={props.visiblePartidas}
-            draftPartidaIds={props.draftPartidaIds}
-            onAssign={props.onAssign}
+            partidas={visiblePartidas}
+            draftPartidaIds={draftPartidaIds}
+            onAssign={onAssign}
           />
         ) : (
           <PartidaTable
-            partidas={props.visiblePartidas}
-            draftPartidaIds={props.draftPartidaIds}
-            onAssign={props.onAssign}
+            partidas={visiblePartidas}
+            draftPartidaIds={draftPartidaIds}
+            onAssign={onAssign}
           />
         )}
       </View>
