@@ -30,7 +30,9 @@ test('an unknown path shows the Menu screen under its own location', async ({ pa
   await expect(pageHeader(page, 'Panel principal')).toHaveCount(0);
 });
 
-test('marker mode holds the device on the marker and settings', async ({ page }, testInfo) => {
+test('marker mode holds browser back and in-app links on the marker', async ({
+  page,
+}, testInfo) => {
   await signInToMenu(page);
   // Going to a section replaces the browser entry; a pushed page leaves the menu's entry behind.
   await page
@@ -47,9 +49,18 @@ test('marker mode holds the device on the marker and settings', async ({ page },
   await expect(page).toHaveURL(/\/attendanceMarker$/);
   await expect(pageHeader(page, markerHeader)).toBeVisible();
 
-  // So are links inside the running app and typed URLs; settings stay reachable.
+  // So are links inside the running app.
   await browserNavigate(page, '/menu');
   await expect(page).toHaveURL(/\/attendanceMarker$/);
+});
+
+test('marker mode holds typed URLs on the marker, keeps settings and lets Disable free it', async ({
+  page,
+}, testInfo) => {
+  // Eight full page loads of the app besides the sign-in and the kiosk PIN.
+  test.setTimeout(90_000);
+  await signInToMenu(page);
+  await enableMarkerMode(page);
   for (const path of ['/menu', '/myCrew', '/registerTareo', '/projectSelector', '/login', '/']) {
     await page.goto(path);
     await expect(page).toHaveURL(/\/attendanceMarker$/);
