@@ -1,45 +1,10 @@
 import { expect, type Page, test, type TestInfo } from '@playwright/test';
 
-import {
-  atRest,
-  demo,
-  fillCredentials,
-  mainProject,
-  openSection,
-  pageHeader,
-  settled,
-  shot,
-  skipTour,
-} from '../support/korvan-app';
+import { atRest, openSection, pageHeader, settled, shot } from '../support/korvan-app';
 import { type PrivateServer, startPrivateServer } from '../support/private-server';
+import { assignPartida, confirmCrew, crewName, openRegisterTareo } from '../support/tareo-app';
 
-const crewName = 'Cuadrilla Estructuras A';
 const wilmer = 'Wilmer Apaza Ticona';
-
-/** Signs in at the given origin, picks the project and opens Register tareo. */
-async function openRegisterTareo(page: Page, origin = '', project = mainProject): Promise<void> {
-  await page.goto(`${origin}/login`);
-  await fillCredentials(page, demo.username, demo.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByRole('button', { name: project }).click();
-  await skipTour(page);
-  await openSection(page, 'Registro de tareo');
-  await expect(pageHeader(page, 'Registrar tareo')).toBeVisible();
-}
-
-async function confirmCrew(page: Page, name = crewName): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect(page.getByText(/ CON ASISTENCIA$/)).toBeVisible();
-}
-
-/** Opens a partida's assignment from the list, in the table or the cards. */
-async function assignPartida(page: Page, code: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Buscar partida' }).fill(code);
-  await expect(page.getByText('1 partidas disponibles')).toBeVisible();
-  await page.getByRole('button', { name: /^Asignar( horas)?$/ }).click();
-  await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
-}
 
 const row = (page: Page, personId: number) => page.getByTestId(`member-row-${personId}`);
 

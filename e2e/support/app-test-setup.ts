@@ -10,14 +10,14 @@ const appURL = `http://127.0.0.1:${appPort}`;
 
 /**
  * The app's browser tests at a phone and a wide viewport, against the reference server; the
- * attendance kiosk's also on a tablet standing upright, as kiosks are mounted.
+ * attendance kiosk's and the timesheet's also on a tablet standing upright.
  */
 export const appProjects: NonNullable<PlaywrightTestConfig['projects']> = [
   { name: 'phone', viewport: { width: 390, height: 844 }, testMatch: /e2e\/app\/.*\.e2e\.ts$/ },
   {
     name: 'tablet',
     viewport: { width: 800, height: 1280 },
-    testMatch: /e2e\/app\/attendance-.*\.e2e\.ts$/,
+    testMatch: /e2e\/app\/(attendance|tareo)-.*\.e2e\.ts$/,
   },
   { name: 'wide', viewport: { width: 1280, height: 800 }, testMatch: /e2e\/app\/.*\.e2e\.ts$/ },
 ].map(({ name, viewport, testMatch }) => ({
