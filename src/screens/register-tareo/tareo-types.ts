@@ -17,6 +17,8 @@ export interface PendingEntry {
   readonly partidaName: string;
   readonly normalHours: number;
   readonly extraHours: number;
+  /** Cut to the worker's ceiling when the draft was restored from the device. */
+  readonly trimmed?: boolean;
 }
 
 /** One line of a saved assignment; the same six fields as a draft line. */
