@@ -1,6 +1,6 @@
 import { expect, type Page, test, type TestInfo } from '@playwright/test';
 
-import { atRest, openSection, pageHeader, settled, shot } from '../support/korvan-app';
+import { openSection, pageHeader, settled, shot } from '../support/korvan-app';
 import { type PrivateServer, startPrivateServer } from '../support/private-server';
 import { assignPartida, confirmCrew, crewName, openRegisterTareo } from '../support/tareo-app';
 
