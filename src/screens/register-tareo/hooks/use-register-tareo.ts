@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 
 import { AttendanceService } from '@/backend/api/attendance-service';
 import type { Crew } from '@/backend/api/crew-service';
@@ -76,12 +76,6 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
   });
   const { restore } = drafts;
 
-  /** The crew's attendance of the date, then its stored draft measured against it. */
-  const loadCrewDay = useCallback(
-    (crewId: number, date: Date) => void load(crewId, date).then(() => restore(crewId, date)),
-    [load, restore],
-  );
-
   // The view, derived from the state alone.
   const data = dataState.status === 'loaded' ? dataState.data : undefined;
   const crew = data?.crews.find((c) => c.id === selection.selectedCrewId);
@@ -106,12 +100,18 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
   const { draftPartidaIds, draftCount } = useMemo(() => draftFigures(entries), [entries]);
   const presentCount = useMemo(() => presentCountOf(attendance.byPerson), [attendance.byPerson]);
 
+  // The work area of a crew and date brings back their stored draft, and says so there.
+  const restoringCrewId = workArea ? crew?.id : undefined;
+  useEffect(() => {
+    if (restoringCrewId !== undefined) void restore(restoringCrewId, selectedDate);
+  }, [restoringCrewId, selectedDate, restore]);
+
   const pickCrew = useCallback(
     (picked: Crew) => {
       dispatch({ type: 'pickCrew', crewId: picked.id });
-      loadCrewDay(picked.id, latestDate());
+      void load(picked.id, latestDate());
     },
-    [loadCrewDay, latestDate],
+    [load, latestDate],
   );
   const confirmCrew = useCallback(() => dispatch({ type: 'confirmCrew' }), []);
   const changeCrew = useCallback(() => dispatch({ type: 'changeCrew' }), []);
@@ -133,7 +133,7 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
   const applyDate = useLatestCallback((date: Date) => {
     setSelectedDate(date);
     if (selection.selectedCrewId === undefined) reset();
-    else loadCrewDay(selection.selectedCrewId, date);
+    else void load(selection.selectedCrewId, date);
   });
 
   // A second tap on "Asignar" while a partida opens does not open a second page.
