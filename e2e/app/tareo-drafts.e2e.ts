@@ -282,3 +282,16 @@ test('browser back and forward with unsent hours move screen and address togethe
   await expect(page).toHaveURL(/\/menu$/);
   await expect(pageHeader(page, 'Panel principal')).toBeVisible();
 });
+
+test('the project chosen last comes back with the app, to the menu or the page it was on', async ({
+  page,
+}) => {
+  await openRegisterTareo(page, server.url);
+  await page.goto(`${server.url}/`);
+  await expect(page).toHaveURL(/\/menu$/);
+  await expect(page.getByText(mainProject).first()).toBeVisible();
+  await openSection(page, 'Mi cuadrilla');
+  await page.reload();
+  await expect(page).toHaveURL(/\/myCrew$/);
+  await expect(page.getByText(mainProject).first()).toBeVisible();
+});
