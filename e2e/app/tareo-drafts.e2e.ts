@@ -6,6 +6,7 @@ import {
   mainProject,
   openSection,
   pageHeader,
+  settled,
   shot,
 } from '../support/korvan-app';
 import { privateServerFor } from '../support/private-server';
@@ -51,7 +52,10 @@ async function expectDraftLine(page: Page, hours: string, trimmed: boolean, test
   await expect(page.getByText('Detalle del tareo')).toBeVisible();
   await expect(page.getByText(hours)).toBeVisible();
   await expect(page.getByText(trimmedMark)).toHaveCount(trimmed ? 1 : 0);
-  if (testInfo) await shot(page, testInfo, 'tareo-draft-restored');
+  if (testInfo) {
+    await settled(page.getByText('Detalle del tareo'));
+    await shot(page, testInfo, 'tareo-draft-restored');
+  }
   await page.getByRole('button', { name: 'Cerrar detalle' }).click();
   await expect(page.getByText('Detalle del tareo')).toHaveCount(0);
 }
