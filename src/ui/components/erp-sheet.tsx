@@ -1,7 +1,9 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetFooter,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -14,7 +16,7 @@ export interface ErpSheetProps {
   /** Stands above the scrolling part, e.g. a title row. */
   header?: ReactNode;
   children: ReactNode;
-  /** Stands below the scrolling part, e.g. the sheet's buttons. */
+  /** Stands below the scrolling part and always in view, e.g. the sheet's buttons. */
   footer?: ReactNode;
   /** Dragged down, the backdrop tapped or the sheet otherwise closed without a choice. */
   onDismiss: () => void;
@@ -25,7 +27,8 @@ export interface ErpSheetProps {
 
 /**
  * A modal bottom sheet with a drag handle, as tall as its content up to the space available; a
- * drag down or a tap outside closes it.
+ * drag down or a tap outside closes it. The footer is pinned to the sheet's bottom edge, so a long
+ * list scrolls between header and footer and never pushes the buttons out of view.
  */
 export function ErpSheet({
   header,
@@ -50,6 +53,14 @@ export function ErpSheet({
     ),
     [],
   );
+  const pinnedFooter = useCallback(
+    (props: BottomSheetFooterProps) => (
+      <BottomSheetFooter {...props}>
+        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>{footer}</View>
+      </BottomSheetFooter>
+    ),
+    [footer, insets.bottom],
+  );
   return (
     <GestureHandlerRootView style={styles.root}>
       <BottomSheet
@@ -63,14 +74,15 @@ export function ErpSheet({
         backgroundStyle={styles.background}
         handleIndicatorStyle={styles.handle}
         accessibilityLabel={accessibilityLabel}
+        footerComponent={footer ? pinnedFooter : undefined}
       >
         <BottomSheetScrollView
           stickyHeaderIndices={header ? [0] : undefined}
-          contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}
+          enableFooterMarginAdjustment={Boolean(footer)}
+          contentContainerStyle={{ paddingBottom: footer ? 0 : insets.bottom + 12 }}
         >
           {header ? <View style={styles.header}>{header}</View> : null}
           {children}
-          {footer ? <View style={styles.footer}>{footer}</View> : null}
         </BottomSheetScrollView>
       </BottomSheet>
     </GestureHandlerRootView>
@@ -82,5 +94,5 @@ const styles = StyleSheet.create({
   background: { backgroundColor: AppColors.white, borderRadius: 12 },
   handle: { backgroundColor: AppColors.border, width: 40 },
   header: { backgroundColor: AppColors.white, paddingHorizontal: 16, paddingBottom: 8 },
-  footer: { paddingHorizontal: 16, paddingTop: 12 },
+  footer: { backgroundColor: AppColors.white, paddingHorizontal: 16, paddingTop: 12 },
 });
