@@ -1,12 +1,10 @@
 import BottomSheet, {
   BottomSheetBackdrop,
-  BottomSheetFooter,
-  BottomSheetScrollView,
+  BottomSheetView,
   type BottomSheetBackdropProps,
-  type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,10 +23,12 @@ export interface ErpSheetProps {
   accessibilityLabel?: string;
 }
 
+const handleHeight = 24;
+
 /**
  * A modal bottom sheet with a drag handle, as tall as its content up to the space available; a
- * drag down or a tap outside closes it. The footer is pinned to the sheet's bottom edge, so a long
- * list scrolls between header and footer and never pushes the buttons out of view.
+ * drag of the handle or a tap outside closes it. Header and footer stay in view: only the part
+ * between them scrolls, so a long list never pushes the buttons out of reach.
  */
 export function ErpSheet({
   header,
@@ -53,14 +53,6 @@ export function ErpSheet({
     ),
     [],
   );
-  const pinnedFooter = useCallback(
-    (props: BottomSheetFooterProps) => (
-      <BottomSheetFooter {...props}>
-        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>{footer}</View>
-      </BottomSheetFooter>
-    ),
-    [footer, insets.bottom],
-  );
   return (
     <GestureHandlerRootView style={styles.root}>
       <BottomSheet
@@ -68,22 +60,24 @@ export function ErpSheet({
         enableDynamicSizing
         maxDynamicContentSize={maxHeight}
         enablePanDownToClose
+        // The list scrolls by itself; the sheet is dragged by its handle.
+        enableContentPanningGesture={false}
         keyboardBehavior="interactive"
         onClose={onDismiss}
         backdropComponent={backdrop}
         backgroundStyle={styles.background}
+        handleStyle={styles.handleArea}
         handleIndicatorStyle={styles.handle}
         accessibilityLabel={accessibilityLabel}
-        footerComponent={footer ? pinnedFooter : undefined}
       >
-        <BottomSheetScrollView
-          stickyHeaderIndices={header ? [0] : undefined}
-          enableFooterMarginAdjustment={Boolean(footer)}
-          contentContainerStyle={{ paddingBottom: footer ? 0 : insets.bottom + 12 }}
+        {/* Measured as a whole, so the sheet follows a footer that grows (a send's error). */}
+        <BottomSheetView
+          style={{ maxHeight: maxHeight - handleHeight, paddingBottom: insets.bottom + 12 }}
         >
           {header ? <View style={styles.header}>{header}</View> : null}
-          {children}
-        </BottomSheetScrollView>
+          <ScrollView style={styles.scroll}>{children}</ScrollView>
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
+        </BottomSheetView>
       </BottomSheet>
     </GestureHandlerRootView>
   );
@@ -92,7 +86,14 @@ export function ErpSheet({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   background: { backgroundColor: AppColors.white, borderRadius: 12 },
+  handleArea: { height: handleHeight, paddingVertical: 0, justifyContent: 'center' },
   handle: { backgroundColor: AppColors.border, width: 40 },
-  header: { backgroundColor: AppColors.white, paddingHorizontal: 16, paddingBottom: 8 },
-  footer: { backgroundColor: AppColors.white, paddingHorizontal: 16, paddingTop: 12 },
+  header: { paddingHorizontal: 16, paddingBottom: 8 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  footer: {
+    borderTopWidth: 1,
+    borderTopColor: AppColors.border,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
 });
