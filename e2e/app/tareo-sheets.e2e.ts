@@ -97,6 +97,7 @@ test.describe('Register tareo sheets and messages at field scale', () => {
     const sending = new Promise<Route>((resolve) => (held = resolve));
     await page.route(
       (url) => url.pathname === '/api/timesheets',
+      // Read at each request: every send is held by the latest waiter.
       (route) => (route.request().method() === 'POST' ? held(route) : route.continue()),
     );
 
@@ -118,9 +119,17 @@ test.describe('Register tareo sheets and messages at field scale', () => {
     await expectUncovered(page, sendButton(page));
     await shot(page, testInfo, 'tareo-sheet-send-failed');
 
-    // Closed, the draft is whole; "Vaciar" empties it.
+    // Closed while the next try runs, the sheet leaves the reason to the message bar.
+    await request.post(`${server.url}/api/_faults`, {
+      data: { path: '/api/timesheets', method: 'POST', kind: 'conflict409', message: refusal },
+    });
+    const again = new Promise<Route>((resolve) => (held = resolve));
+    await sendButton(page).click();
+    const retried = await again;
     await page.getByRole('button', { name: 'Cerrar detalle' }).click();
     await expect(page.getByText('Detalle del tareo')).toHaveCount(0);
+    await retried.continue();
+    await expect(page.getByText(refusal)).toBeVisible();
     await expect(page.getByText('112 en borrador')).toBeVisible();
   });
 
