@@ -19,6 +19,9 @@ export const signInAgainText = 'Debes iniciar sesión nuevamente.';
 export const restoredDraftText = 'Se recuperó un borrador sin enviar';
 export const draftKeptText = 'Borrador guardado en este dispositivo';
 
+/** What a send came to; a failure's text is also kept as `submitError`. */
+export type SubmitOutcome = { sent: true } | { sent: false; error?: string };
+
 /** Drafts by crew and work date. */
 type Drafts = ReadonlyMap<string, readonly PendingEntry[]>;
 
@@ -135,12 +138,12 @@ export function useTareoDraft({
     [latestDrafts, allSaved, messageBar],
   );
 
-  const submission = useBusyAction(async (crew: Crew) => {
+  const submission = useBusyAction(async (crew: Crew): Promise<SubmitOutcome> => {
     const date = workDate();
     const entries = draftOf(crew.id, date);
     if (entries.length === 0) {
       messageBar.show('No hay horas pendientes para enviar.');
-      return;
+      return { sent: false };
     }
     setSubmitError(undefined);
     try {
@@ -152,10 +155,14 @@ export function useTareoDraft({
       );
       // Sent is sent: the device forgets those lines even when the screen was left meanwhile.
       replace(crew.id, date, withoutSent(draftOf(crew.id, date), entries));
-      if (!isShown()) return;
+      if (!isShown()) return { sent: true };
       messageBar.show('Tareo enviado correctamente');
+      return { sent: true };
     } catch (error) {
-      if (isShown()) setSubmitError(failureMessage(error, timesheetConnectionText));
+      if (!isShown()) return { sent: false };
+      const text = failureMessage(error, timesheetConnectionText);
+      setSubmitError(text);
+      return { sent: false, error: text };
     }
   });
 

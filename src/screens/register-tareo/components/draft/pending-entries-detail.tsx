@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   muted: { color: AppColors.grey },
   ink: { color: AppColors.ink },
   trimmed: { color: AppColors.amberText, fontWeight: '600' },
-  groups: { paddingHorizontal: 16, gap: 14, paddingTop: 4 },
+  groups: { paddingHorizontal: 16, gap: 14, paddingTop: 4, paddingBottom: 12 },
   group: { gap: 6 },
   entry: {
     paddingVertical: 6,
