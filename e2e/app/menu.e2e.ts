@@ -109,8 +109,8 @@ test.describe('menu', () => {
     await tile(page, 'Mi cuadrilla').click();
     await page.goBack();
     await expect(pageHeader(page, 'Panel principal')).toBeVisible();
+    // The project chosen last comes back with the page.
     await page.reload();
-    await page.getByRole('button', { name: mainProject }).click();
     await expect(pageHeader(page, 'Panel principal')).toBeVisible();
     // The menu checks for the tour after its first frame: look once that frame has passed.
     await twoFrames(page);
@@ -139,7 +139,7 @@ test.describe('menu', () => {
     await expect(page.getByText(tour)).toHaveCount(0);
     await expect(pageHeader(page, 'Panel principal')).toBeVisible();
     await page.reload();
-    await page.getByRole('button', { name: mainProject }).click();
+    await expect(page).toHaveURL(/\/menu$/);
     await expect(page.getByText(tour)).toBeVisible();
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.getByText(tour)).toHaveCount(0);
