@@ -92,3 +92,86 @@ test.describe('the partida list of Plan grande', () => {
     );
   });
 });
+
+/** Whether the text inside the element shows whole, neither cut nor clipped by a line limit. */
+const whole = (locator: Locator) =>
+  locator.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
+
+/** Narrows the first phase to Bloque 1 and its Nivel 1, with dropdowns or with chips. */
+async function pickSubpartida(page: Page, compact: boolean): Promise<void> {
+  const partida = '01.01 - Bloque 1 · Movimiento de tierras';
+  const subpartida = '01.01.01 - Nivel 1';
+  const option = (name: string) =>
+    compact ? page.getByRole('radio', { name }) : page.getByRole('menuitem', { name });
+  await page.getByRole('button', { name: 'Partida', exact: true }).click();
+  await option(partida).click();
+  await expect(page.getByText('90 partidas disponibles')).toBeVisible();
+  await page.getByRole('button', { name: 'Subpartida', exact: true }).click();
+  await option(subpartida).click();
+  await expect(page.getByText('9 partidas disponibles')).toBeVisible();
+}
+
+test.describe('Register tareo at phone, tablet and wide widths', () => {
+  test('filters read whole and every column of the table stays in the window', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name === 'phone', 'a phone has chips and cards');
+    await openPlanGrande(page);
+    await pickSubpartida(page, false);
+    // A tablet with the side panel, upright and on its side.
+    const widths = testInfo.project.name === 'tablet' ? [800, 769, 820, 1000] : [1280];
+    for (const width of widths) {
+      await page.setViewportSize({ width, height: width === 1000 ? 800 : 1180 });
+      const phase = page.getByRole('button', { name: 'Fase', exact: true });
+      await expect(phase.getByText('Movimiento de tierras', { exact: true })).toBeVisible();
+      expect(await whole(phase.getByText('Movimiento de tierras', { exact: true }))).toBe(true);
+      const row = page.getByLabel('01.01.01.01 Excavación masiva', { exact: true });
+      expect(await reachable(row.getByRole('button', { name: 'Asignar' }))).toBe(true);
+      expect(await reachable(page.getByText('METRADO', { exact: true }))).toBe(true);
+      await shot(page, testInfo, `tareo-wide-list-filters-${width}`);
+    }
+  });
+
+  test('member rows stand 8 apart and the availability line reads whole', async ({
+    page,
+  }, testInfo) => {
+    await openPlanGrande(page);
+    await page
+      .getByRole('button', { name: /^Asignar( horas)?$/ })
+      .first()
+      .click();
+    await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
+    const widths = testInfo.project.name === 'tablet' ? [800, 769] : [undefined];
+    for (const width of widths) {
+      if (width) await page.setViewportSize({ width, height: 1000 });
+      const rows = page.getByTestId(/^member-row-/);
+      const [one, two] = [await rows.nth(0).boundingBox(), await rows.nth(1).boundingBox()];
+      if (!one || !two) throw new Error('member rows are not drawn');
+      expect(Math.round(two.y - (one.y + one.height))).toBe(8);
+      const availability = rows.nth(0).getByText(/^\d+\.\dh N · \d+\.\dh E$/);
+      await expect(availability).toBeVisible();
+      expect(await whole(availability)).toBe(true);
+      await shot(page, testInfo, `tareo-wide-list-members-${width ?? 'own'}`);
+    }
+  });
+
+  test('on a phone the context chips end in an ellipsis and the phase chip stays', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the chips are the compact forms');
+    await openPlanGrande(page);
+    const draftChip = page.getByText('Sin borrador', { exact: true });
+    const card = page.getByTestId('erp-card').filter({ has: draftChip });
+    const [chipBox, cardBox] = [await draftChip.boundingBox(), await card.boundingBox()];
+    if (!chipBox || !cardBox) throw new Error('the context bar is not drawn');
+    // The chip ends inside its card; its text is cut with an ellipsis when it does not fit.
+    expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    await expect(draftChip).toHaveCSS('text-overflow', 'ellipsis');
+
+    await pickSubpartida(page, true);
+    for (const name of ['Fase', 'Partida', 'Subpartida']) {
+      expect(await reachable(page.getByRole('button', { name, exact: true }))).toBe(true);
+    }
+    await shot(page, testInfo, 'tareo-wide-list-chips');
+  });
+});

@@ -17,7 +17,8 @@ import {
 import { metradoText } from '../../tareo-format';
 
 export const tableRowHeight = 72;
-const minRowWidth = 680;
+// The fixed columns, their spacing and a name column of 200: below this the table scrolls sideways.
+const minRowWidth = 600;
 
 const PartidaRow = memo(function PartidaRow({ partida, inDraft, onAssign }: PartidaItemProps) {
   const { textStyles } = useAppTheme();
