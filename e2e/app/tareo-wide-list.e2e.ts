@@ -93,6 +93,25 @@ test.describe('the partida list of Plan grande', () => {
   });
 });
 
+test.describe('the partida list under a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('a drag upwards scrolls the list', async ({ page }) => {
+    await openPlanGrande(page);
+    const box = await page.getByText('01.01.01.03', { exact: true }).boundingBox();
+    if (!box) throw new Error('the third partida is not drawn');
+    const cdp = await page.context().newCDPSession(page);
+    const x = Math.round(box.x + 20);
+    const touch = (type: 'touchStart' | 'touchMove', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] });
+    const start = Math.round(box.y + 10);
+    await touch('touchStart', start);
+    for (let step = 1; step <= 20; step++) await touch('touchMove', start - step * 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(first(page)).not.toBeInViewport();
+  });
+});
+
 /** Whether the text inside the element shows whole, neither cut nor clipped by a line limit. */
 const whole = (locator: Locator) =>
   locator.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
