@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import type { CrewMember } from '@/backend/api/crew-service';
 import { useAuthState } from '@/backend/auth/auth-context';
 import { ErpButton } from '@/ui/components/erp-button';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
+import { useMessageBarClearance } from '@/ui/components/message-bar';
 import { useCompact } from '@/ui/shell/use-compact';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
@@ -45,6 +46,9 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
   const compact = useCompact();
   const { store, errorText, save } = useAssignmentPage(inputs, onComplete);
   const back = useCallback(() => onComplete(undefined), [onComplete]);
+  const [barHeight, setBarHeight] = useState(0);
+  // A message from the screen below (a save, a send) stands above "Guardar", never over it.
+  useMessageBarClearance({ bottom: barHeight > 0 ? barHeight + 8 : undefined });
   const renderItem = useCallback(
     ({ item }: { item: CrewMember }) => (
       <MemberRowContainer store={store} member={item} compact={compact} token={token} />
@@ -83,7 +87,13 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
           </View>
         }
       />
-      <BottomBar store={store} compact={compact} bottomInset={insets.bottom} onSave={save} />
+      <BottomBar
+        store={store}
+        compact={compact}
+        bottomInset={insets.bottom}
+        onSave={save}
+        onHeight={setBarHeight}
+      />
     </View>
   );
 }
@@ -155,12 +165,16 @@ function BottomBar(props: {
   compact: boolean;
   bottomInset: number;
   onSave: () => void;
+  onHeight: (height: number) => void;
 }) {
   const { textStyles, type } = useAppTheme();
   const strong = type.strong;
   const totals = useAssignmentTotals(props.store);
   return (
-    <View style={[styles.bottom, { paddingBottom: 10 + props.bottomInset }]}>
+    <View
+      style={[styles.bottom, { paddingBottom: 10 + props.bottomInset }]}
+      onLayout={(e) => props.onHeight(e.nativeEvent.layout.height)}
+    >
       <Text style={[textStyles.bodyMedium, strong, styles.bottomTotals]} numberOfLines={1}>
         {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
       </Text>
