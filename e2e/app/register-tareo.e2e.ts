@@ -194,13 +194,12 @@ test.describe('sending a timesheet', () => {
     expect(slow.ok()).toBe(true);
     await page.getByRole('button', { name: 'Enviar', exact: true }).click();
 
-    // While it runs, the sheet offers neither a second send nor "Vaciar".
-    await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
+    // While it runs, the sheet stays open and offers neither a second send nor "Vaciar".
     await expect(page.getByRole('button', { name: 'Enviando...' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Vaciar' })).toBeDisabled();
     await shot(page, testInfo, 'tareo-sending');
-    await page.getByRole('button', { name: 'Cerrar detalle' }).click();
     await expect(page.getByText('Tareo enviado correctamente')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Detalle del tareo')).toHaveCount(0);
     await expect(page.getByText('Sin borrador')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Enviar tareo' })).toBeDisabled();
     await shot(page, testInfo, 'tareo-sent');
@@ -227,9 +226,6 @@ test.describe('sending a timesheet', () => {
 
     await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
     await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-    await expect(page.getByText('Detalle del tareo')).toHaveCount(0);
-    await expect(page.getByText('1 en borrador')).toBeVisible();
-    await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
     const message = page.getByText(refusal);
     await expect(message).toBeVisible();
     await expect(message).toHaveCSS('color', 'rgb(239, 68, 68)');
@@ -241,8 +237,6 @@ test.describe('sending a timesheet', () => {
       data: { path: '/api/timesheets', method: 'POST', kind: 'reset', count: 100 },
     });
     await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-    await expect(page.getByText('Detalle del tareo')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
     await expect(
       page.getByText('No se pudo enviar el tareo. Revisa tu conexión e inténtalo nuevamente.'),
     ).toBeVisible();
@@ -250,7 +244,8 @@ test.describe('sending a timesheet', () => {
     await settled(page.getByText('Detalle del tareo'));
     await shot(page, testInfo, 'tareo-connection-lost');
 
-    // "Vaciar" drops the draft and the message with it.
+    // The draft is kept; "Vaciar" drops it and the message with it.
+    await expect(page.getByText('1 en borrador')).toBeVisible();
     await page.getByRole('button', { name: 'Vaciar' }).click();
     await expect(page.getByText('Sin borrador')).toBeVisible();
   });

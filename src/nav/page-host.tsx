@@ -2,6 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
+import { useMessageBarClearance } from '@/ui/components/message-bar';
+
 import type { AppStackParams } from './linking';
 import { pendingPage } from './navigation';
 
@@ -10,6 +12,9 @@ type Props = NativeStackScreenProps<AppStackParams, 'PageHost'>;
 /** Shows one route-less page and settles its promise when the page leaves the stack. */
 export function PageHost({ route, navigation }: Props) {
   const page = pendingPage(route.params.pageId);
+  // A full page covers the screen below with its own edges: no side panel, no bottom buttons
+  // until the page reports its own. A modal layer leaves the screen's clearance as it is.
+  useMessageBarClearance(route.params.modal ? {} : { left: 0, bottom: 0 });
 
   useEffect(() => {
     // A page restored from browser history has no one waiting for it.

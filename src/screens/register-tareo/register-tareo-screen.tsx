@@ -4,7 +4,8 @@ import {
   type ReactNode,
   useCallback,
   useContext,
-  useEffect,
+  useMemo,
+  useRef,
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,8 +15,9 @@ import type { PlanPartida } from '@/backend/api/plan-service';
 import { pushPage } from '@/nav/navigation';
 import { ErpPageHeader } from '@/ui/components/erp-page-header';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
-import { useMessageBar } from '@/ui/components/message-bar';
+import { useMessageBar, useMessageBarClearance } from '@/ui/components/message-bar';
 import { useLatestCallback } from '@/ui/hooks/use-latest-callback';
+import { usePublishedValue } from '@/ui/hooks/use-live-value';
 import { ErpScaffold } from '@/ui/shell/erp-scaffold';
 import { useCompact } from '@/ui/shell/use-compact';
 import { AppColors } from '@/ui/theme/app-theme';
@@ -69,12 +71,8 @@ export function RegisterTareoScreen() {
   const [picking, setPicking] = useState(false);
   const guard = useLeaveGuard(draft.any);
   const [footerHeight, setFooterHeight] = useState(0);
-  const { keepAbove } = messageBar;
-  useEffect(() => {
-    // Messages stand above the send footer, never over its button.
-    keepAbove(workArea ? footerHeight + (compact ? 16 : 24) : 0);
-    return () => keepAbove(0);
-  }, [keepAbove, workArea, footerHeight, compact]);
+  // Messages stand above the send footer, never over its button.
+  useMessageBarClearance({ bottom: workArea ? footerHeight + (compact ? 16 : 24) : undefined });
   const pickDate = useCallback(() => setPicking(true), []);
   const { openAssignment } = model;
   const assign = useCallback(
@@ -94,21 +92,34 @@ export function RegisterTareoScreen() {
     [applyDate],
   );
 
+  const detail = usePublishedValue(
+    useMemo(
+      () => ({
+        entries: draft.entries,
+        submitting: draft.submitting,
+        submitError: draft.submitError,
+      }),
+      [draft.entries, draft.submitting, draft.submitError],
+    ),
+  );
+  const sheetOpen = useRef(false);
   const showPendingDetail = useLatestCallback(() => {
     if (!crew || draft.entries.length === 0) return;
     messageBar.dismiss();
-    void showPendingDetailSheet(
-      {
-        entries: draft.entries,
-        selectedDate: model.selectedDate,
-        submitting: draft.submitting,
-        submitError: draft.submitError,
+    sheetOpen.current = true;
+    void showPendingDetailSheet(detail, model.selectedDate, {
+      send: async () => {
+        const outcome = await draft.submit(crew);
+        // Closed while it ran, the sheet cannot show why it failed: the message bar does.
+        if (outcome?.sent === false && outcome.error && !sheetOpen.current) {
+          messageBar.show(outcome.error);
+        }
+        return outcome?.sent === true;
       },
-      {
-        send: () => void draft.submit(crew),
-        clear: () => draft.clear(crew.id),
-      },
-    );
+      clear: () => draft.clear(crew.id),
+    }).finally(() => {
+      sheetOpen.current = false;
+    });
   });
 
   let body: ReactNode;

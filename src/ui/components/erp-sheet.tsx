@@ -1,10 +1,10 @@
 import BottomSheet, {
   BottomSheetBackdrop,
-  BottomSheetScrollView,
+  BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useRef, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ export interface ErpSheetProps {
   /** Stands above the scrolling part, e.g. a title row. */
   header?: ReactNode;
   children: ReactNode;
-  /** Stands below the scrolling part, e.g. the sheet's buttons. */
+  /** Stands below the scrolling part and always in view, e.g. the sheet's buttons. */
   footer?: ReactNode;
   /** Dragged down, the backdrop tapped or the sheet otherwise closed without a choice. */
   onDismiss: () => void;
@@ -24,10 +24,13 @@ export interface ErpSheetProps {
   accessibilityLabel?: string;
 }
 
+const handleHeight = 24;
+
 /**
  * A modal bottom sheet with a drag handle, as tall as its content up to the space available; a
- * drag down, a tap outside or Escape closes it. The keyboard stays in it while it is open and goes
- * back to where it was when it closes.
+ * drag of the handle, a tap outside or Escape closes it. Header and footer stay in view: only the
+ * part between them scrolls, so a long list never pushes the buttons out of reach. The keyboard
+ * stays in the sheet while it is open and goes back to where it was when it closes.
  */
 export function ErpSheet({
   header,
@@ -67,21 +70,24 @@ export function ErpSheet({
         enableDynamicSizing
         maxDynamicContentSize={maxHeight}
         enablePanDownToClose
+        // The list scrolls by itself; the sheet is dragged by its handle.
+        enableContentPanningGesture={false}
         keyboardBehavior="interactive"
         onClose={onDismiss}
         backdropComponent={backdrop}
         backgroundStyle={styles.background}
+        handleStyle={styles.handleArea}
         handleIndicatorStyle={styles.handle}
         accessibilityLabel={accessibilityLabel}
       >
-        <BottomSheetScrollView
-          stickyHeaderIndices={header ? [0] : undefined}
-          contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}
+        {/* Measured as a whole, so the sheet follows a footer that grows (a send's error). */}
+        <BottomSheetView
+          style={{ maxHeight: maxHeight - handleHeight, paddingBottom: insets.bottom + 12 }}
         >
           {header ? <View style={styles.header}>{header}</View> : null}
-          {children}
+          <ScrollView style={styles.scroll}>{children}</ScrollView>
           {footer ? <View style={styles.footer}>{footer}</View> : null}
-        </BottomSheetScrollView>
+        </BottomSheetView>
       </BottomSheet>
     </GestureHandlerRootView>
   );
@@ -101,7 +107,14 @@ export function ErpSheet({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   background: { backgroundColor: AppColors.white, borderRadius: 12 },
+  handleArea: { height: handleHeight, paddingVertical: 0, justifyContent: 'center' },
   handle: { backgroundColor: AppColors.border, width: 40 },
-  header: { backgroundColor: AppColors.white, paddingHorizontal: 16, paddingBottom: 8 },
-  footer: { paddingHorizontal: 16, paddingTop: 12 },
+  header: { paddingHorizontal: 16, paddingBottom: 8 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  footer: {
+    borderTopWidth: 1,
+    borderTopColor: AppColors.border,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
 });

@@ -1,10 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/ui/theme/app-theme';
 
 import { ErpButton } from './erp-button';
-import { MessageBarProvider, messageBarDuration, useMessageBar } from './message-bar';
+import {
+  type MessageBarClearance,
+  MessageBarProvider,
+  messageBarDuration,
+  useMessageBar,
+  useMessageBarClearance,
+} from './message-bar';
 
 function Trigger({ message }: { message: string }) {
   const bar = useMessageBar();
@@ -52,27 +59,41 @@ describe('MessageBarProvider', () => {
     expect(screen.getAllByText('Selecciona un proyecto para activar el marcador.')).toHaveLength(2);
   });
 
-  it('stands clear of the bottom buttons a screen asks it to keep above', () => {
-    function Lifted() {
-      const bar = useMessageBar();
-      return <ErpButton label="Subir" onPress={() => bar.keepAbove(90)} />;
+  it('keeps clear of the top page: its side panel and bottom bar, the page below once it goes', () => {
+    function Page(clearance: MessageBarClearance) {
+      useMessageBarClearance(clearance);
+      return null;
     }
-    render(
+    const shown = (pushed: ReactNode) => (
       <PaperProvider theme={AppTheme.light}>
         <MessageBarProvider>
-          <Lifted />
-          <Trigger message="Tareo enviado correctamente" />
+          <Page left={248} />
+          <Page bottom={90} />
+          {pushed}
+          <Trigger message="Horas guardadas en borrador" />
         </MessageBarProvider>
-      </PaperProvider>,
+      </PaperProvider>
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Subir' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tareo enviado correctamente' }));
-    const [, shown] = screen.getAllByText('Tareo enviado correctamente');
-    const wrapper = screen
-      .UNSAFE_getAllByProps({ pointerEvents: 'box-none' })
-      .find((node) => JSON.stringify(node.props.style ?? '').includes('"bottom":90'));
-    expect(shown).toBeOnTheScreen();
-    expect(wrapper).toBeDefined();
+    const wrapperStyle = () => {
+      const [, bar] = screen.getAllByText('Horas guardadas en borrador');
+      expect(bar).toBeOnTheScreen();
+      const wrapper = screen
+        .UNSAFE_getAllByProps({ pointerEvents: 'box-none' })
+        .find((node) => JSON.stringify(node.props.style ?? '').includes('"left":'));
+      const style = Object.assign({}, ...[wrapper?.props.style].flat(3).filter(Boolean));
+      return { left: style.left, bottom: style.bottom };
+    };
+    render(shown(null));
+    fireEvent.press(screen.getByRole('button', { name: 'Horas guardadas en borrador' }));
+    expect(wrapperStyle()).toEqual({ left: 248, bottom: 90 });
+
+    screen.rerender(shown(<Page left={0} bottom={64} />));
+    expect(wrapperStyle()).toEqual({ left: 0, bottom: 64 });
+    // A field the top page leaves out is the page's below.
+    screen.rerender(shown(<Page left={0} />));
+    expect(wrapperStyle()).toEqual({ left: 0, bottom: 90 });
+    screen.rerender(shown(null));
+    expect(wrapperStyle()).toEqual({ left: 248, bottom: 90 });
   });
 
   it('refuses to be used outside its provider', () => {

@@ -16,18 +16,39 @@ export interface MessageBar {
   show(message: string): void;
   /** Hides the message on display, e.g. before a sheet whose buttons it would cover. */
   dismiss(): void;
-  /** Keeps the bar this far above the bottom, clear of a screen's own bottom buttons; 0 resets. */
-  keepAbove(units: number): void;
+}
+
+/** What the bar keeps clear of on a page; a field left out defers to an older report. */
+export interface MessageBarClearance {
+  /** Width of a side panel standing at the page's left edge. */
+  left?: number;
+  /** Height kept free above the bottom, over the page's own bottom buttons. */
+  bottom?: number;
 }
 
 const MessageBarContext = createContext<MessageBar | undefined>(undefined);
 
-type ReportClearance = (id: string, left: number | undefined) => void;
+type ReportClearance = (id: string, report: Report | undefined) => void;
 const ClearanceContext = createContext<ReportClearance | undefined>(undefined);
+
+/** A clearance and when its reporter first mounted: later pages stand over earlier ones. */
+type Report = MessageBarClearance & { order: number };
+let mountSequence = 0;
 
 export const messageBarDuration = 4000;
 /** Narrower than this, the bar waits until the panel beside it is gone. */
 const minBarWidth = 300;
+
+/** Each field from the newest report that gives it: the top page's panel and bottom bar. */
+function resolveClearance(reports: Iterable<Report>): Required<MessageBarClearance> {
+  let left: Report | undefined;
+  let bottom: Report | undefined;
+  for (const report of reports) {
+    if (report.left !== undefined && (!left || report.order > left.order)) left = report;
+    if (report.bottom !== undefined && (!bottom || report.order > bottom.order)) bottom = report;
+  }
+  return { left: left?.left ?? 0, bottom: bottom?.bottom ?? 0 };
+}
 
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<{ id: number; text: string }>();
@@ -36,21 +57,19 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     [],
   );
   const dismiss = useCallback(() => setCurrent(undefined), []);
-  const [above, keepAbove] = useState(0);
-  const bar = useMemo(() => ({ show, dismiss, keepAbove }), [show, dismiss]);
-  // The side panels on display, oldest first; the newest page's panel is the one shown.
-  const [panels, setPanels] = useState<readonly (readonly [string, number])[]>([]);
-  const report = useCallback<ReportClearance>((id, left) => {
-    setPanels((previous) => {
-      const index = previous.findIndex(([key]) => key === id);
-      if (left === undefined)
-        return index === -1 ? previous : previous.filter(([key]) => key !== id);
-      if (index === -1) return [...previous, [id, left]];
-      if (previous[index][1] === left) return previous;
-      return previous.map((panel, i) => (i === index ? ([id, left] as const) : panel));
+  const bar = useMemo(() => ({ show, dismiss }), [show, dismiss]);
+  const [reports, setReports] = useState<ReadonlyMap<string, Report>>(() => new Map());
+  const report = useCallback<ReportClearance>((id, next) => {
+    setReports((previous) => {
+      const known = previous.get(id);
+      if (next === undefined ? !known : sameReport(known, next)) return previous;
+      const updated = new Map(previous);
+      if (next === undefined) updated.delete(id);
+      else updated.set(id, next);
+      return updated;
     });
   }, []);
-  const left = panels.at(-1)?.[1] ?? 0;
+  const { left, bottom } = resolveClearance(reports.values());
   const { width } = useWindowDimensions();
   return (
     <MessageBarContext.Provider value={bar}>
@@ -64,7 +83,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
               visible
               onDismiss={dismiss}
               duration={messageBarDuration}
-              wrapperStyle={[styles.wrapper, { left }, above > 0 && { bottom: above }]}
+              wrapperStyle={[styles.wrapper, { left }, bottom > 0 && { bottom }]}
             >
               {current.text}
             </Snackbar>
@@ -75,16 +94,21 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   );
 }
 
+const sameReport = (a: Report | undefined, b: Report) =>
+  a !== undefined && a.order === b.order && a.left === b.left && a.bottom === b.bottom;
+
 /**
- * Keeps the message bar clear of a side panel `left` units wide standing at the left edge, so the
- * bar never covers the panel's entries; 0 when no panel is shown.
+ * Keeps the message bar clear of what the calling page puts at its edges: a side panel at the left
+ * (never covering its entries) and the page's bottom buttons. While a later page is on top its
+ * clearance applies, so a page pushed over a screen gets its own left edge and bottom bar.
  */
-export function useMessageBarClearance(left: number): void {
+export function useMessageBarClearance({ left, bottom }: MessageBarClearance): void {
   const report = useContext(ClearanceContext);
   const id = useId();
+  const [order] = useState(() => ++mountSequence);
   useEffect(() => {
-    report?.(id, left);
-  }, [report, id, left]);
+    report?.(id, { order, left, bottom });
+  }, [report, id, order, left, bottom]);
   useEffect(() => () => report?.(id, undefined), [report, id]);
 }
 

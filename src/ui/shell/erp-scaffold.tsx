@@ -40,9 +40,9 @@ export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpS
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const { panelRef, pageRef } = useDrawerFocus(drawerOpen, closeDrawer);
-  useMessageBarClearance(
-    wide ? (collapsed ? collapsedPanelWidth : panelWidth) : drawerOpen ? panelWidth : 0,
-  );
+  useMessageBarClearance({
+    left: wide ? (collapsed ? collapsedPanelWidth : panelWidth) : drawerOpen ? panelWidth : 0,
+  });
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   const entries = sidebarEntries(markerModeEnabled);

@@ -12,8 +12,10 @@ import {
 } from './assignment-rules';
 
 // 1 present with room, 2 absent, 3 without a record, 4 present with no hours left, 5 present
-// with 8 normal and no extra.
-const members = [1, 2, 3, 4, 5].map((id) => aCrewMember({ id, name: `Nombre${id}`, lastName: '' }));
+// with 8 normal and no extra, 6 present with only extra hours left (its normal ones sent).
+const members = [1, 2, 3, 4, 5, 6].map((id) =>
+  aCrewMember({ id, name: `Nombre${id}`, lastName: '' }),
+);
 const inputs = (overrides: Partial<AssignmentInputs> = {}): AssignmentInputs => ({
   partida: aPlanPartida({ id: 205, name: 'Encofrado' }),
   crew: aCrew({ members }),
@@ -23,16 +25,19 @@ const inputs = (overrides: Partial<AssignmentInputs> = {}): AssignmentInputs => 
     [2, anAttendanceRecord({ personId: 2, present: false })],
     [4, anAttendanceRecord({ personId: 4 })],
     [5, anAttendanceRecord({ personId: 5 })],
+    [6, anAttendanceRecord({ personId: 6 })],
   ]),
   availableNormalHours: new Map([
     [1, 6],
     [4, 0],
     [5, 8],
+    [6, 0],
   ]),
   availableExtraHours: new Map([
     [1, 2],
     [4, 0],
     [5, 0],
+    [6, 2],
   ]),
   ...overrides,
 });
@@ -53,6 +58,7 @@ describe('opening the assignment', () => {
     ['an absent member: never ticked', 2, [false, 0, 0]],
     ['a member without a record: never ticked', 3, [false, 0, 0]],
     ['a present member with both ceilings 0: unticked', 4, [false, 0, 0]],
+    ['a present member with only extra hours left: unticked', 6, [false, 0, 0]],
   ])('%s', (_label, id, expected) => {
     expect(view(run(inputs()), id)).toEqual(expected);
   });
@@ -131,6 +137,21 @@ describe('the assignment actions', () => {
       [true, 8, 0],
     ],
     [
+      'a member with only extra hours left, ticked, takes extra hours',
+      [
+        { type: 'toggleMember', personId: 6, selected: true },
+        { type: 'setExtra', personId: 6, hours: 1.5 },
+      ],
+      6,
+      [true, 0, 1.5],
+    ],
+    [
+      'select available ticks a member with only extra hours left',
+      [{ type: 'selectAvailable' }],
+      6,
+      [true, 0, 0],
+    ],
+    [
       'select available leaves out a member with no hours left',
       [{ type: 'toggleMember', personId: 4, selected: true }, { type: 'selectAvailable' }],
       4,
@@ -144,7 +165,7 @@ describe('the assignment actions', () => {
     const state = run(inputs(), { type: 'clear' }, { type: 'save' });
     expect(assignmentTotals(inputs(), state)).toEqual({
       selectedCount: 0,
-      availableCount: 2,
+      availableCount: 3,
       totalNormal: 0,
       totalExtra: 0,
     });
@@ -162,6 +183,21 @@ describe('the assignment actions', () => {
 });
 
 describe('saving', () => {
+  it('with every normal hour sent no one starts ticked at 0/0; a tick with extra hours saves', () => {
+    const sent = inputs({ availableNormalHours: new Map([[6, 0]]) });
+    expect(run(sent).selected.get(6)).toBe(false);
+    expect(run(sent, { type: 'save' }).errorText).toBe(noHoursMessage);
+    const state = run(
+      sent,
+      { type: 'toggleMember', personId: 6, selected: true },
+      { type: 'setExtra', personId: 6, hours: 2 },
+      { type: 'save' },
+    );
+    expect(state.result?.lines.map((l) => [l.personId, l.normalHours, l.extraHours])).toEqual([
+      [6, 0, 2],
+    ]);
+  });
+
   it('gives one line per ticked present member with hours, in crew order', () => {
     const state = run(inputs(), { type: 'setExtra', personId: 1, hours: 1.5 }, { type: 'save' });
     expect(state.result?.lines).toEqual([

@@ -48,7 +48,15 @@ export const isAvailable = (inputs: AssignmentInputs, id: number) =>
 
 const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.max(max, 0));
 
-/** Present members with room start ticked and with all the normal hours they may still get. */
+/**
+ * A present member starts ticked when the draft holds hours for it or it has normal hours left,
+ * which the tick offers whole. One with only extra hours left would be ticked at 0/0, and a
+ * "Guardar" of such ticks saves nothing.
+ */
+export const startsTicked = (inputs: AssignmentInputs, id: number, inDraft: boolean) =>
+  canAssignMember(inputs, id) && (inDraft || maxNormalFor(inputs, id) > 0);
+
+/** Members that start ticked get all the normal hours they may still get. */
 export function openAssignmentState(inputs: AssignmentInputs): AssignmentState {
   const normalHours = new Map<number, number>();
   const extraHours = new Map<number, number>();
@@ -60,7 +68,7 @@ export function openAssignmentState(inputs: AssignmentInputs): AssignmentState {
     normalHours.set(id, initialNormal ?? (maxNormal > 0 ? maxNormal : 0));
     extraHours.set(id, initialExtra ?? 0);
     const inDraft = (initialNormal ?? 0) > 0 || (initialExtra ?? 0) > 0;
-    selected.set(id, canAssignMember(inputs, id) && (inDraft || hasAvailability(inputs, id)));
+    selected.set(id, startsTicked(inputs, id, inDraft));
   }
   return { normalHours, extraHours, selected };
 }

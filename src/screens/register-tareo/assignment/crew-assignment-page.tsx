@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import type { CrewMember } from '@/backend/api/crew-service';
 import { useAuthState } from '@/backend/auth/auth-context';
 import { ErpButton } from '@/ui/components/erp-button';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
+import { useMessageBarClearance } from '@/ui/components/message-bar';
 import { useFocusTrap } from '@/ui/hooks/use-focus-scope';
 import { useCompact } from '@/ui/shell/use-compact';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
@@ -49,6 +50,9 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
   // The keyboard starts on the page and Escape leaves it as the back arrow does; on leaving, the
   // focus goes back to the "Asignar" that opened it.
   const trapRef = useFocusTrap(true, back);
+  const [barHeight, setBarHeight] = useState(0);
+  // A message from the screen below (a save, a send) stands above "Guardar", never over it.
+  useMessageBarClearance({ bottom: barHeight > 0 ? barHeight + 8 : undefined });
   const renderItem = useCallback(
     ({ item }: { item: CrewMember }) => (
       <MemberRowContainer store={store} member={item} compact={compact} token={token} />
@@ -87,7 +91,13 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
           </View>
         }
       />
-      <BottomBar store={store} compact={compact} bottomInset={insets.bottom} onSave={save} />
+      <BottomBar
+        store={store}
+        compact={compact}
+        bottomInset={insets.bottom}
+        onSave={save}
+        onHeight={setBarHeight}
+      />
     </View>
   );
 }
@@ -159,12 +169,16 @@ function BottomBar(props: {
   compact: boolean;
   bottomInset: number;
   onSave: () => void;
+  onHeight: (height: number) => void;
 }) {
   const { textStyles, type } = useAppTheme();
   const strong = type.strong;
   const totals = useAssignmentTotals(props.store);
   return (
-    <View style={[styles.bottom, { paddingBottom: 10 + props.bottomInset }]}>
+    <View
+      style={[styles.bottom, { paddingBottom: 10 + props.bottomInset }]}
+      onLayout={(e) => props.onHeight(e.nativeEvent.layout.height)}
+    >
       <Text style={[textStyles.bodyMedium, strong, styles.bottomTotals]} numberOfLines={1}>
         {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
       </Text>

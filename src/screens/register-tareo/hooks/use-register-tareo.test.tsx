@@ -118,7 +118,7 @@ describe('useRegisterTareo', () => {
     await assign(hook, partidaB);
     await act(async () => {
       answer.resolve(aTimesheet() as never);
-      await first;
+      expect(await first).toEqual({ sent: true });
     });
     expect(hook.result.current.draft.entries.map((e) => e.partidaId)).toEqual([20]);
     expect(hook.result.current.draft.submitting).toBe(false);
@@ -131,7 +131,8 @@ describe('useRegisterTareo', () => {
     const hook = await renderTareo();
     await assign(hook);
     send.mockRejectedValue(error);
-    await act(() => hook.result.current.draft.submit(crew));
+    const outcome = await act(() => hook.result.current.draft.submit(crew));
+    expect(outcome).toEqual({ sent: false, error: text });
     expect(hook.result.current.draft.submitError).toBe(text);
     expect(hook.result.current.draft.count).toBe(1);
     await act(async () => hook.result.current.draft.clear(crew.id));

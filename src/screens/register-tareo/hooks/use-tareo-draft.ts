@@ -14,6 +14,9 @@ import type { AssignmentResult, PendingEntry } from '../tareo-types';
 
 export const signInAgainText = 'Debes iniciar sesión nuevamente.';
 
+/** What a send came to; a failure's text is also kept as `submitError`. */
+export type SubmitOutcome = { sent: true } | { sent: false; error?: string };
+
 type DraftsByCrew = ReadonlyMap<number, readonly PendingEntry[]>;
 
 function withEntries(all: DraftsByCrew, crewId: number, entries: readonly PendingEntry[]) {
@@ -58,11 +61,11 @@ export function useTareoDraft(
 
   const discardAll = useCallback(() => setByCrew(new Map()), [setByCrew]);
 
-  const submission = useBusyAction(async (crew: Crew) => {
+  const submission = useBusyAction(async (crew: Crew): Promise<SubmitOutcome> => {
     const entries = draftOf(crew.id);
     if (entries.length === 0) {
       messageBar.show('No hay horas pendientes para enviar.');
-      return;
+      return { sent: false };
     }
     setSubmitError(undefined);
     try {
@@ -72,11 +75,15 @@ export function useTareoDraft(
           service.createTimesheet(crew.id, timesheetLinesOf(entries), projectId, token, workDate()),
         { signedOut: signInAgainText },
       );
-      if (!isShown()) return;
+      if (!isShown()) return { sent: false };
       setByCrew((all) => withEntries(all, crew.id, withoutSent(all.get(crew.id) ?? [], entries)));
       messageBar.show('Tareo enviado correctamente');
+      return { sent: true };
     } catch (error) {
-      if (isShown()) setSubmitError(failureMessage(error, timesheetConnectionText));
+      if (!isShown()) return { sent: false };
+      const text = failureMessage(error, timesheetConnectionText);
+      setSubmitError(text);
+      return { sent: false, error: text };
     }
   });
 

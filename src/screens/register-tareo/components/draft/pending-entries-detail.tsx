@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   muted: { color: AppColors.grey },
   ink: { color: AppColors.ink },
-  groups: { paddingHorizontal: 16, gap: 14, paddingTop: 4 },
+  groups: { paddingHorizontal: 16, gap: 14, paddingTop: 4, paddingBottom: 12 },
   group: { gap: 6 },
   entry: {
     paddingVertical: 6,

@@ -1,5 +1,6 @@
 import { showSheet } from '@/nav/show-sheet';
 import { ErpSheet } from '@/ui/components/erp-sheet';
+import { type LiveValue, useLiveValue } from '@/ui/hooks/use-live-value';
 
 import {
   PendingDetailActions,
@@ -8,34 +9,73 @@ import {
   type PendingEntriesDetailProps,
 } from './pending-entries-detail';
 
-type SheetChoice = 'send' | 'clear';
+/** What the sheet follows while it stays open. */
+export type PendingDetailState = Pick<
+  PendingEntriesDetailProps,
+  'entries' | 'submitting' | 'submitError'
+>;
 
-/**
- * The draft detail sheet, drawn from the state of the moment it opens; "Enviar" and "Vaciar"
- * close it first and then act.
- */
-export async function showPendingDetailSheet(
-  props: Omit<PendingEntriesDetailProps, 'onSend' | 'onClear' | 'onClose'>,
-  actions: { send: () => void; clear: () => void },
-): Promise<void> {
-  const choice = await showSheet<SheetChoice>((close) => (
+export interface PendingDetailActionsOf {
+  /** Resolves true when the draft was sent; the sheet then closes, otherwise it shows why. */
+  send: () => Promise<boolean>;
+  clear: () => void;
+}
+
+function PendingDetailSheet({
+  detail,
+  selectedDate,
+  actions,
+  close,
+}: {
+  detail: LiveValue<PendingDetailState>;
+  selectedDate: Date;
+  actions: PendingDetailActionsOf;
+  close: () => void;
+}) {
+  const { entries, submitting, submitError } = useLiveValue(detail);
+  return (
     <ErpSheet
       fullHeight
-      onDismiss={() => close()}
+      onDismiss={close}
       accessibilityLabel="Detalle del tareo"
-      header={<PendingDetailHeader selectedDate={props.selectedDate} onClose={() => close()} />}
+      header={<PendingDetailHeader selectedDate={selectedDate} onClose={close} />}
       footer={
         <PendingDetailActions
-          submitting={props.submitting}
-          submitError={props.submitError}
-          onSend={() => close('send')}
-          onClear={() => close('clear')}
+          submitting={submitting}
+          submitError={submitError}
+          onSend={() => {
+            void actions.send().then((sent) => {
+              if (sent) close();
+            });
+          }}
+          onClear={() => {
+            close();
+            actions.clear();
+          }}
         />
       }
     >
-      <PendingEntriesList entries={props.entries} />
+      <PendingEntriesList entries={entries} />
     </ErpSheet>
+  );
+}
+
+/**
+ * The draft detail sheet. It follows the draft and the send while it is open: "Enviar" keeps it
+ * open showing "Enviando...", a success closes it, a failure leaves its reason above the buttons.
+ * "Vaciar" closes it first and then empties the draft.
+ */
+export async function showPendingDetailSheet(
+  detail: LiveValue<PendingDetailState>,
+  selectedDate: Date,
+  actions: PendingDetailActionsOf,
+): Promise<void> {
+  await showSheet<void>((close) => (
+    <PendingDetailSheet
+      detail={detail}
+      selectedDate={selectedDate}
+      actions={actions}
+      close={() => close()}
+    />
   ));
-  if (choice === 'send') actions.send();
-  else if (choice === 'clear') actions.clear();
 }
