@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthStateProvider } from '@/backend/auth/auth-context';
 import type { AuthState } from '@/backend/auth/auth-state';
 import { AppNavigator } from '@/nav/app-navigator';
+import { keyboardControls } from '@/platform/keyboard-controls';
 import { offlineShell } from '@/platform/offline-shell';
 import { MessageBarProvider } from '@/ui/components/message-bar';
 import { AppColors, AppTheme } from '@/ui/theme/app-theme';
@@ -16,6 +17,7 @@ import { startUp } from './start-up';
 
 // The launch screen stays up until the session is restored and the login's fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+keyboardControls.showFocusRings({ light: AppColors.white, dark: AppColors.darkBlue });
 
 /** The restored state, or undefined when the page reloads into a newer build instead. */
 async function prepare(): Promise<AuthState | undefined> {
