@@ -1,11 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { cycle, focusedName, press, tabTo } from '../support/keyboard-walk';
 import {
   demo,
   mainProject,
   openSection,
   pageHeader,
-  atRest,
   shot,
   signIn,
   signInToMenu,
@@ -81,87 +81,7 @@ test.describe('every control has a Spanish name', () => {
   });
 });
 
-/**
- * What is wrong with the focus after a key, or '' when nothing is: the focused control must be on
- * screen and not covered, show a focus ring, and stay inside an open dialog or drawer.
- */
-function focusFault(): string {
-  const el = document.activeElement as HTMLElement | null;
-  if (!el || el === document.body) return '';
-  const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName;
-  const box = el.getBoundingClientRect();
-  const inView =
-    box.width > 0 &&
-    box.height > 0 &&
-    box.right > 0 &&
-    box.bottom > 0 &&
-    box.left < innerWidth &&
-    box.top < innerHeight;
-  if (!inView) return `"${name}" is focused off screen`;
-  const hit = document.elementFromPoint(
-    Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1),
-    Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1),
-  );
-  if (!hit || !(el.contains(hit) || hit.contains(el)))
-    return `"${name}" is focused under another view`;
-  const style = getComputedStyle(el);
-  const outlined = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
-  // A text field shows its focus by the field's outline turning dark blue and thick.
-  const fieldRing = () => {
-    let scope: HTMLElement | null = el;
-    for (let up = 0; up < 4 && scope; up++) scope = scope.parentElement;
-    return Array.from(scope?.querySelectorAll<HTMLElement>('div') ?? []).some((div) => {
-      const s = getComputedStyle(div);
-      return parseFloat(s.borderTopWidth) >= 2 && s.borderTopColor === 'rgb(30, 58, 95)';
-    });
-  };
-  if (!outlined && !(el.tagName === 'INPUT' && fieldRing())) return `"${name}" shows no focus ring`;
-  const dialog = document.querySelector('[aria-modal="true"]');
-  if (dialog && !dialog.contains(el)) return `"${name}" is focused behind the open dialog`;
-  const drawer = document.querySelector('nav[aria-label="Secciones"]');
-  const drawerBox = drawer?.getBoundingClientRect();
-  const drawerOpen = !!drawerBox && drawerBox.left >= 0 && innerWidth <= 768;
-  if (drawerOpen && !drawer!.contains(el)) return `"${name}" is focused behind the open drawer`;
-  return '';
-}
-
 test.describe('with the keyboard alone', () => {
-  /** Presses a key and checks where the focus went. */
-  async function press(page: Page, key: string) {
-    await page.keyboard.press(key);
-    // Drawers and dialogs slide in after Enter or Escape; the focus is judged at rest.
-    await atRest(page);
-    expect(await page.evaluate(focusFault), `after ${key}`).toBe('');
-  }
-
-  const focusedName = (page: Page) =>
-    page.evaluate(() => {
-      const el = document.activeElement as HTMLElement | null;
-      return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
-    });
-
-  /** Tabs (or Shift+Tabs) to the control with this name, checking every stop on the way. */
-  async function tabTo(page: Page, name: string, key = 'Tab') {
-    for (let stop = 0; stop < 40; stop++) {
-      await press(page, key);
-      if ((await focusedName(page)) === name) return;
-    }
-    throw new Error(`"${name}" is never reached with ${key}`);
-  }
-
-  /** Goes through every control of the open dialog or drawer and arrives back at the first one. */
-  async function cycle(page: Page, first: string) {
-    await tabTo(page, first);
-    const seen: string[] = [];
-    for (let stop = 0; stop < 20; stop++) {
-      await press(page, 'Tab');
-      const name = await focusedName(page);
-      if (name === first) return seen;
-      seen.push(name);
-    }
-    throw new Error(`the focus never comes back to "${first}"`);
-  }
-
   test('signs in, passes the tour, opens Settings and comes back', async ({ page }, testInfo) => {
     // A long walk of single key presses, each one checked.
     test.setTimeout(90_000);

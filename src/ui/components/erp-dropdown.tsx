@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon, Menu, TouchableRipple } from 'react-native-paper';
 
+import { keyboardControls } from '@/platform/keyboard-controls';
+import { useFocusTrap } from '@/ui/hooks/use-focus-scope';
 import { AppColors, inputStyle, useAppTheme } from '@/ui/theme/app-theme';
 
 export interface ErpDropdownItem<V> {
@@ -22,7 +24,10 @@ export interface ErpDropdownProps<V> {
   dense?: boolean;
 }
 
-/** A labelled dropdown field; a choice only reports, the caller redraws. */
+/**
+ * A labelled dropdown field; a choice only reports, the caller redraws. The open list holds the
+ * keyboard (Escape closes it) and gives it back to the field.
+ */
 export function ErpDropdown<V>({
   label,
   items,
@@ -35,8 +40,18 @@ export function ErpDropdown<V>({
   const { textStyles } = useAppTheme();
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  const trapRef = useFocusTrap(open, close);
+  // The field is drawn afresh on closing (below), so the focus goes to the new one.
+  const anchorRef = useRef<View>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !open) anchorRef.current?.focus();
+    wasOpen.current = open;
+  }, [open]);
   const anchor = (
     <TouchableRipple
+      ref={anchorRef}
       onPress={() => setOpen(true)}
       disabled={disabled}
       accessibilityRole="button"
@@ -59,31 +74,37 @@ export function ErpDropdown<V>({
   return (
     <View style={dense ? styles.cell : undefined}>
       <Text style={textStyles.labelMedium}>{label}</Text>
-      {/* Mounted afresh on opening: on the web a mounted Paper menu does not show once hidden. */}
-      <Menu
-        key={open ? 'open' : 'closed'}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        overlayAccessibilityLabel={closeLabel}
-        anchor={anchor}
-        anchorPosition="bottom"
-      >
-        {/* A long list scrolls inside the menu rather than running off the screen. */}
-        <ScrollView style={{ maxHeight: Math.max(200, height * 0.6) }}>
-          {items.map((item) => (
-            <Menu.Item
-              key={item.key}
-              title={item.text}
-              titleStyle={dense ? styles.denseText : undefined}
-              style={dense ? styles.denseItem : undefined}
-              onPress={() => {
-                setOpen(false);
-                onChange(item.value);
-              }}
-            />
-          ))}
-        </ScrollView>
-      </Menu>
+      {/* Mounted only while open: on the web a mounted Paper menu does not show once hidden, and a
+          closed one moves the focus to its field at its first drawing, wherever the user is. */}
+      {open ? (
+        <Menu
+          visible
+          onDismiss={close}
+          overlayAccessibilityLabel={closeLabel}
+          anchor={anchor}
+          anchorPosition="bottom"
+        >
+          {/* A long list scrolls inside the menu rather than running off the screen. */}
+          <View ref={trapRef} {...keyboardControls.spacePress}>
+            <ScrollView style={{ maxHeight: Math.max(200, height * 0.6) }}>
+              {items.map((item) => (
+                <Menu.Item
+                  key={item.key}
+                  title={item.text}
+                  titleStyle={dense ? styles.denseText : undefined}
+                  style={dense ? styles.denseItem : undefined}
+                  onPress={() => {
+                    close();
+                    onChange(item.value);
+                  }}
+                />
+              ))}
+            </ScrollView>
+          </View>
+        </Menu>
+      ) : (
+        <View>{anchor}</View>
+      )}
     </View>
   );
 }

@@ -3,11 +3,12 @@ import BottomSheet, {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusTrap } from '@/ui/hooks/use-focus-scope';
 import { AppColors } from '@/ui/theme/app-theme';
 
 export interface ErpSheetProps {
@@ -27,8 +28,9 @@ const handleHeight = 24;
 
 /**
  * A modal bottom sheet with a drag handle, as tall as its content up to the space available; a
- * drag of the handle or a tap outside closes it. Header and footer stay in view: only the part
- * between them scrolls, so a long list never pushes the buttons out of reach.
+ * drag of the handle, a tap outside or Escape closes it. Header and footer stay in view: only the
+ * part between them scrolls, so a long list never pushes the buttons out of reach. The keyboard
+ * stays in the sheet while it is open and goes back to where it was when it closes.
  */
 export function ErpSheet({
   header,
@@ -41,6 +43,11 @@ export function ErpSheet({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const maxHeight = fullHeight ? height - insets.top : Math.round(height * 0.85);
+  const sheetRef = useRef<BottomSheet>(null);
+  // Escape slides the sheet down as a drag would; `onClose` then reports it.
+  const trapRef = useFocusTrap(true, () => sheetRef.current?.close());
+  // The backdrop closes on a tap only; for the keyboard and screen readers it is no control (they
+  // have Escape and back), so the focus starts on the sheet's first row.
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
       <BottomSheetBackdrop
@@ -48,14 +55,17 @@ export function ErpSheet({
         appearsOnIndex={0}
         disappearsOnIndex={-1}
         pressBehavior="close"
+        accessible={false}
+        accessibilityRole="none"
         accessibilityLabel="Cerrar panel"
       />
     ),
     [],
   );
-  return (
+  const sheet = (
     <GestureHandlerRootView style={styles.root}>
       <BottomSheet
+        ref={sheetRef}
         index={0}
         enableDynamicSizing
         maxDynamicContentSize={maxHeight}
@@ -80,6 +90,17 @@ export function ErpSheet({
         </BottomSheetView>
       </BottomSheet>
     </GestureHandlerRootView>
+  );
+  return (
+    <View
+      ref={trapRef}
+      style={styles.root}
+      role="dialog"
+      aria-modal
+      aria-label={accessibilityLabel}
+    >
+      {sheet}
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { keyboardControls } from '@/platform/keyboard-controls';
 import { ErpSheet } from '@/ui/components/erp-sheet';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
@@ -18,7 +19,10 @@ interface Props<V> {
   onDismiss: () => void;
 }
 
-/** A list of radio rows in a bottom sheet; a tap on a row closes it with that row's value. */
+/**
+ * A list of radio rows in a bottom sheet; a tap on a row (Enter or Space on the keyboard) closes it
+ * with that row's value.
+ */
 export function OptionSheet<V>({ title, options, onChoose, onDismiss }: Props<V>) {
   const { textStyles } = useAppTheme();
   return (
@@ -33,6 +37,7 @@ export function OptionSheet<V>({ title, options, onChoose, onDismiss }: Props<V>
         <Pressable
           key={option.key}
           onPress={() => onChoose(option.value)}
+          {...keyboardControls.spacePress}
           accessibilityRole="radio"
           aria-checked={option.selected}
           accessibilityLabel={option.label}

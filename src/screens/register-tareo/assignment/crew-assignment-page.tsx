@@ -8,6 +8,7 @@ import { useAuthState } from '@/backend/auth/auth-context';
 import { ErpButton } from '@/ui/components/erp-button';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
 import { useMessageBarClearance } from '@/ui/components/message-bar';
+import { useFocusTrap } from '@/ui/hooks/use-focus-scope';
 import { useCompact } from '@/ui/shell/use-compact';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
@@ -46,6 +47,9 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
   const compact = useCompact();
   const { store, errorText, save } = useAssignmentPage(inputs, onComplete);
   const back = useCallback(() => onComplete(undefined), [onComplete]);
+  // The keyboard starts on the page and Escape leaves it as the back arrow does; on leaving, the
+  // focus goes back to the "Asignar" that opened it.
+  const trapRef = useFocusTrap(true, back);
   const [barHeight, setBarHeight] = useState(0);
   // A message from the screen below (a save, a send) stands above "Guardar", never over it.
   useMessageBarClearance({ bottom: barHeight > 0 ? barHeight + 8 : undefined });
@@ -57,7 +61,7 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
   );
 
   return (
-    <View style={styles.page}>
+    <View ref={trapRef} style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <Appbar.BackAction color={AppColors.white} onPress={back} accessibilityLabel="Volver" />
         <Appbar.Content title="Asignar horas" titleStyle={[type.barTitle, styles.barTitle]} />

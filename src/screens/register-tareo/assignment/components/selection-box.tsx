@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { useSpacePress } from '@/ui/hooks/use-space-press';
 import { AppColors } from '@/ui/theme/app-theme';
 
 export const SelectionBox = memo(function SelectionBox({
@@ -15,9 +16,11 @@ export const SelectionBox = memo(function SelectionBox({
   onPress: () => void;
   label: string;
 }) {
+  const spacePress = useSpacePress();
   return (
     <Pressable
       onPress={enabled ? onPress : undefined}
+      {...spacePress}
       disabled={!enabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}

@@ -50,7 +50,16 @@ export const PartidaSearchField = memo(function PartidaSearchField({
       onChangeText={change}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      left={<TextInput.Icon icon="magnify" size={compact ? 18 : 22} />}
+      // The magnifier only decorates: no stop for the keyboard, nothing for a screen reader.
+      left={
+        <TextInput.Icon
+          icon="magnify"
+          size={compact ? 18 : 22}
+          tabIndex={-1}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      }
       outlineColor={AppColors.border}
       activeOutlineColor={AppColors.darkBlue}
       style={[styles.field, compact && styles.compact]}
