@@ -155,5 +155,7 @@ test.describe('register tareo with the keyboard alone', () => {
     await press(page, 'Enter');
     await expect(page.getByText('Tareo enviado correctamente')).toBeVisible();
     await expect(page.getByText('Sin borrador')).toBeVisible();
+    // "Enviar tareo" is off with nothing left to send: the focus goes to the control before it.
+    expect(await focusedName(page)).toBe(assign);
   });
 });
