@@ -8,7 +8,15 @@ module.exports = function (api) {
       ? // Jest runs CommonJS: lazily loaded screens become a deferred require there.
         ['@babel/plugin-transform-dynamic-import']
       : web
-        ? ['./scripts/babel-worker-entry']
+        ? // Paper's own rewrite of its named imports to the component modules: through the index,
+          // every component some lazily loaded screen uses would come with the start's code.
+          [
+            './scripts/babel-worker-entry',
+            [
+              'react-native-paper/babel',
+              { mappings: require.resolve('./scripts/paper-import-map') },
+            ],
+          ]
         : [],
   };
 };

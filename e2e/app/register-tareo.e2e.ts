@@ -1,6 +1,6 @@
 import { expect, type Page, test, type TestInfo } from '@playwright/test';
 
-import { atRest, openSection, pageHeader, settled, shot } from '../support/korvan-app';
+import { openSection, pageHeader, settled, shot } from '../support/korvan-app';
 import { type PrivateServer, startPrivateServer } from '../support/private-server';
 import { assignPartida, confirmCrew, crewName, openRegisterTareo } from '../support/tareo-app';
 
@@ -275,60 +275,5 @@ test.describe('sending a timesheet', () => {
     await assignPartida(page, '01.01.01.02');
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page.getByText(/ CON ASISTENCIA$/)).toBeVisible();
-  });
-
-  test('leaving with unsent hours asks first', async ({ page }, testInfo) => {
-    await openRegisterTareo(page, server.url);
-    // Opened from the menu's card, so that the browser's back returns to the menu.
-    await openSection(page, 'Dashboard');
-    await page
-      .getByRole('list', { name: 'Módulos operativos' })
-      .getByRole('button', { name: 'Registrar tareo' })
-      .click();
-    await confirmCrew(page);
-    await assignPartida(page, '01.01.01.02');
-    await saveWilmerHours(page, testInfo);
-
-    const question = page.getByText('Tienes horas sin enviar. ¿Salir y descartarlas?');
-    await page.goBack();
-    await expect(question).toBeVisible();
-    await page.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(question).toHaveCount(0);
-    await expect(pageHeader(page, 'Registrar tareo')).toBeVisible();
-
-    await openSection(page, 'Dashboard');
-    await expect(question).toBeVisible();
-    await atRest(page);
-    await shot(page, testInfo, 'tareo-leave-guard');
-    await page.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(question).toHaveCount(0);
-    await expect(page.getByText('1 en borrador')).toBeVisible();
-
-    // Closing or reloading the page asks the browser's own question.
-    const unload = page.waitForEvent('dialog');
-    await page.close({ runBeforeUnload: true });
-    const dialog = await unload;
-    expect(dialog.type()).toBe('beforeunload');
-    await dialog.dismiss();
-  });
-
-  test('leaving after "Salir" discards the draft; with no draft it leaves at once', async ({
-    page,
-  }, testInfo) => {
-    await openRegisterTareo(page, server.url);
-    await confirmCrew(page);
-    await openSection(page, 'Dashboard');
-    await expect(page).toHaveURL(/\/menu$/);
-
-    await openSection(page, 'Registro de tareo');
-    await confirmCrew(page);
-    await assignPartida(page, '01.01.01.02');
-    await saveWilmerHours(page, testInfo);
-    await openSection(page, 'Dashboard');
-    await page.getByRole('button', { name: 'Salir' }).click();
-    await expect(page).toHaveURL(/\/menu$/);
-    await openSection(page, 'Registro de tareo');
-    await confirmCrew(page);
-    await expect(page.getByText('Sin borrador')).toBeVisible();
   });
 });

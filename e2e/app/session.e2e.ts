@@ -64,7 +64,7 @@ test('the session survives a reload and the browser keeps no token in clear', as
   await expect(page).toHaveURL(/\/projectSelector$/);
 
   await page.reload();
-  // The project is not kept on the device: a restored session starts at the selector.
+  // No project was chosen yet: a restored session starts at the selector.
   await expect(page).toHaveURL(/\/projectSelector$/);
   await expect(page.getByRole('button', { name: mainProject })).toBeVisible();
 

@@ -1,8 +1,9 @@
 import '@/ui/test-support/native-animation-mocks';
 
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { appNavigatorKey } from '@/nav/navigation';
+import { deferred } from '@/test-support/deferred';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 import { hintsShown } from '@/ui/test-support/settle';
 
@@ -10,8 +11,10 @@ import App from './app';
 import { startUp } from './start-up';
 
 jest.mock('./start-up', () => ({ startUp: jest.fn() }));
+const mockStartFonts = { loading: Promise.resolve() };
 jest.mock('@/ui/theme/fonts', () => ({
   ...jest.requireActual('@/ui/theme/fonts'),
+  loadStartFonts: () => mockStartFonts.loading,
   loadAppFonts: () => Promise.resolve(),
 }));
 jest.mock('expo-linking', () => ({
@@ -34,6 +37,23 @@ describe('App start-up', () => {
 
     expect(await screen.findByText('Ingresa tus credenciales para continuar.')).toBeOnTheScreen();
     expect(appNavigatorKey().getCurrentRoute()?.name).toBe('Login');
+    await hintsShown();
+  });
+
+  it('draws the Login while its fonts load and shows it only once they are in', async () => {
+    const fonts = deferred();
+    mockStartFonts.loading = fonts.promise;
+    jest.mocked(startUp).mockResolvedValue(await anAuthState({ profile: null }));
+
+    render(<App />);
+
+    const subtitle = await screen.findByText('Ingresa tus credenciales para continuar.', {
+      includeHiddenElements: true,
+    });
+    expect(subtitle).not.toBeVisible();
+    await act(async () => fonts.resolve());
+    expect(subtitle).toBeVisible();
+    mockStartFonts.loading = Promise.resolve();
     await hintsShown();
   });
 

@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -24,9 +24,7 @@ async function prepare(): Promise<AuthState | undefined> {
   // Before anything touches the session: a reload in the middle of a token renewal would lose it.
   if (await offlineShell.takeOverNewBuild()) return undefined;
   offlineShell.register();
-  // Missing fonts fall back to the system face; they never hold the app back.
-  const fonts = loadStartFonts().catch(() => undefined);
-  return Promise.all([startUp(), fonts]).then(([auth]) => auth);
+  return startUp();
 }
 
 // Start-up only fails on a build without an API address; say so rather than hang on the splash.
@@ -43,6 +41,7 @@ function StartUpFailure({ error }: { error: unknown }) {
 export default function App() {
   const [auth, setAuth] = useState<AuthState>();
   const [failure, setFailure] = useState<{ error: unknown }>();
+  const [startFontsIn, setStartFontsIn] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -50,40 +49,56 @@ export default function App() {
       (restored) => live && restored && setAuth(restored),
       (error: unknown) => live && setFailure({ error }),
     );
+    // Missing fonts fall back to the system face; they never hold the app back.
+    void loadStartFonts().finally(() => live && setStartFontsIn(true));
     return () => {
       live = false;
     };
   }, []);
 
+  const drawn = auth !== undefined && startFontsIn;
+  const shown = drawn || failure !== undefined;
   useEffect(() => {
-    if (auth || failure) SplashScreen.hideAsync().catch(() => undefined);
-  }, [auth, failure]);
+    if (shown) SplashScreen.hideAsync().catch(() => undefined);
+  }, [shown]);
 
   // The faces the login does not draw with come after its first frame; the theme (and so every
   // text style read through it) is rebuilt when they are in.
   useSyncExternalStore(subscribeFonts, fontsVersion);
+  const theme = AppTheme.light;
   useEffect(() => {
-    if (!auth) return;
+    if (!drawn) return;
     const frame = requestAnimationFrame(() => void loadAppFonts());
     return () => cancelAnimationFrame(frame);
-  }, [auth]);
+  }, [drawn]);
+
+  // Kept from one render to the next: showing the first screen does not draw it again.
+  const screens = useMemo(
+    () =>
+      auth && (
+        <SafeAreaProvider>
+          <AuthStateProvider value={auth}>
+            <PaperProvider theme={theme}>
+              <MessageBarProvider>
+                <AppNavigator />
+              </MessageBarProvider>
+            </PaperProvider>
+          </AuthStateProvider>
+        </SafeAreaProvider>
+      ),
+    [auth, theme],
+  );
 
   if (failure) return <StartUpFailure error={failure.error} />;
-  if (!auth) return null;
-  return (
-    <SafeAreaProvider>
-      <AuthStateProvider value={auth}>
-        <PaperProvider theme={AppTheme.light}>
-          <MessageBarProvider>
-            <AppNavigator />
-          </MessageBarProvider>
-        </PaperProvider>
-      </AuthStateProvider>
-    </SafeAreaProvider>
-  );
+  if (!screens) return null;
+  // The first screen is drawn while its fonts are still coming and stays out of sight (and out
+  // of reach) until they are in, so they never wait for each other.
+  return <View style={drawn ? styles.root : styles.waiting}>{screens}</View>;
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
+  waiting: { flex: 1, display: 'none' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failureText: { color: AppColors.red, fontSize: 16, textAlign: 'center' },
 });

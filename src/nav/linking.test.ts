@@ -44,16 +44,30 @@ describe('createAppLinking', () => {
     });
   });
 
-  it('starts at the login location when the platform gives "/"', () => {
+  it.each<[string, GuardAuth, string, string]>([
+    ['signed out', signedOut, 'Login', '/login'],
+    [
+      'without a project',
+      { ...withProject, selectedProject: undefined },
+      'ProjectSelector',
+      '/projectSelector',
+    ],
+    ['with the project chosen last', withProject, 'Menu', '/menu'],
+    ['in marker mode', marker, 'AttendanceMarker', '/attendanceMarker'],
+  ])('starts %s where the platform gives "/"', (_label, auth, name, path) => {
+    const { stateFor } = linkingFor(auth);
+    expect(focused(stateFor('/'))).toEqual({ name, path });
+  });
+
+  it('takes "/" after the start as the menu\'s own location', () => {
     const { stateFor } = linkingFor(withProject);
-    expect(focused(stateFor('/'))).toEqual({ name: 'ProjectSelector', path: '/projectSelector' });
-    // Later, "/" is the menu's own location.
+    stateFor('/');
     expect(focused(stateFor('/'))).toEqual({ name: '_initialize', path: '/' });
   });
 
-  it('opens the login location when there is no deep link', async () => {
-    const { linking } = linkingFor(signedOut);
-    await expect(linking.getInitialURL!()).resolves.toBe('korvan://login');
+  it('opens the login location, or the menu with a project, when there is no deep link', async () => {
+    await expect(linkingFor(signedOut).linking.getInitialURL!()).resolves.toBe('korvan://login');
+    await expect(linkingFor(withProject).linking.getInitialURL!()).resolves.toBe('korvan://menu');
   });
 
   it.each<[string, GuardAuth, string, string]>([

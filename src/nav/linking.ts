@@ -61,21 +61,28 @@ export function resolveLocation(location: string, auth: GuardAuth): string {
  * history entries the browser opens from scratch obey the same rules as `goTo`.
  */
 export function createAppLinking(readAuth: () => GuardAuth): LinkingOptions<AppStackParams> {
-  // The platform's default route "/" stands for "no deep link": start at the login location.
+  // The platform's default route "/" stands for "no deep link": start at the login location, or at
+  // the menu when the session came back with the project the user chose last.
   let initial = true;
+  const startLocation = () => {
+    const auth = readAuth();
+    return auth.isAuthenticated && auth.selectedProject != null
+      ? routePaths.Menu
+      : routePaths.Login;
+  };
   const screens = Object.fromEntries(routeNames.map((name) => [name, routePaths[name].slice(1)]));
   return {
     prefixes: [Linking.createURL('/')],
     config: { screens: screens as Record<RouteName, string> },
     async getInitialURL() {
       const url = await Linking.getInitialURL();
-      return url ?? Linking.createURL(routePaths.Login);
+      return url ?? Linking.createURL(startLocation());
     },
     getStateFromPath(path) {
       let location = normaliseLocation(path);
       if (initial) {
         initial = false;
-        if (pathOf(location) === routePaths._initialize) location = routePaths.Login;
+        if (pathOf(location) === routePaths._initialize) location = startLocation();
       }
       return stateForLocation(resolveLocation(location, readAuth())) as ReturnType<
         NonNullable<LinkingOptions<AppStackParams>['getStateFromPath']>

@@ -28,3 +28,6 @@ export const fontFiles = {
   Inter_600SemiBold,
   InterTight_600SemiBold,
 } satisfies FontFiles;
+
+// A text set in a face that is not registered yet falls to the system font with a warning.
+export const namedWhileLoading = false;

@@ -16,3 +16,6 @@ export type AppFaceName =
 
 /** The file of each face on this platform. */
 export type FontFiles = Record<AppFaceName, FontSource>;
+
+// Each half also exports `namedWhileLoading`: whether a style may name a face before its file has
+// arrived (the browser draws the text once it has; a native text with an unknown face fails).

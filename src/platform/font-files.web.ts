@@ -32,3 +32,6 @@ export const fontFiles = {
   Inter_600SemiBold: swap(inter600),
   InterTight_600SemiBold: swap(interTight600),
 } satisfies FontFiles;
+
+// The page swaps the face in when it arrives (font-display: swap).
+export const namedWhileLoading = true;

@@ -1,3 +1,4 @@
+import { idbCompletion, idbOpener, idbRequest } from './indexed-db.web';
 import type { SecureStore } from './secure-store';
 
 export type { SecureStore } from './secure-store';
@@ -12,48 +13,20 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('Transacción cancelada'));
-  });
-}
-
-let database: Promise<IDBDatabase> | undefined;
-
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(databaseName, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(keysStore);
-      req.result.createObjectStore(valuesStore);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  }).catch((error: unknown) => {
-    database = undefined;
-    throw error;
-  });
-  return database;
-}
+const openDatabase = idbOpener(databaseName, (db) => {
+  db.createObjectStore(keysStore);
+  db.createObjectStore(valuesStore);
+});
 
 async function read<T>(store: string, key: string): Promise<T | undefined> {
   const db = await openDatabase();
-  return request<T | undefined>(db.transaction(store).objectStore(store).get(key));
+  return idbRequest<T | undefined>(db.transaction(store).objectStore(store).get(key));
 }
 
 async function change(store: string, apply: (s: IDBObjectStore) => void): Promise<void> {
   const tx = (await openDatabase()).transaction(store, 'readwrite');
   apply(tx.objectStore(store));
-  await completion(tx);
+  await idbCompletion(tx);
 }
 
 let encryptionKey: Promise<CryptoKey> | undefined;

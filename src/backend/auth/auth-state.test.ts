@@ -259,19 +259,69 @@ describe('restoreSession', () => {
     expect(h.state.selectedProject).toEqual(aUserProfile().projectRoles[1]);
   });
 
-  it('forgets a selected project across a restart outside marker mode', async () => {
-    const first = await signedIn();
-    first.state.selectProject(first.state.profile!.projectRoles[0]);
-    loopback.server.on('GET', '/users/me', envelope(aProfileJson()));
-    const restarted = new AuthState({
-      authService: new AuthService(loopback.service),
-      sessionStorage: new SecureSessionStorage(first.secure),
-      preferences: first.preferences,
-      now: () => NOW,
+  describe('the project chosen last', () => {
+    const roles = [aRoleJson({ projectId: 1 }), aRoleJson({ projectId: 2, projectName: 'Otro' })];
+    const restart = async (
+      preferences: Awaited<ReturnType<typeof harness>>['preferences'],
+      profile = aProfileJson({ projectRoles: roles }),
+    ) => {
+      loopback.server.on('GET', '/users/me', envelope(profile));
+      const restarted = new AuthState({
+        authService: new AuthService(loopback.service),
+        sessionStorage: new SecureSessionStorage(new MemorySecureStore(storedSession(3600))),
+        preferences,
+        now: () => NOW,
+      });
+      await restarted.restoreSession();
+      loopback.server.reset();
+      return restarted;
+    };
+
+    it('is chosen again after a restart, for each user on the device their own', async () => {
+      const first = await signedIn();
+      const ana = await restart(first.preferences);
+      ana.selectProject(ana.profile!.projectRoles[1]);
+      const luis = await restart(first.preferences, aProfileJson({ id: 11, projectRoles: roles }));
+      expect(luis.selectedProject).toBeUndefined();
+      luis.selectProject(luis.profile!.projectRoles[0]);
+
+      expect((await restart(first.preferences)).selectedProject?.projectId).toBe(2);
+      const luisAgain = await restart(
+        first.preferences,
+        aProfileJson({ id: 11, projectRoles: roles }),
+      );
+      expect(luisAgain.selectedProject?.projectId).toBe(1);
+      expect(first.preferences.snapshot()).toMatchObject({
+        selected_project_by_user: '{"10":2,"11":1}',
+      });
     });
-    await restarted.restoreSession();
-    expect(restarted.isAuthenticated).toBe(true);
-    expect(restarted.selectedProject).toBeUndefined();
+
+    it('falls back to the choice when the user no longer holds it, or it cannot be read', async () => {
+      const h = await signedIn();
+      const ana = await restart(h.preferences);
+      ana.selectProject(ana.profile!.projectRoles[1]);
+      const withoutIt = await restart(h.preferences, aProfileJson({ projectRoles: [roles[0]] }));
+      expect(withoutIt.isAuthenticated).toBe(true);
+      expect(withoutIt.selectedProject).toBeUndefined();
+
+      await h.preferences.setString('selected_project_by_user', '{"10":"2"');
+      expect((await restart(h.preferences)).selectedProject).toBeUndefined();
+    });
+
+    it('gives way to the marker project in marker mode and is not restored by a sign-in', async () => {
+      const h = await signedIn();
+      const ana = await restart(h.preferences);
+      ana.selectProject(ana.profile!.projectRoles[1]);
+      await h.preferences.setBool('marker_mode_enabled', true);
+      await h.preferences.setInt('marker_project_id', 1);
+      expect((await restart(h.preferences)).selectedProject?.projectId).toBe(1);
+
+      await h.preferences.setBool('marker_mode_enabled', false);
+      loopback.server.on('POST', '/auth/login', envelope(aLoginResponseJson()));
+      loopback.server.on('GET', '/users/me', envelope(aProfileJson({ projectRoles: roles })));
+      await h.state.login('ana@example.com', 'secreto');
+      expect(h.state.selectedProject).toBeUndefined();
+    });
   });
 });
 
@@ -473,7 +523,7 @@ describe('login', () => {
 });
 
 describe('project, marker mode and welcome tour', () => {
-  it('selectProject keeps the role in memory and notifies', async () => {
+  it('selectProject without a signed-in user keeps the role in memory only', async () => {
     const h = await harness();
     const role = aProjectRole();
     h.state.selectProject(role);

@@ -151,10 +151,19 @@ export class AuthState {
     this.notify();
   }
 
-  /** Kept in memory only: a restart forgets it. */
+  /**
+   * Also remembered for the signed-in user, so that a restart goes back to it. The choice holds in
+   * memory even when the preference cannot be written.
+   */
   selectProject(role: ProjectRole): void {
     this._selectedProject = role;
     this.notify();
+    const userId = this._profile?.id;
+    if (userId === undefined) return;
+    const remembered = { ...this.rememberedProjects(), [String(userId)]: role.projectId };
+    void this.preferences
+      .setString(PreferenceKeys.selectedProjectByUser, JSON.stringify(remembered))
+      .catch(() => undefined);
   }
 
   async configureMarkerMode(enabled: boolean, project?: ProjectRole): Promise<void> {
@@ -232,7 +241,7 @@ export class AuthState {
     const profile = await this.authService.fetchCurrentUser(token);
     this._profile = profile;
     await this.cacheProfile(profile);
-    this.restoreMarkerProjectSelection();
+    this.restoreProjectSelection();
     return true;
   }
 
@@ -244,7 +253,7 @@ export class AuthState {
       return;
     }
     this._profile = cached;
-    this.restoreMarkerProjectSelection();
+    this.restoreProjectSelection();
     this.notify();
   }
 
@@ -256,6 +265,32 @@ export class AuthState {
       return isJsonObject(json) ? UserProfile.fromJson(json) : undefined;
     } catch {
       return undefined;
+    }
+  }
+
+  /** Start-up: the marker's project in marker mode, else the one the user chose last. */
+  private restoreProjectSelection(): void {
+    this.restoreMarkerProjectSelection();
+    const profile = this._profile;
+    if (this._selectedProject || this._markerModeEnabled || !profile) return;
+    const projectId = this.rememberedProjects()[String(profile.id)];
+    // A project the user no longer holds leaves the choice to the project selector.
+    this._selectedProject = profile.projectRoles.find((r) => r.projectId === projectId);
+  }
+
+  private rememberedProjects(): Record<string, number> {
+    const text = this.preferences.getString(PreferenceKeys.selectedProjectByUser);
+    if (!text) return {};
+    try {
+      const json = JSON.parse(text) as Json;
+      if (!isJsonObject(json)) return {};
+      return Object.fromEntries(
+        Object.entries(json).filter((entry): entry is [string, number] =>
+          Number.isInteger(entry[1]),
+        ),
+      );
+    } catch {
+      return {};
     }
   }
 

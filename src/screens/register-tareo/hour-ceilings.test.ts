@@ -6,7 +6,13 @@ import {
   aTimesheetLine,
 } from '@/test-support/builders';
 
-import { assignmentFigures, attendanceByPersonOf, usedNormalHoursOf } from './hour-ceilings';
+import {
+  assignmentFigures,
+  attendanceByPersonOf,
+  type DraftCeilingInputs,
+  draftWithinCeilings,
+  usedNormalHoursOf,
+} from './hour-ceilings';
 import type { PendingEntry } from './tareo-types';
 
 const PARTIDA = 205;
@@ -124,5 +130,89 @@ describe('assignmentFigures', () => {
     expect([...result.initialExtraHours]).toEqual([[1, 2]]);
     expect(result.availableNormalHours.get(1)).toBe(8);
     expect(result.availableExtraHours.get(1)).toBe(2);
+  });
+});
+
+describe('draftWithinCeilings', () => {
+  const present = (personId: number, hoursNormal: number | undefined, hoursExtra = 0) =>
+    [personId, anAttendanceRecord({ personId, hoursNormal, hoursExtra })] as const;
+  const cut = (e: PendingEntry): PendingEntry => ({ ...e, trimmed: true });
+
+  it.each<[string, PendingEntry[], Omit<DraftCeilingInputs, 'draft'>, PendingEntry[]]>([
+    [
+      'a draft within every ceiling stays as it was',
+      [entry(1, 10, 4, 1), entry(1, 11, 4, 1)],
+      { attendance: new Map([present(1, 8, 2)]), usedNormalHours: new Map(), limit: 8 },
+      [entry(1, 10, 4, 1), entry(1, 11, 4, 1)],
+    ],
+    [
+      'hours sent meanwhile by another device cut the later lines first',
+      [entry(1, 10, 4), entry(1, 11, 4), entry(2, 10, 8)],
+      {
+        attendance: new Map([present(1, 8), present(2, 8)]),
+        usedNormalHours: new Map([[1, 3]]),
+        limit: undefined,
+      },
+      [entry(1, 10, 4), cut(entry(1, 11, 1)), entry(2, 10, 8)],
+    ],
+    [
+      'a lower limit of the weekday cuts normal hours, never extra ones',
+      [entry(1, 10, 8, 2)],
+      { attendance: new Map([present(1, 9, 2)]), usedNormalHours: new Map(), limit: 6 },
+      [cut(entry(1, 10, 6, 2))],
+    ],
+    [
+      'less overtime in attendance cuts the extra hours',
+      [entry(1, 10, 2, 2), entry(1, 11, 2, 1)],
+      {
+        attendance: new Map([present(1, 8, 2.5)]),
+        usedNormalHours: new Map(),
+        limit: 8,
+      },
+      [entry(1, 10, 2, 2), cut(entry(1, 11, 2, 0.5))],
+    ],
+    [
+      'a line cut to nothing at all is dropped; one with extra hours left stays',
+      [entry(1, 10, 8), entry(2, 10, 8, 1)],
+      {
+        attendance: new Map([present(1, 8), present(2, 8, 1)]),
+        usedNormalHours: new Map([
+          [1, 8],
+          [2, 8],
+        ]),
+        limit: 8,
+      },
+      [cut(entry(2, 10, 0, 1))],
+    ],
+    [
+      'a worker now absent or without attendance keeps nothing',
+      [entry(1, 10, 4), entry(3, 10, 4)],
+      {
+        attendance: new Map([[1, anAttendanceRecord({ personId: 1, present: false })]]),
+        usedNormalHours: new Map(),
+        limit: 8,
+      },
+      [],
+    ],
+    [
+      'a mark from an earlier restore stays on a line that now fits',
+      [cut(entry(1, 10, 2))],
+      { attendance: new Map([present(1, 8)]), usedNormalHours: new Map(), limit: 8 },
+      [cut(entry(1, 10, 2))],
+    ],
+  ])('%s', (_label, draft, inputs, expected) => {
+    const result = draftWithinCeilings({ ...inputs, draft });
+    expect(result.entries).toEqual(expected);
+  });
+
+  it('counts every line it cut or dropped', () => {
+    const result = draftWithinCeilings({
+      draft: [entry(1, 10, 6), entry(1, 11, 6), entry(2, 10, 3), entry(4, 10, 1)],
+      attendance: new Map([present(1, 8), present(2, 8)]),
+      usedNormalHours: new Map([[2, 4]]),
+      limit: 8,
+    });
+    expect(result.entries).toEqual([entry(1, 10, 6), cut(entry(1, 11, 2)), entry(2, 10, 3)]);
+    expect(result.trimmed).toBe(2);
   });
 });

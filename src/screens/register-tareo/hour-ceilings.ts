@@ -31,6 +31,16 @@ export function attendanceByPersonOf(
   return byPerson;
 }
 
+/** Attended normal hours capped by the day's limit; the limit alone when none were recorded. */
+function baseNormalOf(record: AttendanceRecord, limit: number | undefined): number {
+  const attended = record.hoursNormal;
+  const capped =
+    limit === undefined ? attended : attended === undefined ? limit : Math.min(limit, attended);
+  return clampDay(capped ?? 0);
+}
+
+const baseExtraOf = (record: AttendanceRecord) => clampDay(record.hoursExtra ?? 0);
+
 export interface AssignmentFigures {
   availableNormalHours: Map<number, number>;
   availableExtraHours: Map<number, number>;
@@ -78,15 +88,57 @@ export function assignmentFigures({
   for (const member of crew.members) {
     const record = attendance.get(member.id);
     if (!record?.present) continue;
-    const attended = record.hoursNormal;
-    const capped =
-      limit === undefined ? attended : attended === undefined ? limit : Math.min(limit, attended);
-    const baseNormal = clampDay(capped ?? 0);
     const normal =
-      baseNormal - (usedNormalHours.get(member.id) ?? 0) - (otherNormal.get(member.id) ?? 0);
+      baseNormalOf(record, limit) -
+      (usedNormalHours.get(member.id) ?? 0) -
+      (otherNormal.get(member.id) ?? 0);
     availableNormalHours.set(member.id, normal > 0 ? normal : 0);
-    const extra = clampDay(record.hoursExtra ?? 0) - (otherExtra.get(member.id) ?? 0);
+    const extra = baseExtraOf(record) - (otherExtra.get(member.id) ?? 0);
     availableExtraHours.set(member.id, extra > 0 ? extra : 0);
   }
   return { availableNormalHours, availableExtraHours, initialNormalHours, initialExtraHours };
+}
+
+export interface DraftCeilingInputs {
+  draft: readonly PendingEntry[];
+  attendance: ReadonlyMap<number, AttendanceRecord>;
+  usedNormalHours: HoursByPerson;
+  limit: number | undefined;
+}
+
+/**
+ * A stored draft measured against the day as it is now: each worker's lines, in draft order, get
+ * at most what attendance, the day's limit and the day's timesheets still leave. A line over its
+ * ceiling is cut to it and marked; one cut to nothing at all is dropped, as it could not be sent.
+ */
+export function draftWithinCeilings({
+  draft,
+  attendance,
+  usedNormalHours,
+  limit,
+}: DraftCeilingInputs): { entries: PendingEntry[]; trimmed: number } {
+  const leftNormal = new Map<number, number>();
+  const leftExtra = new Map<number, number>();
+  for (const [personId, record] of attendance) {
+    if (!record.present) continue;
+    leftNormal.set(personId, baseNormalOf(record, limit) - (usedNormalHours.get(personId) ?? 0));
+    leftExtra.set(personId, baseExtraOf(record));
+  }
+  const entries: PendingEntry[] = [];
+  let trimmed = 0;
+  for (const entry of draft) {
+    const normal = Math.min(entry.normalHours, Math.max(0, leftNormal.get(entry.personId) ?? 0));
+    const extra = Math.min(entry.extraHours, Math.max(0, leftExtra.get(entry.personId) ?? 0));
+    leftNormal.set(entry.personId, (leftNormal.get(entry.personId) ?? 0) - normal);
+    leftExtra.set(entry.personId, (leftExtra.get(entry.personId) ?? 0) - extra);
+    if (normal === entry.normalHours && extra === entry.extraHours) {
+      entries.push(entry);
+      continue;
+    }
+    trimmed += 1;
+    if (normal > 0 || extra > 0) {
+      entries.push({ ...entry, normalHours: normal, extraHours: extra, trimmed: true });
+    }
+  }
+  return { entries, trimmed };
 }

@@ -25,13 +25,11 @@ import { AppColors } from '@/ui/theme/app-theme';
 import { CrewAssignmentPage } from './assignment/crew-assignment-page';
 import { SendFooter } from './components/draft/send-footer';
 import { showPendingDetailSheet } from './components/draft/show-pending-detail';
-import { LeaveDialog } from './components/leave-dialog';
 import { RegisterError } from './components/register-error';
 import { SetupView } from './components/setup/setup-view';
 import { PartidaSelectorPanel } from './components/work-area/partida-selector-panel';
 import { TareoContextBar } from './components/work-area/tareo-context-bar';
 import { WorkDatePicker } from './components/work-date-picker';
-import { useLeaveGuard } from './hooks/use-leave-guard';
 import { useRegisterTareo, type AssignmentOpener } from './hooks/use-register-tareo';
 import type { AssignmentResult } from './tareo-types';
 
@@ -69,7 +67,6 @@ export function RegisterTareoScreen() {
   const messageBar = useMessageBar();
   const compact = useCompact();
   const [picking, setPicking] = useState(false);
-  const guard = useLeaveGuard(draft.any);
   const [footerHeight, setFooterHeight] = useState(0);
   // Messages stand above the send footer, never over its button.
   useMessageBarClearance({ bottom: workArea ? footerHeight + (compact ? 16 : 24) : undefined });
@@ -215,7 +212,6 @@ export function RegisterTareoScreen() {
             onCancel={closePicker}
             onConfirm={confirmDate}
           />
-          <LeaveDialog visible={guard.asking} onCancel={guard.cancel} onLeave={guard.confirm} />
         </>
       }
     >

@@ -66,14 +66,28 @@ beforeEach(() => {
 });
 
 describe('ErpScaffold width classes', () => {
+  // A phone's drawer; a tablet's rail of icons; the full panel from 1024.
   it.each([
-    [768, true],
-    [769, false],
-  ])('at %i units the menu button is shown: %s', async (width, narrowLayout) => {
+    [768, 'Abrir menú'],
+    [769, 'Expandir menú'],
+    [1023, 'Expandir menú'],
+    [1024, 'Contraer menú'],
+  ])('at %i units the frame offers "%s"', async (width, control) => {
     await renderShell({ width });
-    expect(screen.queryByRole('button', { name: 'Abrir menú' }) !== null).toBe(narrowLayout);
-    expect(screen.queryByRole('button', { name: 'Contraer menú' }) !== null).toBe(!narrowLayout);
+    for (const name of ['Abrir menú', 'Expandir menú', 'Contraer menú']) {
+      expect(screen.queryByRole('button', { name }) !== null).toBe(name === control);
+    }
     expect(screen.getByText('Contenido')).toBeOnTheScreen();
+  });
+
+  it("keeps the user's choice of panel when the window is resized", async () => {
+    await renderShell({ width: 900 });
+    fireEvent.press(screen.getByRole('button', { name: 'Expandir menú' }));
+    setWidth(1000);
+    expect(screen.getByRole('button', { name: 'Contraer menú' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Contraer menú' }));
+    setWidth(1280);
+    expect(screen.getByRole('button', { name: 'Expandir menú' })).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
@@ -21,6 +21,9 @@ import { useDrawerFocus } from './use-drawer-focus';
 
 const panelWidth = 248;
 const collapsedPanelWidth = 78;
+// Narrower than this (a tablet), the full panel would take a third of the width from the screen:
+// the panel starts as its rail of icons there.
+const railBelowWidth = 1024;
 
 export interface ErpScaffoldProps {
   /** The application's name unless a screen names itself. */
@@ -35,8 +38,13 @@ export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpS
   const currentLocation = useCurrentLocation();
   // Wide windows stand the panel at the left; compact ones use the drawer.
   const wide = !useCompact();
-  // A kiosk gives the marker the room; the panel only holds its two sections there.
-  const [collapsed, setCollapsed] = useState(markerModeEnabled);
+  // A kiosk gives the marker the room; the panel only holds its two sections there. Once the
+  // user toggles the panel, that choice holds for the page at any width.
+  const roomy = useWindowDimensions().width >= railBelowWidth;
+  const [chosen, setCollapsed] = useState<boolean | undefined>(
+    markerModeEnabled ? true : undefined,
+  );
+  const collapsed = chosen ?? !roomy;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const { panelRef, pageRef } = useDrawerFocus(drawerOpen, closeDrawer);
@@ -70,7 +78,7 @@ export function ErpScaffold({ title = 'Korvan', children, contentSpacing }: ErpS
                   size={18}
                   style={styles.toggleButton}
                   iconColor={SidebarColors.icon}
-                  onPress={() => setCollapsed((value) => !value)}
+                  onPress={() => setCollapsed(!collapsed)}
                   accessibilityLabel={collapsed ? 'Expandir menú' : 'Contraer menú'}
                 />
               </ErpTooltip>

@@ -84,6 +84,46 @@ describe('loadStartFonts', () => {
   });
 });
 
+describe('loadStartFonts where a face can be named before it arrives (the web)', () => {
+  function webFonts(): Fonts {
+    let fonts!: Fonts;
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/font-files', () => ({
+        ...jest.requireActual('@/platform/font-files'),
+        namedWhileLoading: true,
+      }));
+      fonts = jest.requireActual<Fonts>('./fonts');
+    });
+    return fonts;
+  }
+
+  it('names the start faces at once and tells nobody again when they arrive', async () => {
+    const fonts = webFonts();
+    const loading = fonts.loadStartFonts();
+    expect(fonts.fontFace('Manrope', '800').fontFamily).toBe('Manrope_800ExtraBold');
+    // The faces the login does not draw with wait for their files.
+    expect(fonts.fontFace('Inter', '400').fontFamily).toBe(fonts.fallbackFontFamily);
+    const named = fonts.fontsVersion();
+    await loading;
+    expect(fonts.fontsVersion()).toBe(named);
+  });
+
+  it('falls back for a start face that fails, and says so', async () => {
+    jest
+      .mocked(loadAsync)
+      .mockImplementation(async (name) =>
+        name === 'Manrope_800ExtraBold' ? Promise.reject(new Error('sin red')) : undefined,
+      );
+    const fonts = webFonts();
+    const loading = fonts.loadStartFonts();
+    const named = fonts.fontsVersion();
+    await loading;
+    expect(fonts.fontFace('Manrope', '800').fontFamily).toBe(fonts.fallbackFontFamily);
+    expect(fonts.fontFace('Manrope', '700').fontFamily).toBe('Manrope_700Bold');
+    expect(fonts.fontsVersion()).toBeGreaterThan(named);
+  });
+});
+
 describe('override', () => {
   it.each([
     ['before the fonts load', false],

@@ -2,7 +2,7 @@ import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { fontFiles, type AppFaceName } from '@/platform/font-files';
+import { fontFiles, namedWhileLoading, type AppFaceName } from '@/platform/font-files';
 
 import { startFaceNames } from './start-faces';
 
@@ -42,18 +42,32 @@ const batches = new Map<string, Promise<void>>();
 const listeners = new Set<() => void>();
 let version = 0;
 
-/** Loads a set of faces once; never rejects, a face that fails keeps the fallback font. */
-function loadBatch(key: string, batch: readonly FontFace[]): Promise<void> {
+function changed(): void {
+  version += 1;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * Loads a set of faces once; never rejects, a face that fails keeps the fallback font. `early`
+ * names the faces in styles from the start where the platform allows it.
+ */
+function loadBatch(key: string, batch: readonly FontFace[], early = false): Promise<void> {
   let loading = batches.get(key);
   if (!loading) {
+    const named = early && namedWhileLoading;
+    if (named) {
+      for (const f of batch) loadedNames.add(f.name);
+      changed();
+    }
     loading = Promise.allSettled(batch.map((f) => loadAsync(f.name, fontFiles[f.name]))).then(
       (results) => {
         // All of a batch at once, so that every style built afterwards agrees on which faces are in.
+        let failed = false;
         results.forEach((result, index) => {
           if (result.status === 'fulfilled') loadedNames.add(batch[index].name);
+          else failed = loadedNames.delete(batch[index].name) || failed;
         });
-        version += 1;
-        for (const listener of listeners) listener();
+        if (!named || failed) changed();
       },
     );
     batches.set(key, loading);
@@ -61,11 +75,15 @@ function loadBatch(key: string, batch: readonly FontFace[]): Promise<void> {
   return loading;
 }
 
-/** The faces the Login screen draws with: what the start waits for. */
+/**
+ * The faces the Login screen draws with: what the start waits for. The first screen stays out of
+ * sight until they are in, so on the web its styles name them from the start and are built once.
+ */
 export function loadStartFonts(): Promise<void> {
   return loadBatch(
     'start',
     faces.filter((f) => startFaceNames.includes(f.name)),
+    true,
   );
 }
 

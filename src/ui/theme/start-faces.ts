@@ -2,7 +2,7 @@ import type { AppFaceName } from '@/platform/font-files';
 
 /**
  * The faces the Login screen draws with, in both of its layouts: the start waits for these
- * (and the web page preloads them, after its script); the others load after the first frame.
+ * (the web page asks for them as soon as its script runs); the others load after the first frame.
  */
 export const startFaceNames: readonly AppFaceName[] = [
   'IBMPlexSans_400Regular',

@@ -1,3 +1,7 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +15,11 @@ import { PlanService } from '@/backend/api/plan-service';
 import { ProjectDetail, ProjectService } from '@/backend/api/project-service';
 import { TimesheetService } from '@/backend/api/timesheet-service';
 import { AuthStateProvider } from '@/backend/auth/auth-context';
+import type { AuthState } from '@/backend/auth/auth-state';
+import type { DraftKey, DraftRow, DraftTable } from '@/platform/draft-table';
+import { fileStore } from '@/platform/files.node';
+import { sqliteDraftTable } from '@/platform/sqlite-draft-table';
+import { sqlite } from '@/platform/sqlite.node';
 import {
   aCrew,
   aCrewMember,
@@ -20,6 +29,7 @@ import {
   aPlanPhase,
   aProjectRole,
   aTimesheet,
+  aTimesheetLine,
 } from '@/test-support/builders';
 import { deferred } from '@/test-support/deferred';
 import { MessageBarProvider } from '@/ui/components/message-bar';
@@ -28,6 +38,17 @@ import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 import type { AssignmentInputs } from '../assignment/assignment-rules';
 import type { AssignmentResult } from '../tareo-types';
 import { useRegisterTareo } from './use-register-tareo';
+
+// The device's drafts in real SQLite (better-sqlite3), in a new file for each test.
+let mockTable: DraftTable;
+jest.mock('@/platform/draft-table', () => ({
+  draftTable: {
+    put: (row: DraftRow) => mockTable.put(row),
+    get: (key: DraftKey) => mockTable.get(key),
+    remove: (key: DraftKey) => mockTable.remove(key),
+    list: (userId: number, projectId: number) => mockTable.list(userId, projectId),
+  },
+}));
 
 const members = [aCrewMember({ id: 1, name: 'Ana', lastName: '' })];
 const crew = aCrew({
@@ -55,8 +76,12 @@ const metrics = {
 };
 
 let send: jest.SpyInstance;
+let documents: string;
 
-beforeEach(() => {
+beforeEach(async () => {
+  documents = await mkdtemp(join(tmpdir(), 'korvan-tareo-'));
+  process.env.KORVAN_DOCUMENTS_DIR = documents;
+  mockTable = sqliteDraftTable(sqlite, fileStore);
   // Never contacted: every call below is answered by a stub.
   jest.spyOn(ApiConfig, 'shared', 'get').mockReturnValue(new ApiConfig('http://127.0.0.1:9'));
   jest.spyOn(PlanService.prototype, 'fetchStructure').mockResolvedValue(plan);
@@ -73,11 +98,15 @@ beforeEach(() => {
   send = jest.spyOn(TimesheetService.prototype, 'createTimesheet');
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  delete process.env.KORVAN_DOCUMENTS_DIR;
+  await rm(documents, { recursive: true, force: true });
+});
 
 /** The hook with a crew picked and confirmed; every opened assignment saves one line. */
-async function renderTareo() {
-  const auth = await anAuthState({ project: aProjectRole({ projectId: 15 }) });
+async function renderTareo(signedIn?: AuthState) {
+  const auth = signedIn ?? (await anAuthState({ project: aProjectRole({ projectId: 15 }) }));
   const opened: AssignmentInputs[] = [];
   const openPage = async (inputs: AssignmentInputs): Promise<AssignmentResult> => {
     opened.push(inputs);
@@ -154,7 +183,7 @@ describe('useRegisterTareo', () => {
     expect(hook.result.current.draft.entries.map((e) => e.partidaId)).toEqual([20, 10]);
   });
 
-  it('a confirmed date empties every draft; a reload keeps drafts, crew and filters', async () => {
+  it("a date change keeps each date's drafts; a reload keeps drafts, crew and filters", async () => {
     const hook = await renderTareo();
     await assign(hook);
     await act(async () => hook.result.current.plan.changePartida(20));
@@ -164,9 +193,89 @@ describe('useRegisterTareo', () => {
     expect(hook.result.current.selection.workArea).toBe(true);
     expect(hook.result.current.plan.filters.selection.selectedPartidaId).toBe(20);
 
-    await act(async () => hook.result.current.applyDate(hook.result.current.selectedDate));
+    const today = hook.result.current.selectedDate;
+    await act(async () => hook.result.current.applyDate(today));
+    expect(hook.result.current.draft.count).toBe(1);
+    await act(async () => hook.result.current.applyDate(new Date(2026, 0, 5)));
     expect(hook.result.current.draft.count).toBe(0);
-    expect(hook.result.current.draft.any).toBe(false);
+    await assign(hook, partidaB);
+    expect(hook.result.current.draft.entries.map((e) => e.partidaId)).toEqual([20]);
+    await act(async () => hook.result.current.applyDate(today));
+    expect(hook.result.current.draft.entries.map((e) => e.partidaId)).toEqual([10]);
+  });
+
+  describe('on the device', () => {
+    /** The screen shown again, as after the app was killed, with the same crew picked. */
+    async function reopen(previous: Awaited<ReturnType<typeof renderTareo>>) {
+      previous.unmount();
+      return renderTareo(previous.auth);
+    }
+
+    it('restores the crew and date draft, cut to the ceilings of the day as it is now', async () => {
+      const hook = await renderTareo();
+      await assign(hook);
+      await assign(hook, partidaB);
+      expect(hook.result.current.draft.count).toBe(2);
+
+      // Meanwhile another device sent 6 of Ana's 8 normal hours.
+      jest
+        .spyOn(TimesheetService.prototype, 'listTimesheets')
+        .mockResolvedValue([
+          aTimesheet({ lines: [aTimesheetLine({ personId: 1, hoursRegular: 6 })] }),
+        ]);
+      const again = await reopen(hook);
+      await waitFor(() => expect(again.result.current.draft.count).toBe(1));
+      expect(again.result.current.draft.entries).toEqual([
+        { ...lineFor(10, 'Partida A'), normalHours: 2, trimmed: true },
+      ]);
+      expect(screen.getByText('Se recuperó un borrador sin enviar')).toBeOnTheScreen();
+
+      // The cut draft is what the device keeps now.
+      jest.spyOn(TimesheetService.prototype, 'listTimesheets').mockResolvedValue([]);
+      const third = await reopen(again);
+      await waitFor(() => expect(third.result.current.draft.count).toBe(1));
+      expect(third.result.current.draft.entries[0].normalHours).toBe(2);
+    });
+
+    it('forgets what was sent or emptied', async () => {
+      const hook = await renderTareo();
+      await assign(hook);
+      const sent = await reopen(hook);
+      await waitFor(() => expect(sent.result.current.draft.count).toBe(1));
+      send.mockResolvedValue(aTimesheet());
+      await act(() => sent.result.current.draft.submit(crew));
+      expect(sent.result.current.draft.count).toBe(0);
+      await assign(sent, partidaB);
+      await act(async () => sent.result.current.draft.clear(crew.id));
+
+      const again = await reopen(sent);
+      await act(async () => again.result.current.applyDate(again.result.current.selectedDate));
+      expect(again.result.current.draft.count).toBe(0);
+      expect(screen.queryByText('Se recuperó un borrador sin enviar')).toBeNull();
+    });
+
+    it('drops on opening the drafts whose work date can no longer be chosen', async () => {
+      const hook = await renderTareo();
+      const longAgo = new Date(hook.result.current.selectedDate);
+      longAgo.setFullYear(longAgo.getFullYear() - 1);
+      longAgo.setDate(longAgo.getDate() - 1);
+      for (const date of [longAgo, new Date(longAgo.getTime() + 86_400_000)]) {
+        await act(async () => hook.result.current.applyDate(date));
+        await assign(hook);
+      }
+      const again = await reopen(hook);
+      expect(
+        await screen.findByText(
+          'Se descartó 1 borrador sin enviar con una fecha de trabajo fuera del rango permitido.',
+        ),
+      ).toBeOnTheScreen();
+      await act(async () => again.result.current.applyDate(longAgo));
+      expect(again.result.current.draft.count).toBe(0);
+      await act(async () =>
+        again.result.current.applyDate(new Date(longAgo.getTime() + 86_400_000)),
+      );
+      await waitFor(() => expect(again.result.current.draft.count).toBe(1));
+    });
   });
 
   describe('when the session cannot be renewed', () => {

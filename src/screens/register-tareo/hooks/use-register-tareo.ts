@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 
 import { AttendanceService } from '@/backend/api/attendance-service';
 import type { Crew } from '@/backend/api/crew-service';
@@ -20,7 +20,7 @@ import type { AssignmentResult, PendingEntry } from '../tareo-types';
 import { draftFigures, presentCountOf, resolvePlanFilters, visiblePartidasOf } from '../tareo-view';
 import { useCrewAttendance } from './use-crew-attendance';
 import { useRegisterData } from './use-register-data';
-import { signInAgainText, useTareoDraft } from './use-tareo-draft';
+import { type CeilingSource, signInAgainText, useTareoDraft } from './use-tareo-draft';
 
 const emptyDraft: readonly PendingEntry[] = [];
 
@@ -42,7 +42,39 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
   const { attendance, ensure, load, reset } = useCrewAttendance(auth, services.attendance);
   const [selectedDate, setSelectedDate, latestDate] = useLatestState(() => new Date());
   const [selection, dispatch] = useReducer(planSelectionReducer, initialPlanSelection);
-  const drafts = useTareoDraft(auth, messageBar, isShown, latestDate);
+
+  const usedNormalHours = useCallback(
+    (date: Date) =>
+      withSession(
+        auth,
+        async (token, projectId) =>
+          usedNormalHoursOf(await services.timesheets.listTimesheets(date, projectId, token)),
+        { signedOut: signInAgainText },
+      ),
+    [auth, services],
+  );
+
+  // What a restored draft is measured against: the day as it stands now.
+  const ceilings = useCallback<CeilingSource>(
+    async (crewId, date) => {
+      const held = await ensure(crewId, date);
+      if (!held) return undefined;
+      return {
+        attendance: held,
+        usedNormalHours: await usedNormalHours(date),
+        limit: latestProject()?.limitForDate(date),
+      };
+    },
+    [ensure, usedNormalHours, latestProject],
+  );
+  const drafts = useTareoDraft({
+    auth,
+    messageBar,
+    isShown,
+    workDate: latestDate,
+    ceilings,
+  });
+  const { restore } = drafts;
 
   // The view, derived from the state alone.
   const data = dataState.status === 'loaded' ? dataState.data : undefined;
@@ -64,9 +96,15 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
     () => visiblePartidasOf(filters, searchQuery),
     [filters, searchQuery],
   );
-  const entries = (crew && drafts.byCrew.get(crew.id)) || emptyDraft;
+  const entries = (crew && drafts.drafts.get(drafts.keyOf(crew.id, selectedDate))) || emptyDraft;
   const { draftPartidaIds, draftCount } = useMemo(() => draftFigures(entries), [entries]);
   const presentCount = useMemo(() => presentCountOf(attendance.byPerson), [attendance.byPerson]);
+
+  // The work area of a crew and date brings back their stored draft, and says so there.
+  const restoringCrewId = workArea ? crew?.id : undefined;
+  useEffect(() => {
+    if (restoringCrewId !== undefined) void restore(restoringCrewId, selectedDate);
+  }, [restoringCrewId, selectedDate, restore]);
 
   const pickCrew = useCallback(
     (picked: Crew) => {
@@ -91,28 +129,19 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
   );
   const changeSearch = useCallback((text: string) => dispatch({ type: 'search', text }), []);
 
-  /** A confirmed date, even the same day, discards every draft. */
+  /** Each work date keeps its own drafts: a new date shows that date's. */
   const applyDate = useLatestCallback((date: Date) => {
     setSelectedDate(date);
-    drafts.discardAll();
     if (selection.selectedCrewId === undefined) reset();
     else void load(selection.selectedCrewId, date);
   });
 
-  const usedNormalHours = useCallback(
-    (date: Date) =>
-      withSession(
-        auth,
-        async (token, projectId) =>
-          usedNormalHoursOf(await services.timesheets.listTimesheets(date, projectId, token)),
-        { signedOut: signInAgainText },
-      ),
-    [auth, services],
-  );
-
   // A second tap on "Asignar" while a partida opens does not open a second page.
   const opening = useBusyAction(async (partida: PlanPartida, forCrew: Crew) => {
     const date = latestDate();
+    // The stored draft comes first, so its hours count in the ceilings below.
+    await restore(forCrew.id, date);
+    if (!isShown()) return;
     const held = await ensure(forCrew.id, date);
     if (!isShown()) return;
     if (!held) {
@@ -130,7 +159,7 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
     const figures = assignmentFigures({
       partidaId: partida.id,
       crew: forCrew,
-      draft: drafts.draftOf(forCrew.id),
+      draft: drafts.draftOf(forCrew.id, date),
       attendance: held,
       usedNormalHours: used,
       limit: latestProject()?.limitForDate(date),
@@ -146,9 +175,15 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
       attendanceByPerson: new Map(held),
     });
     if (!isShown() || !result || result.lines.length === 0) return;
-    drafts.merge(forCrew.id, partida.id, result);
+    drafts.merge(forCrew.id, date, partida.id, result);
     messageBar.show(`Horas guardadas en borrador para ${partida.name}`);
   });
+
+  const { clear } = drafts;
+  const clearDraft = useCallback(
+    (crewId: number) => clear(crewId, latestDate()),
+    [clear, latestDate],
+  );
 
   return {
     dataState,
@@ -170,10 +205,9 @@ export function useRegisterTareo(openPage: AssignmentOpener) {
       entries,
       partidaIds: draftPartidaIds,
       count: draftCount,
-      any: drafts.byCrew.size > 0,
       submitting: drafts.submitting,
       submitError: drafts.submitError,
-      clear: drafts.clear,
+      clear: clearDraft,
       submit: drafts.submit,
     },
     openAssignment: opening.run,

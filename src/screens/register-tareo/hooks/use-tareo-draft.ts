@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { apiDate } from '@/backend/api/api-dates';
 import type { Crew } from '@/backend/api/crew-service';
 import { failureMessage, timesheetConnectionText } from '@/backend/api/error-text';
 import { TimesheetService } from '@/backend/api/timesheet-service';
@@ -9,60 +10,137 @@ import type { MessageBar } from '@/ui/components/message-bar';
 import { useBusyAction } from '@/ui/hooks/use-busy-action';
 import { useLatestState } from '@/ui/hooks/use-latest-state';
 
+import { type DraftCeilingInputs, draftWithinCeilings } from '../hour-ceilings';
 import { mergeAssignment, timesheetLinesOf, withoutSent } from '../tareo-draft';
 import type { AssignmentResult, PendingEntry } from '../tareo-types';
+import { staleDraftsText, useDeviceDrafts } from './use-device-drafts';
 
 export const signInAgainText = 'Debes iniciar sesión nuevamente.';
+export const restoredDraftText = 'Se recuperó un borrador sin enviar';
+export const draftKeptText = 'Borrador guardado en este dispositivo';
 
 /** What a send came to; a failure's text is also kept as `submitError`. */
 export type SubmitOutcome = { sent: true } | { sent: false; error?: string };
 
-type DraftsByCrew = ReadonlyMap<number, readonly PendingEntry[]>;
+/** Drafts by crew and work date. */
+type Drafts = ReadonlyMap<string, readonly PendingEntry[]>;
 
-function withEntries(all: DraftsByCrew, crewId: number, entries: readonly PendingEntry[]) {
+const keyOf = (crewId: number, date: Date) => `${crewId}@${apiDate(date)}`;
+
+function withEntries(all: Drafts, key: string, entries: readonly PendingEntry[]) {
   const next = new Map(all);
-  if (entries.length === 0) next.delete(crewId);
-  else next.set(crewId, entries);
+  if (entries.length === 0) next.delete(key);
+  else next.set(key, entries);
   return next;
 }
 
+/** The figures a restored draft is measured against; undefined when they cannot be had now. */
+export type CeilingSource = (
+  crewId: number,
+  date: Date,
+) => Promise<Omit<DraftCeilingInputs, 'draft'> | undefined>;
+
 /**
- * Each crew's draft, kept only here in memory, and its sending: one send at a time, and a second
- * "Enviar" while one runs is refused here, not only by the sheet.
+ * Each crew's draft per work date, in memory and on the device: every change is written, and a
+ * crew and date shown for the first time get their stored draft back, measured against the day's
+ * ceilings as they are now. One send at a time; a second "Enviar" while one runs is refused here,
+ * not only by the sheet.
  */
-export function useTareoDraft(
-  auth: AuthState,
-  messageBar: MessageBar,
-  isShown: () => boolean,
-  workDate: () => Date,
-) {
+export function useTareoDraft({
+  auth,
+  messageBar,
+  isShown,
+  workDate,
+  ceilings,
+}: {
+  auth: AuthState;
+  messageBar: MessageBar;
+  isShown: () => boolean;
+  workDate: () => Date;
+  ceilings: CeilingSource;
+}) {
   const [service] = useState(() => new TimesheetService());
-  const [byCrew, setByCrew, latestByCrew] = useLatestState<DraftsByCrew>(() => new Map());
+  const [drafts, setDrafts, latestDrafts] = useLatestState<Drafts>(() => new Map());
   const [submitError, setSubmitError] = useState<string>();
+  const device = useDeviceDrafts(auth, messageBar);
+  // Crews and dates whose stored draft was asked for, with the restore under way or done.
+  const restores = useRef(new Map<string, Promise<void>>());
 
-  const draftOf = useCallback((crewId: number) => latestByCrew().get(crewId) ?? [], [latestByCrew]);
+  const draftOf = useCallback(
+    (crewId: number, date: Date) => latestDrafts().get(keyOf(crewId, date)) ?? [],
+    [latestDrafts],
+  );
 
-  /** The saved assignment replaces the partida's lines in the crew's draft. */
+  const replace = useCallback(
+    (crewId: number, date: Date, entries: readonly PendingEntry[]) => {
+      setDrafts((all) => withEntries(all, keyOf(crewId, date), entries));
+      device.save(crewId, date, entries);
+    },
+    [setDrafts, device],
+  );
+
+  /** Brings back the crew's stored draft of the date, once per showing of the screen. */
+  const restore = useCallback(
+    (crewId: number, date: Date): Promise<void> => {
+      const key = keyOf(crewId, date);
+      let running = restores.current.get(key);
+      if (running) return running;
+      running = (async () => {
+        const stored = await device.load(crewId, date);
+        if (stored.length === 0 || !isShown()) return;
+        const figures = await ceilings(crewId, date).catch(() => undefined);
+        if (!isShown() || draftOf(crewId, date).length > 0) return;
+        // Without the day's figures (no connection) the draft comes back as it was kept; the
+        // server still checks every line on "Enviar".
+        const { entries, trimmed } = figures
+          ? draftWithinCeilings({ ...figures, draft: stored })
+          : { entries: stored, trimmed: 0 };
+        setDrafts((all) => withEntries(all, key, entries));
+        if (trimmed > 0) device.save(crewId, date, entries);
+        messageBar.show(restoredDraftText);
+      })();
+      restores.current.set(key, running);
+      return running;
+    },
+    [device, ceilings, isShown, draftOf, setDrafts, messageBar],
+  );
+
+  /** The saved assignment replaces the partida's lines in the crew's draft of the date. */
   const merge = useCallback(
-    (crewId: number, partidaId: number, result: AssignmentResult) =>
-      setByCrew((all) =>
-        withEntries(all, crewId, mergeAssignment(all.get(crewId) ?? [], partidaId, result)),
-      ),
-    [setByCrew],
+    (crewId: number, date: Date, partidaId: number, result: AssignmentResult) =>
+      replace(crewId, date, mergeAssignment(draftOf(crewId, date), partidaId, result)),
+    [replace, draftOf],
   );
 
   const clear = useCallback(
-    (crewId: number) => {
-      setByCrew((all) => withEntries(all, crewId, []));
+    (crewId: number, date: Date) => {
+      replace(crewId, date, []);
       setSubmitError(undefined);
     },
-    [setByCrew],
+    [replace],
   );
 
-  const discardAll = useCallback(() => setByCrew(new Map()), [setByCrew]);
+  // Opening the screen drops the drafts of work dates that can no longer be chosen.
+  const { removeStale } = device;
+  useEffect(() => {
+    void removeStale(new Date()).then((count) => {
+      if (count > 0 && isShown()) messageBar.show(staleDraftsText(count));
+    });
+  }, [removeStale, isShown, messageBar]);
+
+  // Leaving keeps the unsent hours on the device, and says so. The three are stable: this runs
+  // when the screen goes.
+  const { allSaved } = device;
+  useEffect(
+    () => () => {
+      if (latestDrafts().size > 0 && allSaved()) messageBar.show(draftKeptText);
+    },
+    [latestDrafts, allSaved, messageBar],
+  );
 
   const submission = useBusyAction(async (crew: Crew): Promise<SubmitOutcome> => {
-    const entries = draftOf(crew.id);
+    const date = workDate();
+    const entries = draftOf(crew.id, date);
     if (entries.length === 0) {
       messageBar.show('No hay horas pendientes para enviar.');
       return { sent: false };
@@ -72,11 +150,12 @@ export function useTareoDraft(
       await withSession(
         auth,
         (token, projectId) =>
-          service.createTimesheet(crew.id, timesheetLinesOf(entries), projectId, token, workDate()),
+          service.createTimesheet(crew.id, timesheetLinesOf(entries), projectId, token, date),
         { signedOut: signInAgainText },
       );
-      if (!isShown()) return { sent: false };
-      setByCrew((all) => withEntries(all, crew.id, withoutSent(all.get(crew.id) ?? [], entries)));
+      // Sent is sent: the device forgets those lines even when the screen was left meanwhile.
+      replace(crew.id, date, withoutSent(draftOf(crew.id, date), entries));
+      if (!isShown()) return { sent: true };
       messageBar.show('Tareo enviado correctamente');
       return { sent: true };
     } catch (error) {
@@ -88,11 +167,12 @@ export function useTareoDraft(
   });
 
   return {
-    byCrew,
+    drafts,
+    keyOf,
     draftOf,
+    restore,
     merge,
     clear,
-    discardAll,
     submit: submission.run,
     submitting: submission.busy,
     submitError,

@@ -157,7 +157,7 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
       </View>
       {normal}
       {extra}
-      <Text style={[muted, styles.fill]} numberOfLines={2}>
+      <Text style={[muted, styles.fill, styles.wideAvailability]} numberOfLines={2}>
         {status.line}
       </Text>
     </View>
@@ -165,7 +165,7 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
 });
 
 const styles = StyleSheet.create({
-  row: { borderRadius: 4, paddingHorizontal: 10 },
+  row: { borderRadius: 4, paddingHorizontal: 10, marginBottom: 8 },
   compactRow: { height: memberRowHeight.compact - 8, paddingVertical: 10, gap: 8 },
   wideRow: {
     height: memberRowHeight.wide - 8,
@@ -175,6 +175,8 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fill: { flex: 1, minWidth: 0 },
-  identity: { width: 260 },
+  // On a narrow window the name gives way, so the availability keeps room for its two lines.
+  identity: { flexBasis: 260, flexShrink: 1, minWidth: 0 },
+  wideAvailability: { minWidth: 84 },
   statusCell: { width: 100 },
 });

@@ -2,7 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '@/ui/test-support/render-with-app';
 
-import { PendingEntriesDetail, type PendingEntriesDetailProps } from './pending-entries-detail';
+import {
+  PendingEntriesDetail,
+  type PendingEntriesDetailProps,
+  trimmedEntryText,
+} from './pending-entries-detail';
 import type { PendingEntry } from '../../tareo-types';
 
 const entry = (personName: string, partidaId: number, normalHours: number, extraHours: number) =>
@@ -66,5 +70,12 @@ describe('PendingEntriesDetail', () => {
   it('shows a rejected submission in the error colour above the buttons', async () => {
     await renderDetail({ submitError: 'El límite del día es 8.5 h' });
     expect(screen.getByText('El límite del día es 8.5 h')).toHaveStyle({ color: '#EF4444' });
+  });
+
+  it('marks only the lines cut to the ceilings when the draft was restored', async () => {
+    await renderDetail({
+      entries: [entry('Ana', 20, 2, 0), { ...entry('Bruno', 20, 1, 0), trimmed: true }],
+    });
+    expect(screen.getAllByText(trimmedEntryText)).toHaveLength(1);
   });
 });

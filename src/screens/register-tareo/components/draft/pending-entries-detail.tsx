@@ -10,6 +10,9 @@ import { draftGroups } from '../../tareo-draft';
 import { shortestDecimal } from '../../tareo-format';
 import type { PendingEntry } from '../../tareo-types';
 
+/** The mark of a line cut to the worker's ceiling when the draft came back from the device. */
+export const trimmedEntryText = 'Recortado a las horas disponibles del día';
+
 export interface PendingEntriesDetailProps {
   entries: readonly PendingEntry[];
   selectedDate: Date;
@@ -55,6 +58,9 @@ export function PendingEntriesList({ entries }: Pick<PendingEntriesDetailProps, 
               <Text style={[textStyles.bodySmall, styles.muted]}>
                 {`Normales: ${shortestDecimal(entry.normalHours)} · Extra: ${shortestDecimal(entry.extraHours)}`}
               </Text>
+              {entry.trimmed ? (
+                <Text style={[textStyles.bodySmall, styles.trimmed]}>{trimmedEntryText}</Text>
+              ) : null}
             </View>
           ))}
         </View>
@@ -117,6 +123,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   muted: { color: AppColors.grey },
   ink: { color: AppColors.ink },
+  trimmed: { color: AppColors.amberText, fontWeight: '600' },
   groups: { paddingHorizontal: 16, gap: 14, paddingTop: 4, paddingBottom: 12 },
   group: { gap: 6 },
   entry: {

@@ -41,7 +41,9 @@ export function PassiveInfoChip({
   const { textStyles, type } = useAppTheme();
   const strong = type.strong;
   return (
-    <View style={[styles.chip, styles.passive, { borderColor: withAlpha(color, 0.3) }]}>
+    <View
+      style={[styles.chip, styles.passive, styles.shrinks, { borderColor: withAlpha(color, 0.3) }]}
+    >
       <Icon source="note-edit-outline" size={compact ? 14 : 16} color={color} />
       <Text
         style={[textStyles.bodyMedium, strong, styles.text, compact && styles.small]}
@@ -67,6 +69,7 @@ const styles = StyleSheet.create({
   tappable: { backgroundColor: AppColors.white, borderColor: AppColors.border },
   pressed: { backgroundColor: AppColors.paleFill },
   passive: { backgroundColor: AppColors.passiveFill },
+  shrinks: { flexShrink: 1 },
   text: { color: AppColors.slate, flexShrink: 1 },
   small: { fontSize: 12 },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlanPartida, PlanPhase } from '@/backend/api/plan-service';
 import { ErpCard } from '@/ui/components/erp-card';
@@ -36,76 +36,87 @@ export const PartidaFilters = memo(function PartidaFilters(props: PartidaFilters
 
   const filters = props.compact ? (
     <View style={styles.compactFilters}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
-        <CompactFilterChip
-          icon="layers-outline"
-          label={compactSelectionLabel(phase?.name ?? 'Fase')}
-          accessibilityLabel="Fase"
-          onPress={() =>
-            void showPhasePicker(props.onPhaseChanged, props.phases, props.selectedPhaseId)
-          }
-        />
-        <CompactFilterChip
-          icon="file-tree-outline"
-          label={compactSelectionLabel(partida ? chipText(partida) : 'Partidas')}
-          accessibilityLabel="Partida"
-          onPress={() =>
-            void showPartidaPicker({
-              allLabel: 'Todas las partidas',
-              onChange: props.onPartidaChanged,
-              options: props.partidas,
-              selectedId: props.selectedPartidaId,
-              title: 'Partida',
-            })
-          }
-        />
-        {offerSub ? (
+      {/* The chips wrap rather than scroll, two to a phone's line: the whole selection, phase
+          first, stays in view. */}
+      <View style={styles.chips}>
+        <View style={styles.chipCell}>
           <CompactFilterChip
-            icon="subdirectory-arrow-right"
-            label={compactSelectionLabel(subpartida ? chipText(subpartida) : 'Subpartidas')}
-            accessibilityLabel="Subpartida"
+            icon="layers-outline"
+            label={compactSelectionLabel(phase?.name ?? 'Fase')}
+            accessibilityLabel="Fase"
+            onPress={() =>
+              void showPhasePicker(props.onPhaseChanged, props.phases, props.selectedPhaseId)
+            }
+          />
+        </View>
+        <View style={styles.chipCell}>
+          <CompactFilterChip
+            icon="file-tree-outline"
+            label={compactSelectionLabel(partida ? chipText(partida) : 'Partidas')}
+            accessibilityLabel="Partida"
             onPress={() =>
               void showPartidaPicker({
-                allLabel: 'Todas las subpartidas',
-                onChange: props.onSubpartidaChanged,
-                options: props.subpartidas,
-                selectedId: props.selectedSubpartidaId,
-                title: 'Subpartida',
+                allLabel: 'Todas las partidas',
+                onChange: props.onPartidaChanged,
+                options: props.partidas,
+                selectedId: props.selectedPartidaId,
+                title: 'Partida',
               })
             }
           />
+        </View>
+        {offerSub ? (
+          <View style={styles.chipCell}>
+            <CompactFilterChip
+              icon="subdirectory-arrow-right"
+              label={compactSelectionLabel(subpartida ? chipText(subpartida) : 'Subpartidas')}
+              accessibilityLabel="Subpartida"
+              onPress={() =>
+                void showPartidaPicker({
+                  allLabel: 'Todas las subpartidas',
+                  onChange: props.onSubpartidaChanged,
+                  options: props.subpartidas,
+                  selectedId: props.selectedSubpartidaId,
+                  title: 'Subpartida',
+                })
+              }
+            />
+          </View>
         ) : null}
-      </ScrollView>
+      </View>
       <PartidaSearchField text={props.searchText} onChange={props.onSearchChanged} compact />
     </View>
   ) : (
+    // Cells too narrow for a phase name move on to a second line instead (a tablet).
     <View style={styles.wideFilters}>
-      <PhaseDropdown
-        phases={props.phases}
-        selectedId={props.selectedPhaseId}
-        onChange={props.onPhaseChanged}
-      />
-      <PartidaFilterDropdown
-        options={props.partidas}
-        selectedId={props.selectedPartidaId}
-        label="Partida"
-        allLabel="Todas"
-        onChange={props.onPartidaChanged}
-      />
-      {offerSub ? (
-        <PartidaFilterDropdown
-          options={props.subpartidas}
-          selectedId={props.selectedSubpartidaId}
-          label="Subpartida"
-          allLabel="Todas"
-          onChange={props.onSubpartidaChanged}
+      <View style={styles.cell}>
+        <PhaseDropdown
+          phases={props.phases}
+          selectedId={props.selectedPhaseId}
+          onChange={props.onPhaseChanged}
         />
+      </View>
+      <View style={styles.cell}>
+        <PartidaFilterDropdown
+          options={props.partidas}
+          selectedId={props.selectedPartidaId}
+          label="Partida"
+          allLabel="Todas"
+          onChange={props.onPartidaChanged}
+        />
+      </View>
+      {offerSub ? (
+        <View style={styles.cell}>
+          <PartidaFilterDropdown
+            options={props.subpartidas}
+            selectedId={props.selectedSubpartidaId}
+            label="Subpartida"
+            allLabel="Todas"
+            onChange={props.onSubpartidaChanged}
+          />
+        </View>
       ) : null}
-      <View style={styles.searchCell}>
+      <View style={styles.cell}>
         <PartidaSearchField
           text={props.searchText}
           onChange={props.onSearchChanged}
@@ -120,7 +131,9 @@ export const PartidaFilters = memo(function PartidaFilters(props: PartidaFilters
 
 const styles = StyleSheet.create({
   compactFilters: { gap: 8 },
-  chips: { gap: 8 },
-  wideFilters: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
-  searchCell: { flex: 1, minWidth: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
+  // Half the line at most, the spacing included, so that a narrow line holds two chips.
+  chipCell: { maxWidth: '50%', paddingRight: 8 },
+  wideFilters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: 10 },
+  cell: { flexGrow: 1, flexBasis: 200, minWidth: 0 },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { PlanPartida } from '@/backend/api/plan-service';
@@ -17,13 +17,17 @@ import {
 import { metradoText } from '../../tareo-format';
 
 export const tableRowHeight = 72;
-const minRowWidth = 680;
+// The fixed columns, their spacing and a name column of 200: below this the table scrolls sideways.
+const minRowWidth = 600;
 
 const PartidaRow = memo(function PartidaRow({ partida, inDraft, onAssign }: PartidaItemProps) {
   const { textStyles } = useAppTheme();
   const assign = useCallback(() => onAssign(partida), [onAssign, partida]);
   return (
-    <View style={styles.row} accessibilityLabel={`${partida.code} ${partida.name}`}>
+    <View
+      style={[styles.row, styles.columns]}
+      accessibilityLabel={`${partida.code} ${partida.name}`}
+    >
       <View style={[styles.codeCell, styles.codeRow]}>
         <Text style={[textStyles.bodySmall, styles.muted]} numberOfLines={1}>
           {partida.code}
@@ -50,45 +54,56 @@ const PartidaRow = memo(function PartidaRow({ partida, inDraft, onAssign }: Part
   );
 });
 
-/** The wide table of partidas; the rows are virtualised and each redraws only when it changes. */
+/**
+ * The wide table of partidas. It takes the box its card leaves and bounds the list to it, so the
+ * list scrolls and draws only the rows in view; the header stays above them. A panel narrower
+ * than a row scrolls the table sideways, header and rows together.
+ */
 export function PartidaTable({ partidas, draftPartidaIds, onAssign }: PartidaListProps) {
   const listKey = useListKey(partidas);
   const { type } = useAppTheme();
-  // The rows keep their minimum width and the table scrolls sideways on a narrower panel.
-  const [width, setWidth] = useState(0);
+  const [box, setBox] = useState<{ width: number; height: number }>();
+  const measure = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  }, []);
   const heading = type.tableHeading;
   return (
     <ErpCard padding={0} style={styles.card}>
-      <ScrollView
-        horizontal
-        contentContainerStyle={styles.scroller}
-        style={styles.fill}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      >
-        <View style={[styles.table, { width: Math.max(minRowWidth, width) }]}>
-          <View style={styles.header}>
-            <Text style={[heading, styles.headText, styles.codeCell]}>CODIGO</Text>
-            <Text style={[heading, styles.headText, styles.nameCell]}>PARTIDA</Text>
-            <Text style={[heading, styles.headText, styles.metric]}>METRADO</Text>
-            <View style={styles.action} />
-          </View>
-          <FlatList
-            key={listKey}
-            data={partidas}
-            keyExtractor={partidaKey}
-            getItemLayout={layoutOf}
-            initialNumToRender={14}
-            windowSize={7}
-            renderItem={({ item }) => (
-              <PartidaRow
-                partida={item}
-                inDraft={draftPartidaIds.has(item.id)}
-                onAssign={onAssign}
+      <View style={styles.fill} onLayout={measure}>
+        {box ? (
+          <ScrollView
+            horizontal
+            scrollEnabled={box.width < minRowWidth}
+            style={StyleSheet.absoluteFill}
+          >
+            <View style={{ width: Math.max(minRowWidth, box.width), height: box.height }}>
+              <View style={[styles.header, styles.columns]}>
+                <Text style={[heading, styles.headText, styles.codeCell]}>CODIGO</Text>
+                <Text style={[heading, styles.headText, styles.nameCell]}>PARTIDA</Text>
+                <Text style={[heading, styles.headText, styles.metric]}>METRADO</Text>
+                <View style={styles.action} />
+              </View>
+              <FlatList
+                key={listKey}
+                style={styles.fill}
+                data={partidas}
+                keyExtractor={partidaKey}
+                getItemLayout={layoutOf}
+                initialNumToRender={14}
+                windowSize={7}
+                renderItem={({ item }) => (
+                  <PartidaRow
+                    partida={item}
+                    inDraft={draftPartidaIds.has(item.id)}
+                    onAssign={onAssign}
+                  />
+                )}
               />
-            )}
-          />
-        </View>
-      </ScrollView>
+            </View>
+          </ScrollView>
+        ) : null}
+      </View>
     </ErpCard>
   );
 }
@@ -102,25 +117,14 @@ const layoutOf = (_: ArrayLike<PlanPartida> | null | undefined, index: number) =
 const styles = StyleSheet.create({
   card: { flex: 1 },
   fill: { flex: 1 },
-  scroller: { flexGrow: 1 },
-  table: { flex: 1 },
+  // Header and rows share their cells' widths and the spacing between them.
+  columns: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: AppColors.tableHead,
-    paddingHorizontal: 12,
     height: 36,
   },
   headText: { color: AppColors.mutedInk },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: tableRowHeight,
-    paddingHorizontal: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.border,
-    gap: 8,
-  },
+  row: { height: tableRowHeight, borderBottomWidth: 1, borderBottomColor: AppColors.border },
   codeCell: { width: 130 },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   nameCell: { flex: 1, gap: 3 },

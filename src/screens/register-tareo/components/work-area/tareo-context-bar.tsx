@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Crew } from '@/backend/api/crew-service';
 import { dateTimeFormat } from '@/screens/utils/date-time-format';
@@ -41,11 +41,8 @@ export const TareoContextBar = memo(function TareoContextBar(props: Props) {
         </Text>
         <StatusTag text={status.text.toUpperCase()} color={status.color} />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
+      {/* On a narrow phone the draft chip gives way, cut with an ellipsis. */}
+      <View style={styles.chips}>
         <InfoChip
           icon="calendar"
           text={dateTimeFormat('EEE d MMM', props.selectedDate)}
@@ -61,7 +58,7 @@ export const TareoContextBar = memo(function TareoContextBar(props: Props) {
           accessibilityLabel={`${props.crew.members.length} integrantes · cambiar cuadrilla`}
         />
         <PassiveInfoChip text={chip.text} color={chip.color} compact={props.compact} />
-      </ScrollView>
+      </View>
     </ErpCard>
   );
 });
@@ -69,5 +66,5 @@ export const TareoContextBar = memo(function TareoContextBar(props: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1 },
-  chips: { gap: 8, paddingTop: 8 },
+  chips: { flexDirection: 'row', gap: 8, paddingTop: 8 },
 });
