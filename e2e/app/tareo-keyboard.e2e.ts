@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { checkFocus, focusedName, press, tabTo } from '../support/keyboard-walk';
 import { demo, mainProject, settled, shot } from '../support/korvan-app';
-import { type PrivateServer, startPrivateServer } from '../support/private-server';
+import { privateServerFor } from '../support/private-server';
 import { crewName } from '../support/tareo-app';
 
 const wilmer = 'Wilmer Apaza Ticona';
@@ -38,13 +38,7 @@ async function openAndEscape(page: Page, filter: string, compact: boolean) {
 }
 
 test.describe('register tareo with the keyboard alone', () => {
-  let server: PrivateServer;
-  test.beforeEach(async () => {
-    server = await startPrivateServer();
-  });
-  test.afterEach(async () => {
-    await server.stop();
-  });
+  const server = privateServerFor('each');
 
   test('signs in, filters, assigns hours and sends the draft', async ({ page }, testInfo) => {
     // A long walk of single key presses, each one checked.
@@ -161,5 +155,7 @@ test.describe('register tareo with the keyboard alone', () => {
     await press(page, 'Enter');
     await expect(page.getByText('Tareo enviado correctamente')).toBeVisible();
     await expect(page.getByText('Sin borrador')).toBeVisible();
+    // "Enviar tareo" is off with nothing left to send: the focus goes to the control before it.
+    expect(await focusedName(page)).toBe(assign);
   });
 });

@@ -13,6 +13,25 @@ function controlsOf(root: HTMLElement): HTMLElement[] {
   );
 }
 
+const inView = (el: HTMLElement) => {
+  const box = el.getBoundingClientRect();
+  return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+};
+
+/**
+ * Gives the focus back to `previous`; when it can no longer take it (what it did turned it off,
+ * as "Enviar tareo" once the draft is sent), to the nearest control in view before it.
+ */
+function focusBack(previous: HTMLElement | null): void {
+  if (!previous?.isConnected || previous.closest('[inert]') !== null) return;
+  previous.focus();
+  if (document.activeElement === previous) return;
+  const before = controlsOf(document.body).filter(
+    (el) => el.compareDocumentPosition(previous) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
+  before.reverse().find(inView)?.focus();
+}
+
 // Nested scopes (a dialog over an open drawer) hand the keyboard to the newest one only.
 const scopes: HTMLElement[] = [];
 
@@ -59,7 +78,7 @@ export const focusScope = {
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
       scopes.splice(scopes.indexOf(root), 1);
-      if (previous?.isConnected && previous.closest('[inert]') === null) previous.focus();
+      focusBack(previous);
     };
   },
   setInert(node, inert) {
