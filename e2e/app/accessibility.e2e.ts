@@ -1,8 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { cycle, focusedName, press, tabTo } from '../support/keyboard-walk';
+import { cycle, focusedName, press, signInByKeyboard, tabTo } from '../support/keyboard-walk';
 import {
-  demo,
   mainProject,
   openSection,
   pageHeader,
@@ -87,12 +86,7 @@ test.describe('with the keyboard alone', () => {
     test.setTimeout(90_000);
     const narrow = (page.viewportSize()?.width ?? 0) <= 768;
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-    await tabTo(page, 'Usuario');
-    await page.keyboard.type(demo.username);
-    await tabTo(page, 'Contraseña');
-    await page.keyboard.type(demo.password);
-    await press(page, 'Enter');
+    await signInByKeyboard(page);
     await expect(page).toHaveURL(/\/projectSelector$/);
 
     await tabTo(page, mainProject);

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { checkFocus, focusedName, press, tabTo } from '../support/keyboard-walk';
-import { demo, mainProject, settled, shot } from '../support/korvan-app';
+import { checkFocus, focusedName, press, signInByKeyboard, tabTo } from '../support/keyboard-walk';
+import { mainProject, settled, shot } from '../support/korvan-app';
 import { privateServerFor } from '../support/private-server';
 import { crewName } from '../support/tareo-app';
 
@@ -46,13 +46,7 @@ test.describe('register tareo with the keyboard alone', () => {
     const compact = (page.viewportSize()?.width ?? 0) <= 768;
     const assign = compact ? 'Asignar horas' : 'Asignar';
     await page.goto(`${server.url}/login`);
-    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-
-    await tabTo(page, 'Usuario');
-    await page.keyboard.type(demo.username);
-    await tabTo(page, 'Contraseña');
-    await page.keyboard.type(demo.password);
-    await press(page, 'Enter');
+    await signInByKeyboard(page);
     await expect(page.getByRole('button', { name: mainProject })).toBeVisible();
     await tabTo(page, mainProject);
     await press(page, 'Enter');

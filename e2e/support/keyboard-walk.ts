@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { atRest } from './korvan-app';
+import { atRest, demo } from './korvan-app';
 
 /**
  * What is wrong with the focus after a key, or '' when nothing is: the focused control must be on
@@ -92,4 +92,14 @@ export async function cycle(page: Page, first: string): Promise<string[]> {
     seen.push(name);
   }
   throw new Error(`the focus never comes back to "${first}"`);
+}
+
+/** Types the demo credentials into the login's fields and signs in, by keys alone. */
+export async function signInByKeyboard(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await tabTo(page, 'Usuario');
+  await page.keyboard.type(demo.username);
+  await tabTo(page, 'Contraseña');
+  await page.keyboard.type(demo.password);
+  await press(page, 'Enter');
 }

@@ -27,12 +27,69 @@ export interface PartidaFiltersProps {
 
 const chipText = (p: PlanPartida) => `${p.code} ${p.name}`;
 
+/** A level of the plan below the phase: its options, choice and pickers' texts. */
+interface PlanLevel {
+  icon: string;
+  title: string;
+  allLabel: string;
+  emptyLabel: string;
+  options: readonly PlanPartida[];
+  selectedId: number | undefined;
+  onChange: (id: number | undefined) => void;
+}
+
+function levelsOf(props: PartidaFiltersProps): PlanLevel[] {
+  const partida: PlanLevel = {
+    icon: 'file-tree-outline',
+    title: 'Partida',
+    allLabel: 'Todas las partidas',
+    emptyLabel: 'Partidas',
+    options: props.partidas,
+    selectedId: props.selectedPartidaId,
+    onChange: props.onPartidaChanged,
+  };
+  if (props.selectedPartidaId === undefined || props.subpartidas.length === 0) return [partida];
+  return [
+    partida,
+    {
+      icon: 'subdirectory-arrow-right',
+      title: 'Subpartida',
+      allLabel: 'Todas las subpartidas',
+      emptyLabel: 'Subpartidas',
+      options: props.subpartidas,
+      selectedId: props.selectedSubpartidaId,
+      onChange: props.onSubpartidaChanged,
+    },
+  ];
+}
+
+/** A chip for one level, opening its picker sheet. */
+function LevelChip({
+  icon,
+  title,
+  allLabel,
+  emptyLabel,
+  options,
+  selectedId,
+  onChange,
+}: PlanLevel) {
+  const chosen = options.find((p) => p.id === selectedId);
+  return (
+    <View style={styles.chipCell}>
+      <CompactFilterChip
+        icon={icon}
+        label={compactSelectionLabel(chosen ? chipText(chosen) : emptyLabel)}
+        accessibilityLabel={title}
+        onPress={() => void showPartidaPicker({ allLabel, onChange, options, selectedId, title })}
+      />
+    </View>
+  );
+}
+
 /** The phase, partida and subpartida pickers and the search; a new list does not redraw them. */
 export const PartidaFilters = memo(function PartidaFilters(props: PartidaFiltersProps) {
   const phase = props.phases.find((p) => p.id === props.selectedPhaseId);
-  const partida = props.partidas.find((p) => p.id === props.selectedPartidaId);
-  const subpartida = props.subpartidas.find((p) => p.id === props.selectedSubpartidaId);
-  const offerSub = props.selectedPartidaId !== undefined && props.subpartidas.length > 0;
+  const levels = levelsOf(props);
 
   const filters = props.compact ? (
     <View style={styles.compactFilters}>
@@ -49,40 +106,9 @@ export const PartidaFilters = memo(function PartidaFilters(props: PartidaFilters
             }
           />
         </View>
-        <View style={styles.chipCell}>
-          <CompactFilterChip
-            icon="file-tree-outline"
-            label={compactSelectionLabel(partida ? chipText(partida) : 'Partidas')}
-            accessibilityLabel="Partida"
-            onPress={() =>
-              void showPartidaPicker({
-                allLabel: 'Todas las partidas',
-                onChange: props.onPartidaChanged,
-                options: props.partidas,
-                selectedId: props.selectedPartidaId,
-                title: 'Partida',
-              })
-            }
-          />
-        </View>
-        {offerSub ? (
-          <View style={styles.chipCell}>
-            <CompactFilterChip
-              icon="subdirectory-arrow-right"
-              label={compactSelectionLabel(subpartida ? chipText(subpartida) : 'Subpartidas')}
-              accessibilityLabel="Subpartida"
-              onPress={() =>
-                void showPartidaPicker({
-                  allLabel: 'Todas las subpartidas',
-                  onChange: props.onSubpartidaChanged,
-                  options: props.subpartidas,
-                  selectedId: props.selectedSubpartidaId,
-                  title: 'Subpartida',
-                })
-              }
-            />
-          </View>
-        ) : null}
+        {levels.map((level) => (
+          <LevelChip key={level.title} {...level} />
+        ))}
       </View>
       <PartidaSearchField text={props.searchText} onChange={props.onSearchChanged} compact />
     </View>
@@ -96,26 +122,17 @@ export const PartidaFilters = memo(function PartidaFilters(props: PartidaFilters
           onChange={props.onPhaseChanged}
         />
       </View>
-      <View style={styles.cell}>
-        <PartidaFilterDropdown
-          options={props.partidas}
-          selectedId={props.selectedPartidaId}
-          label="Partida"
-          allLabel="Todas"
-          onChange={props.onPartidaChanged}
-        />
-      </View>
-      {offerSub ? (
-        <View style={styles.cell}>
+      {levels.map((level) => (
+        <View key={level.title} style={styles.cell}>
           <PartidaFilterDropdown
-            options={props.subpartidas}
-            selectedId={props.selectedSubpartidaId}
-            label="Subpartida"
+            options={level.options}
+            selectedId={level.selectedId}
+            label={level.title}
             allLabel="Todas"
-            onChange={props.onSubpartidaChanged}
+            onChange={level.onChange}
           />
         </View>
-      ) : null}
+      ))}
       <View style={styles.cell}>
         <PartidaSearchField
           text={props.searchText}
