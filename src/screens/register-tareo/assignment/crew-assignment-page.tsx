@@ -1,5 +1,12 @@
-import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +29,7 @@ import { oneDecimal } from '../tareo-format';
 import type { AssignmentResult } from '../tareo-types';
 import { AssignmentHeader } from './components/assignment-header';
 import { AssignmentSummaryBar } from './components/assignment-summary-bar';
-import { MemberHoursRow } from './components/member-hours-row';
+import { MemberHoursRow, memberRowHeight } from './components/member-hours-row';
 import {
   useAssignmentPage,
   useAssignmentTotals,
@@ -31,6 +38,18 @@ import {
 } from './hooks/use-assignment-page';
 
 const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.max(max, 0));
+
+const memberKey = (m: CrewMember, index: number) => `${m.id}-${index}`;
+
+/**
+ * Screens of rows kept drawn around the view: enough for the whole crew wherever the view is, so
+ * a fling meets rows already drawn (the browser skips laying out and painting those out of view)
+ * instead of the list drawing and dropping rows, and redrawing its cells, while it scrolls.
+ */
+export function crewWindowSize(members: number, rowHeight: number, viewHeight: number): number {
+  const screens = Math.ceil((members * rowHeight) / Math.max(viewHeight / 2, rowHeight));
+  return Math.max(7, 2 * screens + 1);
+}
 
 export interface CrewAssignmentPageProps {
   inputs: AssignmentInputs;
@@ -51,6 +70,26 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
     ),
     [store, compact, token],
   );
+  const { height } = useWindowDimensions();
+  const rowHeight = compact ? memberRowHeight.compact : memberRowHeight.wide;
+  // Rows have one height, so the list places them without measuring each one; they start below
+  // the content's padding and the header.
+  const headerEnd = useRef(0);
+  const padding = compact ? styles.compactContent.padding : styles.content.padding;
+  const measureHeader = useCallback(
+    (e: LayoutChangeEvent) => {
+      headerEnd.current = padding + e.nativeEvent.layout.height + styles.top.marginBottom;
+    },
+    [padding],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: rowHeight,
+      offset: headerEnd.current + rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
 
   return (
     <View style={styles.page}>
@@ -60,17 +99,17 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
       </Appbar.Header>
       <FlatList
         data={inputs.crew.members}
-        keyExtractor={(m, index) => `${m.id}-${index}`}
+        keyExtractor={memberKey}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         // The rows in view first (four on a phone); the rest follow in small batches between
-        // frames. A wider window (every row of a crew of 120 drawn) made each stepper tap three
-        // times slower on a phone, so it stays at a few screens.
+        // frames.
         initialNumToRender={compact ? 5 : 12}
         maxToRenderPerBatch={3}
-        windowSize={7}
+        windowSize={crewWindowSize(inputs.crew.members.length, rowHeight, height)}
         contentContainerStyle={[styles.content, compact && styles.compactContent]}
         ListHeaderComponent={
-          <View style={styles.top}>
+          <View style={styles.top} onLayout={measureHeader}>
             <AssignmentHeader partida={inputs.partida} crew={inputs.crew} date={inputs.date} />
             <SummaryContainer store={store} compact={compact} />
             {errorText ? <ErpStatusBanner type={ErpStatusType.danger} message={errorText} /> : null}

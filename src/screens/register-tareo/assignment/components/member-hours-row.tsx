@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrewMember } from '@/backend/api/crew-service';
+import { fixedRowStyle } from '@/ui/components/fixed-row';
 import { MemberAvatar } from '@/ui/components/member-avatar';
 import { useMemberPhoto } from '@/ui/hooks/use-member-photo';
 import { AppColors } from '@/ui/theme/app-theme';
@@ -30,7 +31,9 @@ export interface MemberHoursRowProps {
   onExtraChanged: (personId: number, hours: number) => void;
 }
 
-const memberRowHeight = { compact: 152, wide: 64 };
+/** A row's height with the gap below it. */
+export const memberRowHeight = { compact: 152, wide: 64 };
+const rowGap = 8;
 
 export function identityLine(member: CrewMember): string {
   return member.specialty === '' ? member.category : `${member.category} · ${member.specialty}`;
@@ -165,10 +168,10 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
 });
 
 const styles = StyleSheet.create({
-  row: { borderRadius: 4, paddingHorizontal: 10 },
-  compactRow: { height: memberRowHeight.compact - 8, paddingVertical: 10, gap: 8 },
+  row: { borderRadius: 4, paddingHorizontal: 10, marginBottom: rowGap },
+  compactRow: { ...fixedRowStyle(memberRowHeight.compact - rowGap), paddingVertical: 10, gap: 8 },
   wideRow: {
-    height: memberRowHeight.wide - 8,
+    ...fixedRowStyle(memberRowHeight.wide - rowGap),
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
