@@ -7,7 +7,7 @@ import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
 
 import type { AssignmentInputs } from './assignment-rules';
-import { CrewAssignmentPage, crewWindowSize } from './crew-assignment-page';
+import { CrewAssignmentPage } from './crew-assignment-page';
 
 const mockRendersByPerson = new Map<number, number>();
 // The avatar is drawn once per row drawing: counting it counts the rows that redrew.
@@ -83,19 +83,5 @@ describe('CrewAssignmentPage', () => {
     const onComplete = await renderPage();
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(onComplete).toHaveBeenCalledWith(undefined);
-  });
-});
-
-describe('crewWindowSize', () => {
-  // The list counts screens of its own height (at least half the window's under the bars), half
-  // of them below the view.
-  it.each([
-    [120, 152, 844],
-    [120, 64, 800],
-    [300, 152, 500],
-    [3, 152, 844],
-  ])('keeps all %i rows of %i px drawn in a %i px window', (members, row, window) => {
-    const screensBelow = (crewWindowSize(members, row, window) - 1) / 2;
-    expect(screensBelow * (window / 2)).toBeGreaterThanOrEqual(members * row);
   });
 });

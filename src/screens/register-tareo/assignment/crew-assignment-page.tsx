@@ -1,12 +1,5 @@
 import { memo, useCallback, useRef } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,16 +34,6 @@ const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.
 
 const memberKey = (m: CrewMember, index: number) => `${m.id}-${index}`;
 
-/**
- * Screens of rows kept drawn around the view: enough for the whole crew wherever the view is, so
- * a fling meets rows already drawn (the browser skips laying out and painting those out of view)
- * instead of the list drawing and dropping rows, and redrawing its cells, while it scrolls.
- */
-export function crewWindowSize(members: number, rowHeight: number, viewHeight: number): number {
-  const screens = Math.ceil((members * rowHeight) / Math.max(viewHeight / 2, rowHeight));
-  return Math.max(7, 2 * screens + 1);
-}
-
 export interface CrewAssignmentPageProps {
   inputs: AssignmentInputs;
   /** The saved assignment, or nothing when the page is left by back. */
@@ -70,7 +53,6 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
     ),
     [store, compact, token],
   );
-  const { height } = useWindowDimensions();
   const rowHeight = compact ? memberRowHeight.compact : memberRowHeight.wide;
   // Rows have one height, so the list places them without measuring each one; they start below
   // the content's padding and the header.
@@ -103,10 +85,11 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         // The rows in view first (four on a phone); the rest follow in small batches between
-        // frames.
+        // frames. Keeping the whole crew of 120 drawn made each stepper tap slower and did not
+        // make a fling smoother (the browser then paints far more rows as it scrolls).
         initialNumToRender={compact ? 5 : 12}
         maxToRenderPerBatch={3}
-        windowSize={crewWindowSize(inputs.crew.members.length, rowHeight, height)}
+        windowSize={7}
         contentContainerStyle={[styles.content, compact && styles.compactContent]}
         ListHeaderComponent={
           <View style={styles.top} onLayout={measureHeader}>

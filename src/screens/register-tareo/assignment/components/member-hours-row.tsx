@@ -39,6 +39,40 @@ export function identityLine(member: CrewMember): string {
   return member.specialty === '' ? member.category : `${member.category} · ${member.specialty}`;
 }
 
+function useMutedText() {
+  const design = useDesignTheme();
+  return override(design.bodySmall, design.mutedforeground, fontOf('Inter'));
+}
+
+// The parts a stepper tap leaves as they are, so that it redraws only the control it changed.
+const MemberIdentity = memo(function MemberIdentity(props: {
+  name: string;
+  line: string;
+  compact: boolean;
+}) {
+  const design = useDesignTheme();
+  const muted = useMutedText();
+  return (
+    <View style={props.compact ? styles.fill : styles.identity}>
+      <Text style={design.bodyMedium} numberOfLines={1}>
+        {props.name}
+      </Text>
+      <Text style={muted} numberOfLines={1}>
+        {props.line}
+      </Text>
+    </View>
+  );
+});
+
+const MutedLine = memo(function MutedLine({ text, lines }: { text: string; lines: number }) {
+  const muted = useMutedText();
+  return (
+    <Text style={[muted, styles.fill]} numberOfLines={lines}>
+      {text}
+    </Text>
+  );
+});
+
 /** One member's line; it holds no state and redraws only when its own values change. */
 export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRowProps) {
   const { member, canAssign, hasAvailability, selected, compact } = props;
@@ -50,7 +84,6 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
     hasAvailability,
     availabilityHours(props.maxNormal, props.maxExtra),
   );
-  const muted = override(design.bodySmall, design.mutedforeground, fontOf('Inter'));
   const name = member.fullName === '' ? member.name : member.fullName;
   const photo = useMemberPhoto(member.id, props.token);
   // Stable per member, so a stepper tap redraws the one control that changed.
@@ -76,16 +109,7 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
       label={`Seleccionar a ${name}`}
     />
   );
-  const identity = (
-    <View style={compact ? styles.fill : styles.identity}>
-      <Text style={design.bodyMedium} numberOfLines={1}>
-        {name}
-      </Text>
-      <Text style={muted} numberOfLines={1}>
-        {identityLine(member)}
-      </Text>
-    </View>
-  );
+  const identity = <MemberIdentity name={name} line={identityLine(member)} compact={compact} />;
   const normal = (
     <InlineHourControl
       label="Normal"
@@ -139,9 +163,7 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
         </View>
         <View style={styles.line}>
           <StatusTag text={status.text} color={status.color} />
-          <Text style={[muted, styles.fill]} numberOfLines={1}>
-            {status.line}
-          </Text>
+          <MutedLine text={status.line} lines={1} />
         </View>
         <View style={styles.line}>
           {normal}
@@ -160,9 +182,7 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
       </View>
       {normal}
       {extra}
-      <Text style={[muted, styles.fill]} numberOfLines={2}>
-        {status.line}
-      </Text>
+      <MutedLine text={status.line} lines={2} />
     </View>
   );
 });
