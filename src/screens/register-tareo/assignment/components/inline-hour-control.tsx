@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import { ErpIcon } from '@/ui/components/erp-icon';
 import { useLatestCallback } from '@/ui/hooks/use-latest-callback';
 import { override, useDesignTheme, fontOf } from '@/ui/theme/design-theme';
 
@@ -29,8 +29,8 @@ const HourIconButton = memo(function HourIconButton({
       accessibilityState={{ disabled: !enabled }}
       style={styles.iconButton}
     >
-      <Icon
-        source={icon}
+      <ErpIcon
+        name={icon}
         size={16}
         color={enabled ? design.primarycolor : design.mutedforeground}
       />

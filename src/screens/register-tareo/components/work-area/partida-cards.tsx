@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { ErpCard } from '@/ui/components/erp-card';
+import { ErpIcon } from '@/ui/components/erp-icon';
 import { fixedRowStyle } from '@/ui/components/fixed-row';
 import { AppColors, filledButtonStyle, useAppTheme } from '@/ui/theme/app-theme';
 
@@ -36,7 +36,7 @@ const AssignButton = memo(function AssignButton({ onPress }: { onPress: () => vo
       accessibilityLabel="Asignar horas"
       style={({ pressed }) => [styles.assign, pressed && styles.assignPressed]}
     >
-      <Icon source="account-clock-outline" size={16} color={filledButtonStyle.textColor} />
+      <ErpIcon name="account-clock-outline" size={16} color={filledButtonStyle.textColor} />
       <Text style={[type.buttonLabel, styles.assignLabel]} numberOfLines={1}>
         Asignar horas
       </Text>
