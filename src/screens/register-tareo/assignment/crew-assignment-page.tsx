@@ -88,7 +88,7 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
         // frames. Keeping the whole crew of 120 drawn made each stepper tap slower and did not
         // make a fling smoother (the browser then paints far more rows as it scrolls).
         initialNumToRender={compact ? 5 : 12}
-        maxToRenderPerBatch={3}
+        maxToRenderPerBatch={1}
         windowSize={7}
         contentContainerStyle={[styles.content, compact && styles.compactContent]}
         ListHeaderComponent={
