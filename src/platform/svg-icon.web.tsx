@@ -26,8 +26,18 @@ function hasIcon(name: string): name is GlyphName {
   return Object.hasOwn(glyphs, name);
 }
 
+function isIdentity(transform: TextStyle['transform']): boolean {
+  return (
+    transform === undefined ||
+    (Array.isArray(transform) &&
+      transform.every((t: object) =>
+        Object.entries(t).every(([k, v]) => k === 'scaleX' && v === 1),
+      ))
+  );
+}
+
 function SvgIcon({ name, size, color, style, testID, role, ...label }: SvgIconProps) {
-  const flat = StyleSheet.flatten(style) ?? {};
+  const { transform, ...flat } = StyleSheet.flatten(style) ?? {};
   const side = size ?? flat.fontSize ?? defaultSize;
   const fill = color ?? (typeof flat.color === 'string' ? flat.color : defaultColor);
   if (!hasIcon(name) && __DEV__) {
@@ -38,7 +48,9 @@ function SvgIcon({ name, size, color, style, testID, role, ...label }: SvgIconPr
     viewBox: '0 0 24 24',
     width: side,
     height: side,
-    style: [styles.icon, style, { width: side, height: side }],
+    // Paper mirrors icons by a scaleX transform; an unmirrored one would still make each icon a
+    // layer of its own to composite and hit-test.
+    style: [styles.icon, isIdentity(transform) ? flat : style, { width: side, height: side }],
     testID,
     role,
     'aria-label': ariaLabel,

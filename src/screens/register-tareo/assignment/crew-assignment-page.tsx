@@ -1,5 +1,5 @@
-import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,7 @@ import { oneDecimal } from '../tareo-format';
 import type { AssignmentResult } from '../tareo-types';
 import { AssignmentHeader } from './components/assignment-header';
 import { AssignmentSummaryBar } from './components/assignment-summary-bar';
-import { MemberHoursRow } from './components/member-hours-row';
+import { MemberHoursRow, memberRowHeight } from './components/member-hours-row';
 import {
   useAssignmentPage,
   useAssignmentTotals,
@@ -33,6 +33,8 @@ import {
 } from './hooks/use-assignment-page';
 
 const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.max(max, 0));
+
+const memberKey = (m: CrewMember, index: number) => `${m.id}-${index}`;
 
 export interface CrewAssignmentPageProps {
   inputs: AssignmentInputs;
@@ -59,6 +61,25 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
     ),
     [store, compact, token],
   );
+  const rowHeight = compact ? memberRowHeight.compact : memberRowHeight.wide;
+  // Rows have one height, so the list places them without measuring each one; they start below
+  // the content's padding and the header.
+  const headerEnd = useRef(0);
+  const padding = compact ? styles.compactContent.padding : styles.content.padding;
+  const measureHeader = useCallback(
+    (e: LayoutChangeEvent) => {
+      headerEnd.current = padding + e.nativeEvent.layout.height + styles.top.marginBottom;
+    },
+    [padding],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: rowHeight,
+      offset: headerEnd.current + rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
 
   return (
     <View ref={trapRef} style={styles.page}>
@@ -68,17 +89,18 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
       </Appbar.Header>
       <FlatList
         data={inputs.crew.members}
-        keyExtractor={(m, index) => `${m.id}-${index}`}
+        keyExtractor={memberKey}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         // The rows in view first (four on a phone); the rest follow in small batches between
-        // frames. A wider window (every row of a crew of 120 drawn) made each stepper tap three
-        // times slower on a phone, so it stays at a few screens.
+        // frames. Keeping the whole crew of 120 drawn made each stepper tap slower and did not
+        // make a fling smoother (the browser then paints far more rows as it scrolls).
         initialNumToRender={compact ? 5 : 12}
-        maxToRenderPerBatch={3}
+        maxToRenderPerBatch={1}
         windowSize={7}
         contentContainerStyle={[styles.content, compact && styles.compactContent]}
         ListHeaderComponent={
-          <View style={styles.top}>
+          <View style={styles.top} onLayout={measureHeader}>
             <AssignmentHeader partida={inputs.partida} crew={inputs.crew} date={inputs.date} />
             <SummaryContainer store={store} compact={compact} />
             {errorText ? <ErpStatusBanner type={ErpStatusType.danger} message={errorText} /> : null}

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import { ErpIcon } from '@/ui/components/erp-icon';
+import { useLatestCallback } from '@/ui/hooks/use-latest-callback';
 import { override, useDesignTheme, fontOf } from '@/ui/theme/design-theme';
 
 import { formatHour } from '../../tareo-format';
@@ -28,8 +29,8 @@ const HourIconButton = memo(function HourIconButton({
       accessibilityState={{ disabled: !enabled }}
       style={styles.iconButton}
     >
-      <Icon
-        source={icon}
+      <ErpIcon
+        name={icon}
         size={16}
         color={enabled ? design.primarycolor : design.mutedforeground}
       />
@@ -65,6 +66,9 @@ export const InlineHourControl = memo(function InlineHourControl({
     fontOf('Inter Tight'),
   );
   const labelStyle = override(design.labelMedium, design.mutedforeground, fontOf('Inter'));
+  // One identity each, so a tap redraws the value and not both buttons.
+  const less = useLatestCallback(() => onChange(stepHours(value, -0.5, max)));
+  const more = useLatestCallback(() => onChange(stepHours(value, 0.5, max)));
   return (
     <View
       style={[
@@ -79,7 +83,7 @@ export const InlineHourControl = memo(function InlineHourControl({
       <HourIconButton
         icon="minus"
         enabled={enabled && value > 0}
-        onPress={() => onChange(stepHours(value, -0.5, max))}
+        onPress={less}
         label={`Menos horas ${label.toLowerCase()} de ${owner}`}
       />
       <Text
@@ -92,7 +96,7 @@ export const InlineHourControl = memo(function InlineHourControl({
       <HourIconButton
         icon="plus"
         enabled={enabled && value < max}
-        onPress={() => onChange(stepHours(value, 0.5, max))}
+        onPress={more}
         label={`Más horas ${label.toLowerCase()} de ${owner}`}
       />
     </View>

@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { CrewMember } from '@/backend/api/crew-service';
+import { fixedRowStyle } from '@/ui/components/fixed-row';
 import { MemberAvatar } from '@/ui/components/member-avatar';
 import { useMemberPhoto } from '@/ui/hooks/use-member-photo';
 import { AppColors } from '@/ui/theme/app-theme';
@@ -30,11 +31,53 @@ export interface MemberHoursRowProps {
   onExtraChanged: (personId: number, hours: number) => void;
 }
 
-const memberRowHeight = { compact: 152, wide: 64 };
+/** A row's height with the gap below it. */
+export const memberRowHeight = { compact: 152, wide: 64 };
+const rowGap = 8;
 
 export function identityLine(member: CrewMember): string {
   return member.specialty === '' ? member.category : `${member.category} · ${member.specialty}`;
 }
+
+function useMutedText() {
+  const design = useDesignTheme();
+  return override(design.bodySmall, design.mutedforeground, fontOf('Inter'));
+}
+
+// The parts a stepper tap leaves as they are, so that it redraws only the control it changed.
+const MemberIdentity = memo(function MemberIdentity(props: {
+  name: string;
+  line: string;
+  compact: boolean;
+}) {
+  const design = useDesignTheme();
+  const muted = useMutedText();
+  return (
+    <View style={props.compact ? styles.fill : styles.identity}>
+      <Text style={design.bodyMedium} numberOfLines={1}>
+        {props.name}
+      </Text>
+      <Text style={muted} numberOfLines={1}>
+        {props.line}
+      </Text>
+    </View>
+  );
+});
+
+interface MutedLineProps {
+  text: string;
+  lines: number;
+  style?: StyleProp<TextStyle>;
+}
+
+const MutedLine = memo(function MutedLine({ text, lines, style }: MutedLineProps) {
+  const muted = useMutedText();
+  return (
+    <Text style={[muted, styles.fill, style]} numberOfLines={lines}>
+      {text}
+    </Text>
+  );
+});
 
 /** One member's line; it holds no state and redraws only when its own values change. */
 export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRowProps) {
@@ -47,7 +90,6 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
     hasAvailability,
     availabilityHours(props.maxNormal, props.maxExtra),
   );
-  const muted = override(design.bodySmall, design.mutedforeground, fontOf('Inter'));
   const name = member.fullName === '' ? member.name : member.fullName;
   const photo = useMemberPhoto(member.id, props.token);
   // Stable per member, so a stepper tap redraws the one control that changed.
@@ -73,16 +115,7 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
       label={`Seleccionar a ${name}`}
     />
   );
-  const identity = (
-    <View style={compact ? styles.fill : styles.identity}>
-      <Text style={design.bodyMedium} numberOfLines={1}>
-        {name}
-      </Text>
-      <Text style={muted} numberOfLines={1}>
-        {identityLine(member)}
-      </Text>
-    </View>
-  );
+  const identity = <MemberIdentity name={name} line={identityLine(member)} compact={compact} />;
   const normal = (
     <InlineHourControl
       label="Normal"
@@ -136,9 +169,7 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
         </View>
         <View style={styles.line}>
           <StatusTag text={status.text} color={status.color} />
-          <Text style={[muted, styles.fill]} numberOfLines={1}>
-            {status.line}
-          </Text>
+          <MutedLine text={status.line} lines={1} />
         </View>
         <View style={styles.line}>
           {normal}
@@ -157,18 +188,16 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
       </View>
       {normal}
       {extra}
-      <Text style={[muted, styles.fill, styles.wideAvailability]} numberOfLines={2}>
-        {status.line}
-      </Text>
+      <MutedLine text={status.line} lines={2} style={styles.wideAvailability} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { borderRadius: 4, paddingHorizontal: 10, marginBottom: 8 },
-  compactRow: { height: memberRowHeight.compact - 8, paddingVertical: 10, gap: 8 },
+  row: { borderRadius: 4, paddingHorizontal: 10, marginBottom: rowGap },
+  compactRow: { ...fixedRowStyle(memberRowHeight.compact - rowGap), paddingVertical: 10, gap: 8 },
   wideRow: {
-    height: memberRowHeight.wide - 8,
+    ...fixedRowStyle(memberRowHeight.wide - rowGap),
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

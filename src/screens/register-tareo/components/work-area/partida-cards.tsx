@@ -1,9 +1,10 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ErpButton } from '@/ui/components/erp-button';
 import { ErpCard } from '@/ui/components/erp-card';
-import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
+import { ErpIcon } from '@/ui/components/erp-icon';
+import { fixedRowStyle } from '@/ui/components/fixed-row';
+import { AppColors, filledButtonStyle, useAppTheme } from '@/ui/theme/app-theme';
 
 import { DraftTag } from './draft-tag';
 import {
@@ -16,6 +17,32 @@ import { metradoText } from '../../tareo-format';
 
 const cardHeight = 156;
 const gap = 8;
+const slotLayout = (_: unknown, index: number) => ({
+  length: cardHeight + gap,
+  offset: (cardHeight + gap) * index,
+  index,
+});
+
+/**
+ * The card's one action, drawn as the kit's filled button looks: a card list redraws a screen of
+ * cards on every filter change, and the toolkit's button costs several times a plain pressable.
+ */
+const AssignButton = memo(function AssignButton({ onPress }: { onPress: () => void }) {
+  const { type } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Asignar horas"
+      style={({ pressed }) => [styles.assign, pressed && styles.assignPressed]}
+    >
+      <ErpIcon name="account-clock-outline" size={16} color={filledButtonStyle.textColor} />
+      <Text style={[type.buttonLabel, styles.assignLabel]} numberOfLines={1}>
+        Asignar horas
+      </Text>
+    </Pressable>
+  );
+});
 
 const PartidaCard = memo(function PartidaCard({ partida, inDraft, onAssign }: PartidaItemProps) {
   const { textStyles, type } = useAppTheme();
@@ -37,7 +64,7 @@ const PartidaCard = memo(function PartidaCard({ partida, inDraft, onAssign }: Pa
           {`Metrado: ${metradoText(partida.metric, partida.unit)}`}
         </Text>
         <View style={styles.button}>
-          <ErpButton label="Asignar horas" icon="account-clock-outline" onPress={assign} />
+          <AssignButton onPress={assign} />
         </View>
       </ErpCard>
     </View>
@@ -52,11 +79,7 @@ export function PartidaCards({ partidas, draftPartidaIds, onAssign }: PartidaLis
       key={listKey}
       data={partidas}
       keyExtractor={partidaKey}
-      getItemLayout={(_, index) => ({
-        length: cardHeight + gap,
-        offset: (cardHeight + gap) * index,
-        index,
-      })}
+      getItemLayout={slotLayout}
       // A phone shows three or four cards.
       initialNumToRender={4}
       maxToRenderPerBatch={4}
@@ -69,11 +92,22 @@ export function PartidaCards({ partidas, draftPartidaIds, onAssign }: PartidaLis
 }
 
 const styles = StyleSheet.create({
-  slot: { height: cardHeight + gap, paddingBottom: gap },
+  slot: { ...fixedRowStyle(cardHeight + gap), paddingBottom: gap },
   card: { flex: 1 },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   code: { flexShrink: 1, fontSize: 13 },
   name: { marginTop: 4, minHeight: 38 },
   muted: { color: AppColors.grey },
   button: { marginTop: 'auto' },
+  assign: {
+    ...filledButtonStyle.container,
+    ...filledButtonStyle.content,
+    backgroundColor: filledButtonStyle.background,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  assignPressed: { opacity: 0.85 },
+  assignLabel: { color: filledButtonStyle.textColor, marginVertical: 10 },
 });

@@ -1,0 +1,11 @@
+import type { ViewStyle } from 'react-native';
+
+import { skipWhileOffscreen } from '@/platform/offscreen-skip';
+
+/**
+ * The style of a virtualised list's row of one fixed height: where it can, the renderer skips
+ * laying out and painting the row while it is out of view.
+ */
+export function fixedRowStyle(height: number): ViewStyle {
+  return { height, ...skipWhileOffscreen(height) };
+}
