@@ -14,16 +14,17 @@ import { LoginScreen } from '@/screens/login/login-screen';
 import { AppColors, AppTheme } from '@/ui/theme/app-theme';
 import { fontsVersion, loadAppFonts, loadStartFonts, subscribeFonts } from '@/ui/theme/fonts';
 
+import type { RoutedAppProps } from './routed-app';
 import { startUp } from './start-up';
 
 // The launch screen stays up until the session is restored and the login's fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 keyboardControls.showFocusRings({ light: AppColors.white, dark: AppColors.darkBlue });
 
-let routedApp: Promise<ComponentType> | undefined;
+let routedApp: Promise<ComponentType<RoutedAppProps>> | undefined;
 
 /** The router and every screen behind it, fetched once. */
-function loadRoutedApp(): Promise<ComponentType> {
+function loadRoutedApp(): Promise<ComponentType<RoutedAppProps>> {
   routedApp ??= import('./routed-app').then(
     (module) => module.RoutedApp,
     (error: unknown) => {
@@ -38,7 +39,8 @@ function loadRoutedApp(): Promise<ComponentType> {
 interface Started {
   auth: AuthState;
   /** The router, there from the start unless the start is signed out. */
-  Routed?: ComponentType;
+  Routed?: ComponentType<RoutedAppProps>;
+  openAt?: string;
 }
 
 /** The restored state, or undefined when the page reloads into a newer build instead. */
@@ -103,19 +105,20 @@ export default function App() {
   // Kept from one render to the next: showing the first screen does not draw it again.
   const screens = useMemo(() => {
     if (!started) return undefined;
-    const { auth, Routed } = started;
+    const { auth, Routed, openAt } = started;
     const signedIn = () =>
       void loadRoutedApp().then((Loaded) => {
         // The login's entry stays behind for Back, as after a sign-in within the router.
         browserHistory.keepCurrentEntry();
-        setStarted({ auth, Routed: Loaded });
+        // Opened where the login was, whatever link started the app: the guards lead on from there.
+        setStarted({ auth, Routed: Loaded, openAt: routePaths.Login });
       });
     return (
       <SafeAreaProvider>
         <AuthStateProvider value={auth}>
           <PaperProvider theme={theme}>
             {Routed ? (
-              <Routed />
+              <Routed openAt={openAt} />
             ) : (
               // Fetched while the user types, so the signed-in screens are there by the sign-in.
               <LoginScreen onSignedIn={signedIn} onEdit={() => void loadRoutedApp()} />

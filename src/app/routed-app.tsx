@@ -3,10 +3,15 @@
 import { AppNavigator } from '@/nav/app-navigator';
 import { MessageBarProvider } from '@/ui/components/message-bar';
 
-export function RoutedApp() {
+export interface RoutedAppProps {
+  /** Where the router opens instead of the start's link (after a sign-in on the first login). */
+  openAt?: string;
+}
+
+export function RoutedApp({ openAt }: RoutedAppProps) {
   return (
     <MessageBarProvider>
-      <AppNavigator />
+      <AppNavigator openAt={openAt} />
     </MessageBarProvider>
   );
 }
