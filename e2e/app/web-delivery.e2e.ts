@@ -61,12 +61,12 @@ test.describe('served files', () => {
     await page.goto('/');
     await expect(loginHeading(page)).toBeVisible();
     const atLogin = [...fetched];
-    expect(atLogin.filter((p) => /signed-in-screens/.test(p))).toEqual([]);
+    expect(atLogin.filter((p) => /routed-app/.test(p))).toEqual([]);
     expect(atLogin.filter((p) => /\.(ttf|otf)$/.test(p))).toEqual([]);
     expect(atLogin.filter((p) => p.endsWith('.woff2')).length).toBeGreaterThan(0);
 
     await signInToMenu(page);
-    expect(fetched.some((p) => p.includes('signed-in-screens'))).toBe(true);
+    expect(fetched.some((p) => p.includes('routed-app'))).toBe(true);
   });
 
   test("wait for the login's own faces only and draw the login with them", async ({ page }) => {

@@ -1,6 +1,6 @@
 import '@/ui/test-support/native-animation-mocks';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appNavigatorKey } from '@/nav/navigation';
 import { deferred } from '@/test-support/deferred';
@@ -30,13 +30,27 @@ jest.mock(
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 describe('App start-up', () => {
-  it('shows the router once the session is restored: signed out, the Login screen', async () => {
+  it('starts signed out on the Login without the router, which comes with the sign-in', async () => {
     jest.mocked(startUp).mockResolvedValue(await anAuthState({ profile: null }));
 
     render(<App />);
 
     expect(await screen.findByText('Ingresa tus credenciales para continuar.')).toBeOnTheScreen();
-    expect(appNavigatorKey().getCurrentRoute()?.name).toBe('Login');
+    expect(appNavigatorKey().isReady()).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('Usuario'), 'aquispe');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'clave');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
+    await waitFor(() => expect(appNavigatorKey().getCurrentRoute()?.name).toBe('ProjectSelector'));
+    await hintsShown();
+  });
+
+  it('starts signed in with the router on the first screen', async () => {
+    jest.mocked(startUp).mockResolvedValue(await anAuthState());
+
+    render(<App />);
+
+    await waitFor(() => expect(appNavigatorKey().isReady()).toBe(true));
+    expect(appNavigatorKey().getCurrentRoute()?.name).toBe('ProjectSelector');
     await hintsShown();
   });
 

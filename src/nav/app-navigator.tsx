@@ -23,11 +23,11 @@ const title = 'Korvan';
  * The root navigator. It reads the application state only when a navigation is requested and
  * never subscribes to it, so a change of the state alone never moves the user.
  */
-export function AppNavigator() {
+export function AppNavigator({ openAt }: { openAt?: string }) {
   const auth = useAuthStateRef();
   const [linking] = useState(() => {
     setGuardAuthSource(() => auth);
-    return createAppLinking(() => auth);
+    return createAppLinking(() => auth, openAt);
   });
 
   return (

@@ -1,3 +1,5 @@
+import * as Linking from 'expo-linking';
+
 import type { GuardAuth } from './guards';
 import { createAppLinking, stateForLocation, topRoutedRoute } from './linking';
 
@@ -68,6 +70,10 @@ describe('createAppLinking', () => {
   it('opens the login location, or the menu with a project, when there is no deep link', async () => {
     await expect(linkingFor(signedOut).linking.getInitialURL!()).resolves.toBe('korvan://login');
     await expect(linkingFor(withProject).linking.getInitialURL!()).resolves.toBe('korvan://menu');
+    // A router that came after a sign-in opens where the login was, not at the app's own link.
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('korvan://registerTareo');
+    const opened = createAppLinking(() => withProject, '/login');
+    await expect(opened.getInitialURL!()).resolves.toBe('korvan://login');
   });
 
   it.each<[string, GuardAuth, string, string]>([

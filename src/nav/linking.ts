@@ -60,7 +60,11 @@ export function resolveLocation(location: string, auth: GuardAuth): string {
  * The linking config: every declared path, guarded on the way in, so typed URLs, deep links and
  * history entries the browser opens from scratch obey the same rules as `goTo`.
  */
-export function createAppLinking(readAuth: () => GuardAuth): LinkingOptions<AppStackParams> {
+export function createAppLinking(
+  readAuth: () => GuardAuth,
+  /** Where to open instead of the platform's initial link: the router came after the start. */
+  openAt?: string,
+): LinkingOptions<AppStackParams> {
   // The platform's default route "/" stands for "no deep link": start at the login location, or at
   // the menu when the session came back with the project the user chose last.
   let initial = true;
@@ -75,6 +79,7 @@ export function createAppLinking(readAuth: () => GuardAuth): LinkingOptions<AppS
     prefixes: [Linking.createURL('/')],
     config: { screens: screens as Record<RouteName, string> },
     async getInitialURL() {
+      if (openAt !== undefined) return Linking.createURL(openAt);
       const url = await Linking.getInitialURL();
       return url ?? Linking.createURL(startLocation());
     },

@@ -1,31 +1,39 @@
-import type React from 'react';
+import { createElement, type ComponentType } from 'react';
 
+import { AttendanceMarkerScreen } from '@/screens/attendance-marker/attendance-marker-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
+import { MenuScreen } from '@/screens/menu/menu-screen';
+import { MyCrewScreen } from '@/screens/my-crew/my-crew-screen';
+import { ProjectSelectorScreen } from '@/screens/project-selector/project-selector-screen';
+import { RegisterTareoScreen } from '@/screens/register-tareo/register-tareo-screen';
+import { SettingsScreen } from '@/screens/settings/settings-screen';
+import { UiKitHomeScreen } from '@/screens/ui-kit-home/ui-kit-home-screen';
 
-import { lazyScreen } from './lazy-screen';
+import { goTo } from './navigation';
 import { type RouteName, routeNames, routePaths } from './route-paths';
 
 export interface AppRoute {
   name: RouteName;
   path: string;
-  screen: React.ComponentType;
+  screen: ComponentType;
 }
 
-// Only the first screen of a signed-out start comes with the app's code; the others (and the
-// shell they share) load together when the first of them is shown.
-const signedIn = () => import('./signed-in-screens');
-const menu = lazyScreen(signedIn, 'MenuScreen');
+const toProjectSelector = () => goTo('ProjectSelector');
 
-const screens: Record<RouteName, React.ComponentType> = {
-  _initialize: menu,
-  Menu: menu,
-  Login: LoginScreen,
-  ProjectSelector: lazyScreen(signedIn, 'ProjectSelectorScreen'),
-  RegisterTareo: lazyScreen(signedIn, 'RegisterTareoScreen'),
-  AttendanceMarker: lazyScreen(signedIn, 'AttendanceMarkerScreen'),
-  MyCrew: lazyScreen(signedIn, 'MyCrewScreen'),
-  Settings: lazyScreen(signedIn, 'SettingsScreen'),
-  'UiKit.Home': lazyScreen(signedIn, 'UiKitHomeScreen'),
+function RoutedLoginScreen() {
+  return createElement(LoginScreen, { onSignedIn: toProjectSelector });
+}
+
+const screens: Record<RouteName, ComponentType> = {
+  _initialize: MenuScreen,
+  Menu: MenuScreen,
+  Login: RoutedLoginScreen,
+  ProjectSelector: ProjectSelectorScreen,
+  RegisterTareo: RegisterTareoScreen,
+  AttendanceMarker: AttendanceMarkerScreen,
+  MyCrew: MyCrewScreen,
+  Settings: SettingsScreen,
+  'UiKit.Home': UiKitHomeScreen,
 };
 
 /** The route table: every location the router knows and the screen it shows. */

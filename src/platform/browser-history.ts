@@ -5,4 +5,6 @@ export interface BrowserHistory {
    * current one behind for the browser's Back button.
    */
   keepCurrentEntry(): void;
+  /** Shows `path` as the current location without a new entry (before the router is there). */
+  replaceLocation(path: string): void;
 }

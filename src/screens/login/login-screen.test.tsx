@@ -3,13 +3,12 @@ import { Dimensions } from 'react-native';
 
 import { ApiException } from '@/backend/api/errors';
 import type { AuthState } from '@/backend/auth/auth-state';
-import { goTo } from '@/nav/navigation';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
 
 import { LoginScreen } from './login-screen';
 
-jest.mock('@/nav/navigation', () => ({ goTo: jest.fn() }));
+const signedIn = jest.fn();
 
 function setWidth(width: number) {
   const size = { width, height: 900, scale: 1, fontScale: 1 };
@@ -19,7 +18,7 @@ function setWidth(width: number) {
 async function renderLogin(width = 390) {
   setWidth(width);
   const auth = await anAuthState({ profile: null });
-  await renderWithApp(<LoginScreen />, auth);
+  await renderWithApp(<LoginScreen onSignedIn={signedIn} />, auth);
   return auth;
 }
 
@@ -30,7 +29,7 @@ function type(label: string, text: string) {
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
 
 describe('LoginScreen', () => {
-  beforeEach(() => jest.mocked(goTo).mockClear());
+  beforeEach(() => signedIn.mockClear());
 
   it('shows "Campo requerido" only on submit and sends nothing', async () => {
     const auth = await renderLogin();
@@ -49,7 +48,7 @@ describe('LoginScreen', () => {
     type('Contraseña', ' clave ');
     await act(async () => submit());
     expect(login).toHaveBeenCalledWith('aquispe', ' clave ');
-    expect(goTo).toHaveBeenCalledWith('ProjectSelector');
+    expect(signedIn).toHaveBeenCalled();
   });
 
   it.each<[string, Error, string]>([
@@ -73,7 +72,7 @@ describe('LoginScreen', () => {
     await act(async () => fail(error));
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled();
-    expect(goTo).not.toHaveBeenCalled();
+    expect(signedIn).not.toHaveBeenCalled();
   });
 
   it('toggles the password visibility with the eye button', async () => {

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAuthStateRef } from '@/backend/auth/auth-context';
-import { goTo } from '@/nav/navigation';
 import { useStatusBarIcons } from '@/ui/hooks/use-status-bar-icons';
 import { AppColors } from '@/ui/theme/app-theme';
 
@@ -13,9 +12,15 @@ import { useLogin } from './hooks/use-login';
 /** From this width on the hero panel stands beside the form. */
 export const loginWideWidth = 960;
 
-export function LoginScreen() {
+export interface LoginScreenProps {
+  onSignedIn(): void;
+  /** Called on each edit of a field: the user is here to sign in. */
+  onEdit?(): void;
+}
+
+export function LoginScreen({ onSignedIn, onEdit }: LoginScreenProps) {
   // Nothing of the state is shown, so the screen does not subscribe to it.
-  const login = useLogin(useAuthStateRef(), () => goTo('ProjectSelector'));
+  const login = useLogin(useAuthStateRef(), onSignedIn, onEdit);
   const wide = useWindowDimensions().width >= loginWideWidth;
   // The light page reaches under the status bar.
   useStatusBarIcons('dark');

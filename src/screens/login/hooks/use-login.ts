@@ -23,7 +23,11 @@ export interface LoginController {
 }
 
 /** The Login screen's fields, its error banner and the sign-in flow. */
-export function useLogin(auth: LoginAuth, onSignedIn: () => void): LoginController {
+export function useLogin(
+  auth: LoginAuth,
+  onSignedIn: () => void,
+  onEdit?: () => void,
+): LoginController {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisibility, setPasswordVisibility] = useState(false);
@@ -53,8 +57,14 @@ export function useLogin(auth: LoginAuth, onSignedIn: () => void): LoginControll
     passwordVisibility,
     submitting: signIn.busy,
     errorMessage,
-    setUserName,
-    setPassword,
+    setUserName: (value) => {
+      onEdit?.();
+      setUserName(value);
+    },
+    setPassword: (value) => {
+      onEdit?.();
+      setPassword(value);
+    },
     togglePasswordVisibility: () => setPasswordVisibility((visible) => !visible),
     submitLogin,
   };
