@@ -114,6 +114,25 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+test.describe('sign-in while the app cannot be fetched', () => {
+  test('says so on the login and goes on at the next try', async ({ page }) => {
+    // The screens behind the login are fetched as the user types; here that fetch fails.
+    const routed = /\/routed-app-[0-9a-f]+\.js$/;
+    await page.route(routed, (route) => route.abort('internetdisconnected'));
+    await page.goto('/login');
+    await fillCredentials(page, demo.username, demo.password);
+    await page.getByRole('button', signInButton).click();
+    await expect(
+      page.getByText('No se pudo cargar Korvan. Revisa tu conexión e inténtalo nuevamente.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', signInButton)).toBeEnabled();
+
+    await page.unroute(routed);
+    await page.getByRole('button', signInButton).click();
+    await expect(page).toHaveURL(/\/projectSelector$/);
+  });
+});
+
 test.describe('sign-in form', () => {
   test('the busy button stays readable: at least 4.5:1', async ({ page }, testInfo) => {
     let release!: () => void;

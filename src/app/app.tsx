@@ -107,7 +107,7 @@ export default function App() {
     if (!started) return undefined;
     const { auth, Routed, openAt } = started;
     const signedIn = () =>
-      void loadRoutedApp().then((Loaded) => {
+      loadRoutedApp().then((Loaded) => {
         // The login's entry stays behind for Back, as after a sign-in within the router.
         browserHistory.keepCurrentEntry();
         // Opened where the login was, whatever link started the app: the guards lead on from there.

@@ -2,6 +2,8 @@ import { failureMessage } from '@/backend/api/error-text';
 
 export const requiredMessage = 'Campo requerido';
 export const loginFailedMessage = 'No se pudo iniciar sesión.';
+export const appLoadFailedMessage =
+  'No se pudo cargar Korvan. Revisa tu conexión e inténtalo nuevamente.';
 
 /** Blanks alone are a missing user name. */
 export function validateUserName(value: string): string | undefined {

@@ -13,7 +13,7 @@ import { useLogin } from './hooks/use-login';
 export const loginWideWidth = 960;
 
 export interface LoginScreenProps {
-  onSignedIn(): void;
+  onSignedIn(): void | Promise<void>;
   /** Called on each edit of a field: the user is here to sign in. */
   onEdit?(): void;
 }

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiException } from '@/backend/api/errors';
 import { deferred } from '@/test-support/deferred';
 
-import { validatePassword, validateUserName } from '../login-logic';
+import { appLoadFailedMessage, validatePassword, validateUserName } from '../login-logic';
 import { type LoginAuth, type LoginController, useLogin } from './use-login';
 
 type Current = { readonly current: LoginController };
@@ -108,6 +108,22 @@ describe('useLogin submitLogin', () => {
       second.resolve();
       await again;
     });
+  });
+
+  it('says so when what follows the sign-in cannot be fetched, and fetches it at the next try', async () => {
+    const onSignedIn = jest
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(undefined);
+    const { login, auth } = aLogin(aLoginAuth(), onSignedIn);
+    fill(login, 'ana', 'x');
+    await act(() => login.current.submitLogin(formOf(login)));
+    expect(login.current).toMatchObject({ errorMessage: appLoadFailedMessage, submitting: false });
+
+    await act(() => login.current.submitLogin(formOf(login)));
+    expect(login.current.errorMessage).toBeUndefined();
+    expect(auth.login).toHaveBeenCalledTimes(2);
+    expect(onSignedIn).toHaveBeenCalledTimes(2);
   });
 
   it('does not navigate once the screen is gone', async () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useBusyAction } from '@/ui/hooks/use-busy-action';
 import { useMounted } from '@/ui/hooks/use-mounted';
 
-import { loginErrorMessage } from '../login-logic';
+import { appLoadFailedMessage, loginErrorMessage } from '../login-logic';
 
 export interface LoginAuth {
   login(usernameOrEmail: string, password: string): Promise<void>;
@@ -25,7 +25,8 @@ export interface LoginController {
 /** The Login screen's fields, its error banner and the sign-in flow. */
 export function useLogin(
   auth: LoginAuth,
-  onSignedIn: () => void,
+  /** What follows a sign-in; a failure (the app's next part not fetched) is shown on the login. */
+  onSignedIn: () => void | Promise<void>,
   onEdit?: () => void,
 ): LoginController {
   const [userName, setUserName] = useState('');
@@ -44,10 +45,19 @@ export function useLogin(
     const name = userName.trim();
     if (!validateForm()) return;
     setErrorMessage(undefined);
+    let signedIn: boolean | undefined;
     try {
-      if (await signIn.run(name, password)) onSignedIn();
+      signedIn = await signIn.run(name, password);
     } catch (error) {
       if (mounted.current) setErrorMessage(loginErrorMessage(error));
+      return;
+    }
+    if (!signedIn) return;
+    try {
+      await onSignedIn();
+    } catch {
+      // Signing in again fetches it again.
+      if (mounted.current) setErrorMessage(appLoadFailedMessage);
     }
   };
 
