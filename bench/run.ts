@@ -29,9 +29,22 @@ function formatValue(value: number): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 3 : 1);
 }
 
+/** `--only=web-start,tareo-browser` runs those benches alone. */
+function chosenBenches(args: readonly string[]): typeof benches {
+  const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  if (!only) return benches;
+  const names = only.split(',');
+  const unknown = names.filter((n) => !benches.some((b) => b.name === n));
+  if (unknown.length > 0) {
+    const known = benches.map((b) => b.name).join(', ');
+    throw new Error(`unknown bench ${unknown.join(', ')}; the benches are: ${known}`);
+  }
+  return benches.filter((b) => names.includes(b.name));
+}
+
 async function main(): Promise<void> {
   const rows: BenchRow[] = [];
-  for (const bench of benches) rows.push(...(await bench.run()));
+  for (const bench of chosenBenches(process.argv.slice(2))) rows.push(...(await bench.run()));
   const missed = rows.filter((r) => !meetsGoal(r));
   const table = [
     ['name', 'value', 'unit', 'goal', ''],
