@@ -357,7 +357,8 @@ export function memory(scale: Scale): Promise<Figure[]> {
             : await requests[k % requests.length]();
         await response.arrayBuffer();
       });
-    const warmUp = Math.round(total / 10);
+    // The heap takes a few thousand requests to reach its working size, longer on a busy machine.
+    const warmUp = Math.max(Math.round(total / 10), 5_000);
     await run(warmUp, 0);
     const early = server.rssMiB();
     await run(total - warmUp, warmUp);
