@@ -4,13 +4,13 @@ export type { FocusScope } from './focus-scope';
 
 const focusable = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
+const usable = (el: HTMLElement) =>
+  !el.matches(':disabled, [aria-disabled="true"]') &&
+  el.closest('[inert]') === null &&
+  el.getClientRects().length > 0;
+
 function controlsOf(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(focusable)).filter(
-    (el) =>
-      !el.matches(':disabled, [aria-disabled="true"]') &&
-      el.closest('[inert]') === null &&
-      el.getClientRects().length > 0,
-  );
+  return Array.from(root.querySelectorAll<HTMLElement>(focusable)).filter(usable);
 }
 
 const inView = (el: HTMLElement) => {
@@ -36,7 +36,8 @@ function focusBack(previous: HTMLElement | null): void {
 const scopes: HTMLElement[] = [];
 
 function focusFirst(root: HTMLElement): void {
-  const [first] = controlsOf(root);
+  // The first one only: a page of a crew of 120 holds hundreds of controls.
+  const first = Array.from(root.querySelectorAll<HTMLElement>(focusable)).find(usable);
   if (first) first.focus();
   else {
     root.tabIndex = -1;

@@ -7,8 +7,8 @@ import type { CrewMember } from '@/backend/api/crew-service';
 import { useAuthState } from '@/backend/auth/auth-context';
 import { ErpButton } from '@/ui/components/erp-button';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
+import { FocusTrapView } from '@/ui/components/focus-trap-view';
 import { useMessageBarClearance } from '@/ui/components/message-bar';
-import { useFocusTrap } from '@/ui/hooks/use-focus-scope';
 import { useCompact } from '@/ui/shell/use-compact';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
@@ -49,12 +49,6 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
   const compact = useCompact();
   const { store, errorText, save } = useAssignmentPage(inputs, onComplete);
   const back = useCallback(() => onComplete(undefined), [onComplete]);
-  // The keyboard starts on the page and Escape leaves it as the back arrow does; on leaving, the
-  // focus goes back to the "Asignar" that opened it.
-  const trapRef = useFocusTrap(true, back);
-  const [barHeight, setBarHeight] = useState(0);
-  // A message from the screen below (a save, a send) stands above "Guardar", never over it.
-  useMessageBarClearance({ bottom: barHeight > 0 ? barHeight + 8 : undefined });
   const renderItem = useCallback(
     ({ item }: { item: CrewMember }) => (
       <MemberRowContainer store={store} member={item} compact={compact} token={token} />
@@ -82,7 +76,9 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
   );
 
   return (
-    <View ref={trapRef} style={styles.page}>
+    // The keyboard starts on the page and Escape leaves it as the back arrow does; on leaving, the
+    // focus goes back to the "Asignar" that opened it.
+    <FocusTrapView onEscape={back} style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <Appbar.BackAction color={AppColors.white} onPress={back} accessibilityLabel="Volver" />
         <Appbar.Content title="Asignar horas" titleStyle={[type.barTitle, styles.barTitle]} />
@@ -113,14 +109,8 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
           </View>
         }
       />
-      <BottomBar
-        store={store}
-        compact={compact}
-        bottomInset={insets.bottom}
-        onSave={save}
-        onHeight={setBarHeight}
-      />
-    </View>
+      <BottomBar store={store} compact={compact} bottomInset={insets.bottom} onSave={save} />
+    </FocusTrapView>
   );
 }
 
@@ -191,15 +181,18 @@ function BottomBar(props: {
   compact: boolean;
   bottomInset: number;
   onSave: () => void;
-  onHeight: (height: number) => void;
 }) {
   const { textStyles, type } = useAppTheme();
   const strong = type.strong;
   const totals = useAssignmentTotals(props.store);
+  // Measured here, not on the page: a new height redraws the bar alone.
+  const [height, setHeight] = useState(0);
+  // A message from the screen below (a save, a send) stands above "Guardar", never over it.
+  useMessageBarClearance({ bottom: height > 0 ? height + 8 : undefined });
   return (
     <View
       style={[styles.bottom, { paddingBottom: 10 + props.bottomInset }]}
-      onLayout={(e) => props.onHeight(e.nativeEvent.layout.height)}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
       <Text style={[textStyles.bodyMedium, strong, styles.bottomTotals]} numberOfLines={1}>
         {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
