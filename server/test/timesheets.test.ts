@@ -1,5 +1,9 @@
-import { insertTimesheet } from '../src/store/timesheets-store';
 import { sql } from 'kysely';
+
+import { hashPassword } from '../src/auth/passwords';
+import { BAD_IDEMPOTENCY_KEY } from '../src/http/idempotency';
+import { IDEMPOTENCY_KEY_REUSED } from '../src/routes/timesheet-routes';
+import { insertTimesheet } from '../src/store/timesheets-store';
 
 import { call, partidaIds, signIn, startTestServer, type TestServer } from './test-server';
 
@@ -42,6 +46,21 @@ const aTimesheet = (overrides: Record<string, unknown> = {}) => ({
 
 const create = (json: unknown, project = 1) =>
   call(server, '/timesheets', { token, project, json });
+
+const createAs = (json: unknown, key: string, as = token) =>
+  call(server, '/timesheets', { token: as, project: 1, json, headers: { 'Idempotency-Key': key } });
+
+/** The ids of the crew's stored timesheets on the day. */
+async function storedIds(workDate: string, crewId = CREW): Promise<number[]> {
+  const rows = await server.app.korvan.db
+    .selectFrom('timesheets')
+    .select('id')
+    .where('crew_id', '=', crewId)
+    .where('work_date', '=', workDate)
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => row.id);
+}
 
 describe('GET /timesheets', () => {
   it("gives today's timesheets of every crew as a page, the rejected one included", async () => {
@@ -337,5 +356,101 @@ describe('POST /timesheets', () => {
       expect((await create(day(SATURDAY, 5.5))).status).toBe(200);
       expect((await create(day(SUNDAY, 12))).status).toBe(200);
     });
+  });
+});
+
+describe('POST /timesheets with an Idempotency-Key', () => {
+  // A full day of normal hours for Miguel: a second timesheet of it would pass the weekday limit.
+  const fullDay = (workDate: string) =>
+    aTimesheet({ workDate, lines: [aLine({ personId: MIGUEL, hoursRegular: 8.5 })] });
+
+  it('answers a repeat with the stored timesheet and stores it once, the day being full', async () => {
+    const day = '2030-01-14';
+    const first = await createAs(fullDay(day), 'envio-0001-a');
+    expect(first.status).toBe(200);
+    const again = await createAs(fullDay(day), 'envio-0001-a');
+    expect([again.status, again.body]).toEqual([first.status, first.body]);
+    expect(await storedIds(day)).toEqual([first.body.data.id]);
+    // The same timesheet under a new name is a second one, which the day no longer admits.
+    expect((await createAs(fullDay(day), 'envio-0001-b')).status).toBe(409);
+    expect((await create(fullDay(day))).status).toBe(409);
+  });
+
+  it('stores one timesheet of sends at once under one key, answering each with it', async () => {
+    const day = '2030-01-02';
+    const sends = await Promise.all(
+      Array.from({ length: 6 }, () => createAs(fullDay(day), 'envio-0002')),
+    );
+    expect(sends.map((r) => r.status)).toEqual(Array(6).fill(200));
+    expect(new Set(sends.map((r) => r.body.data.id))).toEqual(new Set(await storedIds(day)));
+    expect(await storedIds(day)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'other hours',
+      '2030-01-03',
+      (day: string) => ({ workDate: day, lines: [aLine({ hoursOvertime: 2 })] }),
+    ],
+    [
+      'another line',
+      '2030-01-04',
+      (day: string) => ({ workDate: day, lines: [aLine(), aLine({ personId: MIGUEL })] }),
+    ],
+    ['another work date', '2029-12-26', () => ({ workDate: '2029-12-27' })],
+    [
+      'another crew',
+      '2029-12-28',
+      (day: string) => ({
+        workDate: day,
+        crewId: 2,
+        lines: [aLine({ personId: 9, partidaId: partidaId('02.01.01') })],
+      }),
+    ],
+    ['another note', '2029-12-31', (day: string) => ({ workDate: day, note: 'Corregido' })],
+  ])('refuses the key with %s and stores nothing more', async (_label, day, other) => {
+    const key = `envio-0003-${day}`;
+    const first = await createAs(aTimesheet({ workDate: day }), key);
+    expect(first.status).toBe(200);
+    const refused = await createAs(aTimesheet(other(day)), key);
+    expect([refused.status, refused.body.message]).toEqual([409, IDEMPOTENCY_KEY_REUSED]);
+    const others = await Promise.all([storedIds(day, 2), storedIds('2029-12-27')]);
+    expect([await storedIds(day), ...others]).toEqual([[first.body.data.id], [], []]);
+  });
+
+  it("refuses another user's key, even with the same timesheet", async () => {
+    const { db } = server.app.korvan;
+    await db
+      .updateTable('users')
+      .set({ password_hash: await hashPassword(server.config.demo.password) })
+      .where('id', '=', 2)
+      .execute();
+    const foreman = (await signIn(server, 'jquispe')).token;
+    // The demo user supervises crew 2, whose foreman is jquispe.
+    const sheet = aTimesheet({
+      crewId: 2,
+      workDate: '2030-01-11',
+      lines: [aLine({ personId: 9, partidaId: partidaId('02.01.01') })],
+    });
+    expect((await createAs(sheet, 'envio-0004')).status).toBe(200);
+    const refused = await createAs(sheet, 'envio-0004', foreman);
+    expect([refused.status, refused.body.message]).toEqual([409, IDEMPOTENCY_KEY_REUSED]);
+    expect(await storedIds('2030-01-11', 2)).toHaveLength(1);
+  });
+
+  it.each([
+    ['too short', 'abc1234'],
+    ['too long', 'k'.repeat(129)],
+    ['with a blank', 'envio 0005'],
+    ['with a letter outside ASCII', 'envío-0005'],
+  ])('refuses a key %s and stores nothing', async (_label, key) => {
+    const result = await call(server, '/timesheets', {
+      token,
+      project: 1,
+      json: aTimesheet({ workDate: '2030-01-01' }),
+      headers: { 'Idempotency-Key': key },
+    });
+    expect([result.status, result.body.message]).toEqual([400, BAD_IDEMPOTENCY_KEY]);
+    expect(await storedIds('2030-01-01')).toEqual([]);
   });
 });

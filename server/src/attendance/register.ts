@@ -45,9 +45,6 @@ export interface RegistrationOutcome {
   changed: boolean;
 }
 
-export const IDEMPOTENCY_KEY_PATTERN = /^[A-Za-z0-9._:-]{8,128}$/;
-export const BAD_IDEMPOTENCY_KEY =
-  "La cabecera Idempotency-Key debe tener de 8 a 128 caracteres: letras, dígitos, '.', '_', ':' o '-'";
 export const IDEMPOTENCY_KEY_REUSED = 'La cabecera Idempotency-Key ya se usó para otro registro';
 
 /**

@@ -589,4 +589,18 @@ export const migrations: readonly Migration[] = [
     sqlite: `CREATE INDEX persons_dni ON persons(dni);`,
     postgres: `CREATE INDEX persons_dni ON persons(dni);`,
   },
+  // The app names each send of a draft, so a timesheet whose answer was lost is stored once
+  // however often it is sent again. Timesheets stored before have no key.
+  {
+    sqlite: `
+  ALTER TABLE timesheets ADD COLUMN idempotency_key TEXT;
+  CREATE UNIQUE INDEX timesheets_key ON timesheets(idempotency_key)
+    WHERE idempotency_key IS NOT NULL;
+  `,
+    postgres: `
+  ALTER TABLE timesheets ADD COLUMN idempotency_key TEXT COLLATE "C";
+  CREATE UNIQUE INDEX timesheets_key ON timesheets(idempotency_key)
+    WHERE idempotency_key IS NOT NULL;
+  `,
+  },
 ];

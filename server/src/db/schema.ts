@@ -156,6 +156,7 @@ export interface TimesheetsTable {
   state: string;
   created_by: number | null;
   created_at: string;
+  idempotency_key: string | null;
 }
 
 export interface TimesheetLinesTable {

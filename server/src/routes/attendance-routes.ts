@@ -4,18 +4,13 @@ import multipart, { type MultipartFile, type MultipartValue } from '@fastify/mul
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isJpegOrPng } from '../attendance/photo-store';
-import {
-  BAD_IDEMPOTENCY_KEY,
-  IDEMPOTENCY_KEY_PATTERN,
-  registerAttendance,
-  replayOf,
-  type AttendanceMode,
-} from '../attendance/register';
+import { registerAttendance, replayOf, type AttendanceMode } from '../attendance/register';
 import { receiveUpload, uploadLifecycle } from '../attendance/upload-lifecycle';
 import type { ServerContext } from '../context';
 import { checkWorkDate, isCalendarDay, minuteIn } from '../http/dates';
 import { badRequest, HttpError, notFound, ok } from '../http/envelope';
 import { visibleOnly, projectGuard } from '../http/guards';
+import { idempotencyHeaderSchema, idempotencyKeyOf } from '../http/idempotency';
 import { photoResponse, sendPhoto } from '../http/photo-reply';
 import {
   attendanceRecordSchema,
@@ -74,18 +69,6 @@ const PUNCH_ROUTES = [
 
 type PunchRoute = (typeof PUNCH_ROUTES)[number];
 
-const IDEMPOTENCY_HEADER = 'idempotency-key';
-
-/** The kiosk's name for the registration, or undefined when it sent none. */
-function idempotencyKeyOf(request: FastifyRequest): string | undefined {
-  const key = request.headers[IDEMPOTENCY_HEADER];
-  if (key === undefined) return undefined;
-  if (typeof key !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(key)) {
-    throw badRequest(BAD_IDEMPOTENCY_KEY);
-  }
-  return key;
-}
-
 // Refused before a byte of the photo is read.
 const checkIdempotencyKey = async (request: FastifyRequest) => {
   idempotencyKeyOf(request);
@@ -101,11 +84,9 @@ function uploadSchema({ timeField, summary }: PunchRoute) {
       ...projectHeader,
       properties: {
         ...projectHeader.properties,
-        [IDEMPOTENCY_HEADER]: {
-          type: 'string',
-          description:
-            'Identificador del registro, el mismo en cada reintento: una repetición recibe el registro guardado (200)',
-        },
+        ...idempotencyHeaderSchema(
+          'Identificador del registro, el mismo en cada reintento: una repetición recibe el registro guardado (200)',
+        ),
       },
     },
     body: {

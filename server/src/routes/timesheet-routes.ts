@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { inTransaction, type Tx } from '../db/database';
+import { inTransaction, type Db, type Tx } from '../db/database';
 import { checkWorkDate, isCalendarDay } from '../http/dates';
 import { badRequest, conflict, forbidden, notFound, ok } from '../http/envelope';
 import { projectGuard } from '../http/guards';
+import { idempotencyHeaderSchema, idempotencyKeyOf } from '../http/idempotency';
 import { streamedPage } from '../http/json-stream';
 import {
   datePattern,
@@ -28,13 +29,18 @@ import {
   countTimesheets,
   countTimesheetsOfCrew,
   dayHoursByDni,
+  findKeyedTimesheet,
   findTimesheet,
   insertTimesheet,
   listTimesheets,
   NEW_TIMESHEET_STATE,
   usedHours,
   withLines,
+  type NewTimesheetLine,
 } from '../store/timesheets-store';
+
+export const IDEMPOTENCY_KEY_REUSED =
+  'La cabecera Idempotency-Key ya se usó para otro tareo; envía este con una clave nueva';
 
 /** Largest page of a list without a date. */
 const UNDATED_PAGE_SIZE = 100;
@@ -56,6 +62,8 @@ interface CreateBody {
   note?: string | null;
   lines: LineBody[];
 }
+
+const TIMESHEET_STORED = 'Tareo registrado';
 
 const hours = { type: 'number', minimum: 0, maximum: 24 } as const;
 
@@ -96,6 +104,42 @@ function hoursByPerson(lines: LineBody[], hoursOf: (line: LineBody) => number) {
   const sums = new Map<number, number>();
   for (const line of lines) sums.set(line.personId, (sums.get(line.personId) ?? 0) + hoursOf(line));
   return sums;
+}
+
+/** What a key names: the same key always comes from one user with one timesheet. */
+interface Submission {
+  projectId: number;
+  userId: number;
+  crewId: number;
+  workDate: string;
+  note: string | null;
+  lines: readonly NewTimesheetLine[];
+}
+
+const sameLine = (a: NewTimesheetLine, b: NewTimesheetLine) =>
+  a.personId === b.personId &&
+  a.partidaId === b.partidaId &&
+  a.hoursRegular === b.hoursRegular &&
+  a.hoursOvertime === b.hoursOvertime;
+
+/**
+ * The id of the timesheet already stored under this key, or undefined for a new key. A key that
+ * arrives with another timesheet, or from another user, is refused rather than answered with a
+ * stranger's timesheet.
+ */
+async function replayOf(db: Db, key: string, sent: Submission): Promise<number | undefined> {
+  const stored = await findKeyedTimesheet(db, key);
+  if (!stored) return undefined;
+  const same =
+    stored.projectId === sent.projectId &&
+    stored.createdBy === sent.userId &&
+    stored.crewId === sent.crewId &&
+    stored.workDate === sent.workDate &&
+    stored.note === sent.note &&
+    stored.lines.length === sent.lines.length &&
+    stored.lines.every((line, i) => sameLine(line, sent.lines[i]));
+  if (!same) throw conflict(IDEMPOTENCY_KEY_REUSED);
+  return stored.id;
 }
 
 /** The DNIs of these people; a person's DNI never changes, so it is read before any lock. */
@@ -174,7 +218,15 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
         tags: ['timesheets'],
         summary: 'Registra el tareo de una cuadrilla para un día',
         security: [{ bearer: [] }],
-        headers: projectHeader,
+        headers: {
+          ...projectHeader,
+          properties: {
+            ...projectHeader.properties,
+            ...idempotencyHeaderSchema(
+              'Identificador del envío, el mismo en cada reintento: una repetición recibe el tareo guardado',
+            ),
+          },
+        },
         body: createBodySchema(limits.maxTimesheetLines),
         response: responses(timesheetSchema, 401, 403, 404, 409),
       },
@@ -182,6 +234,18 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
     async (request) => {
       const { crewId, workDate, note, lines } = request.body;
       const projectId = request.projectId;
+      const idempotencyKey = idempotencyKeyOf(request);
+      const sent: Submission = {
+        projectId,
+        userId: request.userId,
+        crewId,
+        workDate,
+        note: note ?? null,
+        lines,
+      };
+      // A repeat of a stored send gets that timesheet, even if its day would now be refused.
+      const replayed = idempotencyKey && (await replayOf(ctx.db, idempotencyKey, sent));
+      if (replayed) return ok((await findTimesheet(ctx.db, replayed))!, TIMESHEET_STORED);
       if (!isCalendarDay(workDate)) throw badRequest('La fecha del tareo no es válida');
       const zone = await projectZone(ctx.db, projectId, ctx.config.timeZone);
       const outside = checkWorkDate(workDate, ctx.now(), limits, zone);
@@ -201,6 +265,10 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
             lines.map((line) => line.personId),
           ),
         );
+        // The same send, running beside this one, may have been stored while this one waited:
+        // answered with that one's timesheet, not checked against the hours it added.
+        const stored = idempotencyKey && (await replayOf(tx, idempotencyKey, sent));
+        if (stored) return stored;
         const crew = await findCrew(tx, projectId, crewId);
         if (!crew) throw notFound('Cuadrilla no encontrada en el proyecto');
         if (!(await isCrewOfUser(tx, crew, request.userId))) {
@@ -276,9 +344,10 @@ export async function timesheetRoutes(app: FastifyInstance, ctx: ServerContext):
           createdBy: request.userId,
           createdAt: ctx.now().toISOString(),
           lines,
+          idempotencyKey,
         });
       });
-      return ok((await findTimesheet(ctx.db, id))!, 'Tareo registrado');
+      return ok((await findTimesheet(ctx.db, id))!, TIMESHEET_STORED);
     },
   );
 }

@@ -36,7 +36,16 @@ export interface NewTimesheet {
   state: string;
   createdBy: number | null;
   createdAt: string;
-  lines: { personId: number; partidaId: number; hoursRegular: number; hoursOvertime: number }[];
+  lines: NewTimesheetLine[];
+  /** The client's name for this send; unique among all timesheets. */
+  idempotencyKey?: string;
+}
+
+export interface NewTimesheetLine {
+  personId: number;
+  partidaId: number;
+  hoursRegular: number;
+  hoursOvertime: number;
 }
 
 export async function insertTimesheet(db: Db, sheet: NewTimesheet): Promise<number> {
@@ -50,6 +59,7 @@ export async function insertTimesheet(db: Db, sheet: NewTimesheet): Promise<numb
       state: sheet.state,
       created_by: sheet.createdBy,
       created_at: sheet.createdAt,
+      idempotency_key: sheet.idempotencyKey ?? null,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -67,6 +77,45 @@ export async function insertTimesheet(db: Db, sheet: NewTimesheet): Promise<numb
     )
     .execute();
   return id;
+}
+
+/** A timesheet stored under a client's key, as it was sent. */
+export interface KeyedTimesheet {
+  id: number;
+  projectId: number;
+  crewId: number;
+  workDate: string;
+  note: string | null;
+  createdBy: number | null;
+  lines: NewTimesheetLine[];
+}
+
+export async function findKeyedTimesheet(db: Db, key: string): Promise<KeyedTimesheet | undefined> {
+  const sheet = await db
+    .selectFrom('timesheets')
+    .select([
+      'id',
+      'project_id as projectId',
+      'crew_id as crewId',
+      'work_date as workDate',
+      'note',
+      'created_by as createdBy',
+    ])
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst();
+  if (!sheet) return undefined;
+  const lines = await db
+    .selectFrom('timesheet_lines')
+    .select([
+      'person_id as personId',
+      'partida_id as partidaId',
+      'hours_regular as hoursRegular',
+      'hours_overtime as hoursOvertime',
+    ])
+    .where('timesheet_id', '=', sheet.id)
+    .orderBy('position')
+    .execute();
+  return { ...sheet, lines };
 }
 
 export interface UsedHours {
