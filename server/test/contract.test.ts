@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +11,8 @@ import { ApiException, FormatException } from '@/backend/api/errors';
 import { PlanService, type PlanPartida } from '@/backend/api/plan-service';
 import { ProjectService } from '@/backend/api/project-service';
 import { TimesheetLineInput, TimesheetService } from '@/backend/api/timesheet-service';
+
+import { IDEMPOTENCY_KEY_REUSED } from '../src/routes/timesheet-routes';
 
 import { aPhoto, startTestServer, type TestServer } from './test-server';
 
@@ -27,6 +30,7 @@ const CREW = 1;
 const monday = new Date(2030, 0, 7);
 const saturday = new Date(2030, 0, 12);
 const sunday = new Date(2030, 0, 13);
+const tuesday = new Date(2030, 0, 8);
 
 beforeAll(async () => {
   server = await startTestServer({ faults: true }, { today: '2030-02-01' });
@@ -174,6 +178,7 @@ describe('TimesheetService', () => {
       PROJECT,
       session.token,
       monday,
+      randomUUID(),
     );
     expect(created.lines.map((l) => [l.personId, l.hoursRegular])).toEqual([
       [1, 4],
@@ -190,10 +195,29 @@ describe('TimesheetService', () => {
     ['normal hours above the day limit', () => [line(2, 1)], 409, /Pedro Mamani Condori/],
   ])('refuses %s', async (_label, lines, status, message) => {
     const failure = await apiFailure(
-      service().createTimesheet(CREW, lines(), PROJECT, session.token, monday),
+      service().createTimesheet(CREW, lines(), PROJECT, session.token, monday, randomUUID()),
     );
     expect(failure.statusCode).toBe(status);
     expect(failure.message).toMatch(message);
+  });
+
+  it('sends a timesheet whose answer was lost again under its key, and it is stored once', async () => {
+    const key = randomUUID();
+    const send = (hours: number) =>
+      service().createTimesheet(CREW, [line(3, hours)], PROJECT, session.token, tuesday, key);
+    await fetch(`${server.baseUrl}/api/_faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/timesheets', method: 'POST', kind: 'cutAnswer' }),
+    });
+    const lost = await send(4).catch((e: unknown) => e);
+    expect((lost as Error).name).toBe('TypeError');
+
+    const again = await send(4);
+    expect(again.lines.map((l) => [l.personId, l.hoursRegular])).toEqual([[3, 4]]);
+    const other = await apiFailure(send(5));
+    expect([other.statusCode, other.message]).toEqual([409, IDEMPOTENCY_KEY_REUSED]);
+    expect(await service().listTimesheets(tuesday, PROJECT, session.token)).toHaveLength(1);
   });
 });
 

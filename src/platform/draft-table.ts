@@ -11,6 +11,8 @@ export interface DraftRow extends DraftKey {
   readonly entries: string;
   /** When the row was written, ISO-8601. */
   readonly savedAt: string;
+  /** The Idempotency-Key of the last send of these lines that did not go through; older rows have none. */
+  readonly sendKey?: string;
 }
 
 /** The device's table of unsent timesheet drafts. */

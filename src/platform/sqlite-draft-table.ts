@@ -9,7 +9,8 @@ import type { Sqlite, SqliteDatabase, SqlRow } from './sqlite';
  */
 export const draftDatabaseFileName = 'korvan_tareo_drafts.db';
 const table = 'tareo_drafts';
-const schemaVersion = 1;
+// 2: the key of the draft's send.
+const schemaVersion = 2;
 
 const createTable = `CREATE TABLE ${table} (
   user_id INTEGER NOT NULL,
@@ -18,14 +19,16 @@ const createTable = `CREATE TABLE ${table} (
   work_date TEXT NOT NULL,
   entries TEXT NOT NULL,
   saved_at TEXT NOT NULL,
+  send_key TEXT,
   PRIMARY KEY (user_id, project_id, crew_id, work_date)
 )`;
+const addSendKey = `ALTER TABLE ${table} ADD COLUMN send_key TEXT`;
 
 const keyWhere = 'user_id = ? AND project_id = ? AND crew_id = ? AND work_date = ?';
 const keyArgs = (key: DraftKey) => [key.userId, key.projectId, key.crewId, key.workDate];
 
 function rowOf(row: SqlRow): DraftRow | undefined {
-  const { user_id, project_id, crew_id, work_date, entries, saved_at } = row;
+  const { user_id, project_id, crew_id, work_date, entries, saved_at, send_key } = row;
   if (
     typeof user_id !== 'number' ||
     typeof project_id !== 'number' ||
@@ -42,6 +45,7 @@ function rowOf(row: SqlRow): DraftRow | undefined {
     workDate: work_date,
     entries,
     savedAt: typeof saved_at === 'string' ? saved_at : '',
+    ...(typeof send_key === 'string' ? { sendKey: send_key } : {}),
   };
 }
 
@@ -54,6 +58,7 @@ export function sqliteDraftTable(sqlite: Sqlite, files: FileStore): DraftTable {
       const opened = await sqlite.open(path, {
         version: schemaVersion,
         onCreate: (creation) => creation.execute(createTable),
+        onUpgrade: (upgrade) => upgrade.execute(addSendKey),
       });
       await opened.execute('PRAGMA journal_mode = WAL');
       return opened;
@@ -76,6 +81,7 @@ export function sqliteDraftTable(sqlite: Sqlite, files: FileStore): DraftTable {
           work_date: row.workDate,
           entries: row.entries,
           saved_at: row.savedAt,
+          send_key: row.sendKey ?? null,
         },
         'replace',
       );

@@ -121,7 +121,7 @@ const readers: Record<string, Reader<unknown>> = {
     data: modelData.timesheet,
     route: ['POST', '/timesheets'],
     call: () =>
-      new TimesheetService(config).createTimesheet(7, [new TimesheetLineInput(501, 301, 8, 1.5)], 15, 'token-1', day),
+      new TimesheetService(config).createTimesheet(7, [new TimesheetLineInput(501, 301, 8, 1.5)], 15, 'token-1', day, 'send-key-1'),
     check: expectTimesheet,
   }),
   'crew attendance': reader({
@@ -223,7 +223,7 @@ describe('models written and read back', () => {
         server.reset();
         server.on('POST', '/timesheets', { status: 500 });
         const inputs = lines.map((l) => new TimesheetLineInput(l.personId, l.partidaId, l.regular, l.overtime));
-        await modelOrApiError(new TimesheetService(config).createTimesheet(7, inputs, 15, 'token-1', day));
+        await modelOrApiError(new TimesheetService(config).createTimesheet(7, inputs, 15, 'token-1', day, 'send-key-1'));
         const [request] = server.received('POST', '/timesheets');
         const sent = JSON.parse(request.text) as { lines: Record<string, number>[] };
         expect(sent.lines).toEqual(

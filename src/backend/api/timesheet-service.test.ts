@@ -60,7 +60,7 @@ function createAnswering(
   lines: TimesheetLineInput[] = oneLine,
 ): Promise<Timesheet> {
   api.server.on('POST', '/timesheets', response);
-  return api.service.createTimesheet(12, lines, 7, 'tok-1', fifthOfMarch);
+  return api.service.createTimesheet(12, lines, 7, 'tok-1', fifthOfMarch, 'envio-0001');
 }
 
 const projectHeaders = {
@@ -136,7 +136,7 @@ describe('TimesheetService.listTimesheets', () => {
 });
 
 describe('TimesheetService.createTimesheet', () => {
-  it('posts the body in key order with hours written as floating point', async () => {
+  it('posts the body in key order with hours written as floating point, named by its key', async () => {
     await createAnswering(envelope(aTimesheetJson()));
     const [request] = api.server.received('POST', '/timesheets');
     expect(request.query).toBe('');
@@ -147,6 +147,7 @@ describe('TimesheetService.createTimesheet', () => {
     expect(appHeaders(request)).toEqual({
       ...projectHeaders,
       'content-type': 'application/json; charset=utf-8',
+      'idempotency-key': 'envio-0001',
     });
   });
 

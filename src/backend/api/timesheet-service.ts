@@ -116,6 +116,10 @@ export class TimesheetService {
     return readTimesheetList(data);
   }
 
+  /**
+   * Sends one timesheet. `idempotencyKey` names this send: a repeat under the same key (after a
+   * lost answer) gets the stored timesheet back instead of storing a second one.
+   */
   // eslint-disable-next-line max-params -- the signature of this call is fixed by its callers
   async createTimesheet(
     crewId: number,
@@ -123,6 +127,7 @@ export class TimesheetService {
     projectId: number,
     token: string,
     workDate: Date,
+    idempotencyKey: string,
   ): Promise<Timesheet> {
     const body = wireText({
       crewId,
@@ -133,7 +138,11 @@ export class TimesheetService {
     const data = await sendApiCall({
       method: 'POST',
       url: this.config.uri('/timesheets'),
-      headers: { ...projectHeaders(projectId, token), 'Content-Type': APPLICATION_JSON_UTF8 },
+      headers: {
+        ...projectHeaders(projectId, token),
+        'Content-Type': APPLICATION_JSON_UTF8,
+        'Idempotency-Key': idempotencyKey,
+      },
       body,
       fallbackMessage: 'Error al registrar el tareo',
     });

@@ -1,4 +1,5 @@
 import { type Json, isJsonObject } from '@/backend/api/json';
+import { deviceCrypto } from '@/platform/device-crypto';
 import { type DraftKey, type DraftTable, draftTable } from '@/platform/draft-table';
 
 import { localIsoText } from './local-date-time';
@@ -14,6 +15,15 @@ export interface DraftLine {
   /** Cut to the worker's ceiling when the draft was restored. */
   readonly trimmed?: boolean;
 }
+
+/** A draft as kept: its lines, and the key of their last send when it did not go through. */
+export interface StoredDraft {
+  readonly lines: DraftLine[];
+  readonly sendKey?: string;
+}
+
+/** A fresh Idempotency-Key for a send. */
+export const newSendKey = (): string => deviceCrypto.randomId();
 
 /** Whose draft: the signed-in user, the project, the crew and the work date ("yyyy-MM-dd"). */
 export type DraftPlace = DraftKey;
@@ -72,6 +82,10 @@ const linesJson = (lines: readonly DraftLine[]) =>
     ),
   );
 
+// What a send carries of the lines: names and marks aside.
+const sentContent = (lines: readonly DraftLine[]) =>
+  JSON.stringify(lines.map((l) => [l.personId, l.partidaId, l.normalHours, l.extraHours]));
+
 /**
  * The unsent timesheet drafts kept on the device, one per user, project, crew and work date. Writes
  * run one after the other in the order they were asked for, so the last change always wins.
@@ -89,6 +103,7 @@ export class TareoDraftStore {
   constructor(
     private readonly table: DraftTable,
     private readonly now: () => Date = () => new Date(),
+    private readonly newKey: () => string = newSendKey,
   ) {}
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
@@ -97,19 +112,53 @@ export class TareoDraftStore {
     return result;
   }
 
-  /** Writes the draft; an empty one removes the record. */
-  save(place: DraftPlace, lines: readonly DraftLine[]): Promise<void> {
-    if (lines.length === 0) return this.remove(place);
-    return this.inTurn(() =>
-      this.table.put({ ...place, entries: linesJson(lines), savedAt: localIsoText(this.now()) }),
-    );
+  private put(place: DraftPlace, lines: readonly DraftLine[], sendKey: string | undefined) {
+    return this.table.put({
+      ...place,
+      entries: linesJson(lines),
+      savedAt: localIsoText(this.now()),
+      ...(sendKey === undefined ? {} : { sendKey }),
+    });
   }
 
-  /** The stored lines; none when there is no draft or nothing in it can be read. */
-  load(place: DraftPlace): Promise<DraftLine[]> {
+  /** The key kept with the draft when it was for these very lines, else undefined. */
+  private async keptKey(place: DraftPlace, lines: readonly DraftLine[]) {
+    const row = await this.table.get(place);
+    if (row?.sendKey === undefined) return undefined;
+    return sentContent(linesOfJson(row.entries)) === sentContent(lines) ? row.sendKey : undefined;
+  }
+
+  /**
+   * Writes the draft; an empty one removes the record. The key of a send that did not go through
+   * stays only while the lines are what that send carried: changed lines are another timesheet.
+   */
+  save(place: DraftPlace, lines: readonly DraftLine[]): Promise<void> {
+    if (lines.length === 0) return this.remove(place);
+    return this.inTurn(async () => this.put(place, lines, await this.keptKey(place, lines)));
+  }
+
+  /** The stored draft; no lines when there is none or nothing in it can be read. */
+  load(place: DraftPlace): Promise<StoredDraft> {
     return this.inTurn(async () => {
       const row = await this.table.get(place);
-      return row ? linesOfJson(row.entries) : [];
+      if (!row) return { lines: [] };
+      const lines = linesOfJson(row.entries);
+      return row.sendKey === undefined ? { lines } : { lines, sendKey: row.sendKey };
+    });
+  }
+
+  /**
+   * The Idempotency-Key to send these lines under: the one of their last send that did not go
+   * through (its answer may be all that was lost), else a new one. It is kept with the draft before it is
+   * handed out, so a send after a restart still carries it.
+   */
+  sendKeyFor(place: DraftPlace, lines: readonly DraftLine[]): Promise<string> {
+    return this.inTurn(async () => {
+      const kept = await this.keptKey(place, lines);
+      if (kept !== undefined) return kept;
+      const key = this.newKey();
+      await this.put(place, lines, key);
+      return key;
     });
   }
 

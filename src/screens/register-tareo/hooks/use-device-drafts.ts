@@ -2,7 +2,12 @@ import { useCallback, useRef } from 'react';
 
 import { apiDate } from '@/backend/api/api-dates';
 import type { AuthState } from '@/backend/auth/auth-state';
-import type { DraftLine, DraftPlace, TareoDraftStore } from '@/backend/local/tareo-draft-store';
+import type {
+  DraftLine,
+  DraftPlace,
+  StoredDraft,
+  TareoDraftStore,
+} from '@/backend/local/tareo-draft-store';
 import type { MessageBar } from '@/ui/components/message-bar';
 
 import { workDateRange } from '../work-date';
@@ -16,11 +21,13 @@ export function staleDraftsText(count: number): string {
     : `Se descartaron ${count} borradores sin enviar con fechas de trabajo fuera del rango permitido.`;
 }
 
+type DraftStoreModule = typeof import('@/backend/local/tareo-draft-store');
+
 // Fetched on first use, so the code of the device store is not part of the start of the app.
-let loading: Promise<TareoDraftStore> | undefined;
-function draftStore(): Promise<TareoDraftStore> {
+let loading: Promise<DraftStoreModule> | undefined;
+function storeModule(): Promise<DraftStoreModule> {
   loading ??= import('@/backend/local/tareo-draft-store').then(
-    (module) => module.TareoDraftStore.instance,
+    (module) => module,
     (error: unknown) => {
       loading = undefined;
       throw error;
@@ -28,6 +35,8 @@ function draftStore(): Promise<TareoDraftStore> {
   );
   return loading;
 }
+const draftStore = async (): Promise<TareoDraftStore> =>
+  (await storeModule()).TareoDraftStore.instance;
 
 /**
  * The crew drafts of the signed-in user in the selected project, as kept on the device. Nothing is
@@ -66,15 +75,33 @@ export function useDeviceDrafts(auth: AuthState, messageBar: MessageBar) {
     [placeOf, messageBar],
   );
 
-  /** The stored lines; none when there are none or they cannot be read. */
+  /** The stored draft; no lines when there are none or they cannot be read. */
   const load = useCallback(
-    async (crewId: number, date: Date): Promise<DraftLine[]> => {
+    async (crewId: number, date: Date): Promise<StoredDraft> => {
       const place = placeOf(crewId, date);
-      if (!place) return [];
+      if (!place) return { lines: [] };
       try {
         return await (await draftStore()).load(place);
       } catch {
-        return [];
+        return { lines: [] };
+      }
+    },
+    [placeOf],
+  );
+
+  /**
+   * The Idempotency-Key of a send of these lines, the same for every send of them until one goes
+   * through. Without the device store each send gets a key of its own.
+   */
+  const sendKey = useCallback(
+    async (crewId: number, date: Date, lines: readonly DraftLine[]): Promise<string> => {
+      const place = placeOf(crewId, date);
+      const drafts = await storeModule();
+      if (!place) return drafts.newSendKey();
+      try {
+        return await drafts.TareoDraftStore.instance.sendKeyFor(place, lines);
+      } catch {
+        return drafts.newSendKey();
       }
     },
     [placeOf],
@@ -100,5 +127,5 @@ export function useDeviceDrafts(auth: AuthState, messageBar: MessageBar) {
 
   const allSaved = useCallback(() => !failed.current, []);
 
-  return { save, load, removeStale, allSaved };
+  return { save, load, sendKey, removeStale, allSaved };
 }

@@ -50,6 +50,9 @@ jest.mock('@/platform/draft-table', () => ({
   },
 }));
 
+// Expo's crypto is a stub under Jest; the keys of the sends come from Node's.
+jest.mock('@/platform/device-crypto', () => jest.requireActual('@/platform/device-crypto.node'));
+
 const members = [aCrewMember({ id: 1, name: 'Ana', lastName: '' })];
 const crew = aCrew({
   id: 7,
@@ -235,6 +238,48 @@ describe('useRegisterTareo', () => {
       const third = await reopen(again);
       await waitFor(() => expect(third.result.current.draft.count).toBe(1));
       expect(third.result.current.draft.entries[0].normalHours).toBe(2);
+    });
+
+    it('sends a draft whose answer was lost again under its key, after a restart too', async () => {
+      const hook = await renderTareo();
+      await assign(hook);
+      send.mockRejectedValue(new TypeError('Network request failed'));
+      await act(() => hook.result.current.draft.submit(crew));
+      await act(() => hook.result.current.draft.submit(crew));
+
+      // The server stored it after all: the day's figures now count its 4 hours and 2 more, which
+      // would cut a draft measured against them.
+      jest
+        .spyOn(TimesheetService.prototype, 'listTimesheets')
+        .mockResolvedValue([
+          aTimesheet({ lines: [aTimesheetLine({ personId: 1, hoursRegular: 6 })] }),
+        ]);
+      const again = await reopen(hook);
+      await waitFor(() => expect(again.result.current.draft.count).toBe(1));
+      expect(again.result.current.draft.entries).toEqual([lineFor(10, 'Partida A')]);
+      send.mockResolvedValue(aTimesheet());
+      await act(() => again.result.current.draft.submit(crew));
+
+      const keys = send.mock.calls.map((call: unknown[]) => call[5]);
+      expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), keys[0], keys[0]]);
+      expect(again.result.current.draft.count).toBe(0);
+      expect(screen.getByText('Tareo enviado correctamente')).toBeOnTheScreen();
+    });
+
+    it('sends changed lines under a new key', async () => {
+      const hook = await renderTareo();
+      await assign(hook);
+      send.mockRejectedValueOnce(new TypeError('Network request failed'));
+      await act(() => hook.result.current.draft.submit(crew));
+      await assign(hook, partidaB);
+      send.mockResolvedValueOnce(aTimesheet());
+      await act(() => hook.result.current.draft.submit(crew));
+      await assign(hook);
+      send.mockResolvedValueOnce(aTimesheet());
+      await act(() => hook.result.current.draft.submit(crew));
+
+      const keys = send.mock.calls.map((call: unknown[]) => call[5]);
+      expect(new Set(keys).size).toBe(3);
     });
 
     it('forgets what was sent or emptied', async () => {

@@ -86,12 +86,15 @@ export function useTareoDraft({
       let running = restores.current.get(key);
       if (running) return running;
       running = (async () => {
-        const stored = await device.load(crewId, date);
+        const { lines: stored, sendKey } = await device.load(crewId, date);
         if (stored.length === 0 || !isShown()) return;
-        const figures = await ceilings(crewId, date).catch(() => undefined);
+        // A draft whose send did not go through may be stored on the server already, its hours
+        // counted in the day's figures: it comes back as sent, so sending it again is known there
+        // as the same send. Without the day's figures (no connection) the draft also comes back
+        // as it was kept; the server still checks every line on "Enviar".
+        const figures =
+          sendKey === undefined ? await ceilings(crewId, date).catch(() => undefined) : undefined;
         if (!isShown() || draftOf(crewId, date).length > 0) return;
-        // Without the day's figures (no connection) the draft comes back as it was kept; the
-        // server still checks every line on "Enviar".
         const { entries, trimmed } = figures
           ? draftWithinCeilings({ ...figures, draft: stored })
           : { entries: stored, trimmed: 0 };
@@ -149,8 +152,11 @@ export function useTareoDraft({
     try {
       await withSession(
         auth,
-        (token, projectId) =>
-          service.createTimesheet(crew.id, timesheetLinesOf(entries), projectId, token, date),
+        async (token, projectId) => {
+          const key = await device.sendKey(crew.id, date, entries);
+          const lines = timesheetLinesOf(entries);
+          return service.createTimesheet(crew.id, lines, projectId, token, date, key);
+        },
         { signedOut: signInAgainText },
       );
       // Sent is sent: the device forgets those lines even when the screen was left meanwhile.
