@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RawBuilder } from 'kysely';
 
 import { buildServer } from '../src/app';
+import { hashPassword } from '../src/auth/passwords';
 import { loadConfig, type ServerConfig } from '../src/config';
 import { seedDemo, type DemoSummary } from '../src/demo/seed';
 import { localDay } from '../src/http/dates';
@@ -165,6 +166,16 @@ export async function signIn(server: TestServer, login = server.config.demo.user
   });
   if (result.status !== 200) throw new Error(`sign-in failed: ${result.body.message}`);
   return result.body.data as { token: string; refreshToken: string; userId: number };
+}
+
+/** Signs in as another user of the demo, given the demo user's password first. */
+export async function signInAsUser(server: TestServer, userId: number, login: string) {
+  await server.app.korvan.db
+    .updateTable('users')
+    .set({ password_hash: await hashPassword(server.config.demo.password) })
+    .where('id', '=', userId)
+    .execute();
+  return signIn(server, login);
 }
 
 /** The multipart form the app sends for a check-in or check-out. */

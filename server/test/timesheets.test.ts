@@ -1,11 +1,17 @@
 import { sql } from 'kysely';
 
-import { hashPassword } from '../src/auth/passwords';
 import { BAD_IDEMPOTENCY_KEY } from '../src/http/idempotency';
 import { IDEMPOTENCY_KEY_REUSED } from '../src/routes/timesheet-routes';
 import { insertTimesheet } from '../src/store/timesheets-store';
 
-import { call, partidaIds, signIn, startTestServer, type TestServer } from './test-server';
+import {
+  call,
+  partidaIds,
+  signIn,
+  signInAsUser,
+  startTestServer,
+  type TestServer,
+} from './test-server';
 
 let server: TestServer;
 let token: string;
@@ -419,13 +425,7 @@ describe('POST /timesheets with an Idempotency-Key', () => {
   });
 
   it("refuses another user's key, even with the same timesheet", async () => {
-    const { db } = server.app.korvan;
-    await db
-      .updateTable('users')
-      .set({ password_hash: await hashPassword(server.config.demo.password) })
-      .where('id', '=', 2)
-      .execute();
-    const foreman = (await signIn(server, 'jquispe')).token;
+    const foreman = (await signInAsUser(server, 2, 'jquispe')).token;
     // The demo user supervises crew 2, whose foreman is jquispe.
     const sheet = aTimesheet({
       crewId: 2,

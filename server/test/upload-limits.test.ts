@@ -4,14 +4,13 @@ import path from 'node:path';
 
 import { IncomingUploads } from '../src/attendance/photo-store';
 import { loadConfig } from '../src/config';
-import { hashPassword } from '../src/auth/passwords';
 import { aJpeg, aPng } from './photo-bytes';
 import {
   aPhoto,
   attendanceForm,
   call,
   signedInServer,
-  signIn,
+  signInAsUser,
   type TestServer,
 } from './test-server';
 
@@ -226,13 +225,7 @@ describe('no account or address holds every upload slot', () => {
 
   it('refuses a third upload of one account and a fourth of one address; the others go on', async () => {
     const { server } = shared;
-    const { db } = server.app.korvan;
-    await db
-      .updateTable('users')
-      .set({ password_hash: await hashPassword(server.config.demo.password) })
-      .where('id', '=', 2)
-      .execute();
-    const other = (await signIn(server, 'jquispe')).token;
+    const other = (await signInAsUser(server, 2, 'jquispe')).token;
     const slow = (token: string, forwardedFor: string) =>
       rawUpload({
         server,

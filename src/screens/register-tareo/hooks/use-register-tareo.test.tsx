@@ -209,6 +209,14 @@ describe('useRegisterTareo', () => {
 
   describe('on the device', () => {
     /** The screen shown again, as after the app was killed, with the same crew picked. */
+    /** The day's timesheets give Ana these normal hours. */
+    const dayHolds = (hoursRegular: number) =>
+      jest
+        .spyOn(TimesheetService.prototype, 'listTimesheets')
+        .mockResolvedValue([
+          aTimesheet({ lines: [aTimesheetLine({ personId: 1, hoursRegular })] }),
+        ]);
+
     async function reopen(previous: Awaited<ReturnType<typeof renderTareo>>) {
       previous.unmount();
       return renderTareo(previous.auth);
@@ -221,11 +229,7 @@ describe('useRegisterTareo', () => {
       expect(hook.result.current.draft.count).toBe(2);
 
       // Meanwhile another device sent 6 of Ana's 8 normal hours.
-      jest
-        .spyOn(TimesheetService.prototype, 'listTimesheets')
-        .mockResolvedValue([
-          aTimesheet({ lines: [aTimesheetLine({ personId: 1, hoursRegular: 6 })] }),
-        ]);
+      dayHolds(6);
       const again = await reopen(hook);
       await waitFor(() => expect(again.result.current.draft.count).toBe(1));
       expect(again.result.current.draft.entries).toEqual([
@@ -249,11 +253,7 @@ describe('useRegisterTareo', () => {
 
       // The server stored it after all: the day's figures now count its 4 hours and 2 more, which
       // would cut a draft measured against them.
-      jest
-        .spyOn(TimesheetService.prototype, 'listTimesheets')
-        .mockResolvedValue([
-          aTimesheet({ lines: [aTimesheetLine({ personId: 1, hoursRegular: 6 })] }),
-        ]);
+      dayHolds(6);
       const again = await reopen(hook);
       await waitFor(() => expect(again.result.current.draft.count).toBe(1));
       expect(again.result.current.draft.entries).toEqual([lineFor(10, 'Partida A')]);
