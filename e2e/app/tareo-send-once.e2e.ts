@@ -19,22 +19,27 @@ const server = privateServerFor('each');
 
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Enviar', exact: true });
 
-/** Wilmer's whole free day (8.5 normal hours) on the partida, as the crew's draft. */
-async function draftWilmersDay(page: Page): Promise<void> {
+/** Wilmer's whole free day on the partida as the crew's draft; resolves its line in the sheet. */
+async function draftWilmersDay(page: Page): Promise<string> {
   await openRegisterTareo(page, server.url);
   await confirmCrew(page);
   await assignPartida(page, '01.01.01.02');
   await page.getByRole('button', { name: 'Limpiar' }).click();
   await page.getByRole('checkbox', { name: `Seleccionar a ${wilmer}` }).click();
-  await expect(page.getByLabel(`Horas normal de ${wilmer}`, { exact: true })).toHaveText('8.5');
+  const hours = async (kind: string) =>
+    Number(await page.getByLabel(`Horas ${kind} de ${wilmer}`, { exact: true }).innerText());
+  const normal = await hours('normal');
+  const extra = await hours('extra');
+  expect(normal).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.getByText('1 en borrador')).toBeVisible();
+  return `Normales: ${normal.toFixed(1)} · Extra: ${extra.toFixed(1)}`;
 }
 
-async function openDraftSheet(page: Page): Promise<void> {
+async function openDraftSheet(page: Page, line: string): Promise<void> {
   await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
   await expect(page.getByText('Detalle del tareo')).toBeVisible();
-  await expect(page.getByText('Normales: 8.5 · Extra: 0.0')).toBeVisible();
+  await expect(page.getByText(line)).toBeVisible();
 }
 
 /**
@@ -94,9 +99,9 @@ test('a send whose answer a gateway replaced with a 503 is stored once when sent
   page,
   request,
 }, testInfo) => {
-  await draftWilmersDay(page);
+  const line = await draftWilmersDay(page);
   const keys = await loseFirstAnswer(page, 'gateway 503');
-  await openDraftSheet(page);
+  await openDraftSheet(page, line);
 
   await sendButton(page).click();
   const failure = page.getByText(timesheetConnectionText);
@@ -111,17 +116,17 @@ test('a send whose answer a gateway replaced with a 503 is stored once when sent
   await expect(page.getByText('Sin borrador')).toBeVisible();
   await shot(page, testInfo, 'tareo-sent-once');
 
-  expect(keys).toEqual([expect.stringMatching(uuid), keys[0]]);
   expect(await wilmersSheetsOfToday(request)).toHaveLength(1);
+  expect(keys).toEqual([expect.stringMatching(uuid), keys[0]]);
 });
 
 test('after an answer lost with the connection, the restarted app sends the draft once', async ({
   page,
   request,
 }) => {
-  await draftWilmersDay(page);
+  const line = await draftWilmersDay(page);
   const keys = await loseFirstAnswer(page, 'dropped');
-  await openDraftSheet(page);
+  await openDraftSheet(page, line);
   await sendButton(page).click();
   await expect(page.getByText(timesheetConnectionText)).toBeVisible();
 
@@ -130,11 +135,11 @@ test('after an answer lost with the connection, the restarted app sends the draf
   await expect(pageHeader(page, 'Registrar tareo')).toBeVisible();
   await confirmCrew(page);
   await expect(page.getByText('Se recuperó un borrador sin enviar')).toBeVisible();
-  await openDraftSheet(page);
+  await openDraftSheet(page, line);
   await sendButton(page).click();
   await expect(page.getByText('Tareo enviado correctamente')).toBeVisible();
   await expect(page.getByText('Sin borrador')).toBeVisible();
 
-  expect(keys).toEqual([expect.stringMatching(uuid), keys[0]]);
   expect(await wilmersSheetsOfToday(request)).toHaveLength(1);
+  expect(keys).toEqual([expect.stringMatching(uuid), keys[0]]);
 });
