@@ -65,13 +65,28 @@ ${focused(`[${insetMark}=frame]`)} {
 }`;
     document.head.append(style);
     // A ring around a control whose frame cuts off what lies outside it (round icon buttons) is
-    // drawn inside its edge instead.
-    document.addEventListener('focusin', (event) => {
-      const target = event.target;
-      if (!(target instanceof HTMLElement)) return;
+    // drawn inside its edge instead. Finding that out measures the page, so it waits until the
+    // ring shows: a tap's focus draws none, and a tap on a long list would pay a layout for it.
+    let unmeasured: HTMLElement | undefined;
+    const placeRing = (target: HTMLElement) => {
+      unmeasured = undefined;
       const clipped = clippedRing(target);
       if (clipped) target.setAttribute(insetMark, clipped);
       else target.removeAttribute(insetMark);
+    };
+    document.addEventListener('focusin', (event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      if (target.matches(':focus-visible')) placeRing(target);
+      else unmeasured = target;
     });
+    // A key pressed after a tap shows the ring on the control the tap focused.
+    document.addEventListener(
+      'keydown',
+      () => {
+        if (unmeasured && document.activeElement === unmeasured) placeRing(unmeasured);
+      },
+      true,
+    );
   },
 } satisfies KeyboardControls;

@@ -1,7 +1,8 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ErpIcon } from '@/ui/components/erp-icon';
+import { ErpTapTarget } from '@/ui/components/erp-tap-target';
 import { useLatestCallback } from '@/ui/hooks/use-latest-callback';
 import { override, useDesignTheme, fontOf } from '@/ui/theme/design-theme';
 
@@ -21,12 +22,11 @@ const HourIconButton = memo(function HourIconButton({
 }) {
   const design = useDesignTheme();
   return (
-    <Pressable
-      onPress={enabled ? onPress : undefined}
+    <ErpTapTarget
+      onPress={onPress}
       disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      label={label}
       style={styles.iconButton}
     >
       <ErpIcon
@@ -34,9 +34,31 @@ const HourIconButton = memo(function HourIconButton({
         size={16}
         color={enabled ? design.primarycolor : design.mutedforeground}
       />
-    </Pressable>
+    </ErpTapTarget>
   );
 });
+
+/** The control's styles, made once per look: a tap changes the value, not how it is drawn. */
+function useControlLook(enabled: boolean, compact: boolean) {
+  const design = useDesignTheme();
+  return useMemo(() => {
+    const value = override(
+      design.titleSmall,
+      enabled ? design.primarycolor : design.mutedforeground,
+      fontOf('Inter Tight'),
+    );
+    const label = override(design.labelMedium, design.mutedforeground, fontOf('Inter'));
+    return {
+      box: [
+        styles.box,
+        { backgroundColor: design.primaryBackground, borderColor: design.border },
+        compact ? styles.compactBox : styles.wideBox,
+      ],
+      label: [label, styles.label, { width: compact ? 28 : 30 }],
+      value: [value, styles.value],
+    };
+  }, [design, enabled, compact]);
+}
 
 interface Props {
   label: 'Normal' | 'Extra';
@@ -59,25 +81,13 @@ export const InlineHourControl = memo(function InlineHourControl({
   compact,
   owner,
 }: Props) {
-  const design = useDesignTheme();
-  const valueStyle = override(
-    design.titleSmall,
-    enabled ? design.primarycolor : design.mutedforeground,
-    fontOf('Inter Tight'),
-  );
-  const labelStyle = override(design.labelMedium, design.mutedforeground, fontOf('Inter'));
+  const look = useControlLook(enabled, compact);
   // One identity each, so a tap redraws the value and not both buttons.
   const less = useLatestCallback(() => onChange(stepHours(value, -0.5, max)));
   const more = useLatestCallback(() => onChange(stepHours(value, 0.5, max)));
   return (
-    <View
-      style={[
-        styles.box,
-        { backgroundColor: design.primaryBackground, borderColor: design.border },
-        compact ? styles.compactBox : styles.wideBox,
-      ]}
-    >
-      <Text style={[labelStyle, styles.label, { width: compact ? 28 : 30 }]} numberOfLines={1}>
+    <View style={look.box}>
+      <Text style={look.label} numberOfLines={1}>
         {label === 'Normal' ? 'N' : 'E'}
       </Text>
       <HourIconButton
@@ -87,7 +97,7 @@ export const InlineHourControl = memo(function InlineHourControl({
         label={`Menos horas ${label.toLowerCase()} de ${owner}`}
       />
       <Text
-        style={[valueStyle, styles.value]}
+        style={look.value}
         accessibilityLabel={`Horas ${label.toLowerCase()} de ${owner}`}
         numberOfLines={1}
       >

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useSpacePress } from '@/ui/hooks/use-space-press';
+import { ErpTapTarget } from '@/ui/components/erp-tap-target';
 import { AppColors } from '@/ui/theme/app-theme';
 
 export const SelectionBox = memo(function SelectionBox({
@@ -16,17 +16,13 @@ export const SelectionBox = memo(function SelectionBox({
   onPress: () => void;
   label: string;
 }) {
-  const spacePress = useSpacePress();
   return (
-    <Pressable
-      onPress={enabled ? onPress : undefined}
-      {...spacePress}
+    <ErpTapTarget
+      onPress={onPress}
       disabled={!enabled}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      aria-disabled={!enabled}
-      hitSlop={8}
+      role="checkbox"
+      label={label}
+      checked={selected}
       style={[
         styles.box,
         selected ? styles.selected : styles.unselected,
@@ -34,7 +30,7 @@ export const SelectionBox = memo(function SelectionBox({
       ]}
     >
       {selected ? <Icon source="check" size={18} color={AppColors.white} /> : null}
-    </Pressable>
+    </ErpTapTarget>
   );
 });
 

@@ -18,12 +18,23 @@ import {
 export class AssignmentStore {
   private state: AssignmentState;
   private readonly listeners = new Set<() => void>();
+  // Every totals figure on the page reads them after each tap: counted once per state.
+  private readonly totals = new WeakMap<AssignmentState, AssignmentTotals>();
 
   constructor(readonly inputs: AssignmentInputs) {
     this.state = openAssignmentState(inputs);
   }
 
   getState = (): AssignmentState => this.state;
+
+  totalsOf = (state: AssignmentState): AssignmentTotals => {
+    let totals = this.totals.get(state);
+    if (!totals) {
+      totals = assignmentTotals(this.inputs, state);
+      this.totals.set(state, totals);
+    }
+    return totals;
+  };
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -62,22 +73,20 @@ const readError = (s: AssignmentState) => s.errorText;
 
 /** The summary figures; the caller redraws when one of them changes. */
 export function useAssignmentTotals(store: AssignmentStore): AssignmentTotals {
-  const { inputs } = store;
+  const { totalsOf } = store;
   const selectedCount = useAssignmentValue(
     store,
-    useCallback((s: AssignmentState) => assignmentTotals(inputs, s).selectedCount, [inputs]),
+    useCallback((s: AssignmentState) => totalsOf(s).selectedCount, [totalsOf]),
   );
   const totalNormal = useAssignmentValue(
     store,
-    useCallback((s: AssignmentState) => assignmentTotals(inputs, s).totalNormal, [inputs]),
+    useCallback((s: AssignmentState) => totalsOf(s).totalNormal, [totalsOf]),
   );
   const totalExtra = useAssignmentValue(
     store,
-    useCallback((s: AssignmentState) => assignmentTotals(inputs, s).totalExtra, [inputs]),
+    useCallback((s: AssignmentState) => totalsOf(s).totalExtra, [totalsOf]),
   );
-  const [availableCount] = useState(
-    () => assignmentTotals(inputs, store.getState()).availableCount,
-  );
+  const [availableCount] = useState(() => totalsOf(store.getState()).availableCount);
   return { selectedCount, availableCount, totalNormal, totalExtra };
 }
 
