@@ -273,6 +273,31 @@ async function openingOver3g(
   return { firstMs: median(first), cachedMs: median(cached) };
 }
 
+/**
+ * The same tap and clock on a page that is one plain button changing its own text: what the
+ * browser, the throttled CPU and the two frames of the clock take before the app does anything.
+ */
+async function bareTapMs(browser: Browser): Promise<number> {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    await page.setContent(
+      `<button aria-label="Más">+</button><div id="value">0</div><script>${timingScript}</script>` +
+        `<script>let n = 0; document.querySelector('button').onclick = () =>` +
+        ` (document.getElementById('value').textContent = String(++n));</script>`,
+    );
+    await throttleCpu(cdp, 4);
+    const button = page.getByRole('button', { name: 'Más' });
+    const times: number[] = [];
+    for (let i = 1; i <= rounds; i++) {
+      const drawn = `document.getElementById('value').textContent === '${i}'`;
+      times.push(await timeAction(page, drawn, () => button.click()));
+    }
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
+
 const whole = (ms: number) => Math.round(ms);
 
 export async function run(): Promise<BenchRow[]> {
@@ -281,6 +306,7 @@ export async function run(): Promise<BenchRow[]> {
   try {
     const screen = await screenFigures(browser, server);
     const opening = await openingOver3g(browser, server);
+    const bareTap = await bareTapMs(browser);
     const at4 = 'Plan grande, phone, CPU ×4';
     return [
       {
@@ -311,6 +337,11 @@ export async function run(): Promise<BenchRow[]> {
         value: whole(screen.stepperMs),
         unit: 'ms (median)',
         goal: '≤ 50 ms',
+      },
+      {
+        name: 'tareo: the same tap on a bare page (one button, no app)',
+        value: whole(bareTap),
+        unit: 'ms (median)',
       },
       {
         name: `tareo: scrolling the ${crewSize}-member page, frames dropped`,
