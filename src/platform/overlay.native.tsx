@@ -1,0 +1,7 @@
+import { Portal } from 'react-native-paper';
+
+import type { OverlayComponent } from './overlay';
+
+export type { OverlayProps } from './overlay';
+
+export const Overlay: OverlayComponent = ({ children }) => <Portal>{children}</Portal>;
