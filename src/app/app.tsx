@@ -9,6 +9,7 @@ import { routePaths } from '@/nav/route-paths';
 import { browserHistory } from '@/platform/browser-history';
 import { keyboardControls } from '@/platform/keyboard-controls';
 import { offlineShell } from '@/platform/offline-shell';
+import { OverlayHost } from '@/platform/overlay';
 import { LoginScreen } from '@/screens/login/login-screen';
 import { AppColors, AppStylesContext, appStyles } from '@/ui/theme/app-theme';
 import { fontsVersion, loadAppFonts, loadStartFonts, subscribeFonts } from '@/ui/theme/fonts';
@@ -120,7 +121,9 @@ export default function App() {
               <Routed openAt={openAt} />
             ) : (
               // Fetched while the user types, so the signed-in screens are there by the sign-in.
-              <LoginScreen onSignedIn={signedIn} onEdit={() => void loadRoutedApp()} />
+              <OverlayHost>
+                <LoginScreen onSignedIn={signedIn} onEdit={() => void loadRoutedApp()} />
+              </OverlayHost>
             )}
           </AppStylesContext.Provider>
         </AuthStateProvider>

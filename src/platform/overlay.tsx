@@ -10,3 +10,6 @@ export interface OverlayProps {
  * not be cut off by the view they belong to.
  */
 export type OverlayComponent = (props: OverlayProps) => ReactElement | null;
+
+/** Where an overlay's children are drawn, around screens drawn outside the toolkit's provider. */
+export type OverlayHostComponent = (props: OverlayProps) => ReactElement | null;
