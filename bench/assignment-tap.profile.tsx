@@ -11,7 +11,7 @@ import type { AssignmentInputs } from '@/screens/register-tareo/assignment/assig
 import { CrewAssignmentPage } from '@/screens/register-tareo/assignment/crew-assignment-page';
 import { aCrew, aCrewMember, anAttendanceRecord, aPlanPartida } from '@/test-support/builders';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
-import { AppTheme } from '@/ui/theme/app-theme';
+import { AppTheme } from '@/ui/theme/paper-theme';
 
 import { median } from './bench-row';
 

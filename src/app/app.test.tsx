@@ -44,6 +44,25 @@ describe('App start-up', () => {
     await hintsShown();
   });
 
+  it('names the password button of the first Login before the router is there', async () => {
+    jest.mocked(startUp).mockResolvedValue(await anAuthState({ profile: null }));
+
+    render(<App />);
+
+    // The label stands where the field is; the test renderer places nothing of itself.
+    jest
+      .requireActual<{ default: { measureInWindow: jest.Mock } }>(
+        '@react-native/jest-preset/jest/MockNativeMethods',
+      )
+      .default.measureInWindow.mockImplementation((done: (...box: number[]) => void) =>
+        done(16, 300, 358, 52),
+      );
+    const toggle = await screen.findByRole('button', { name: 'Mostrar contraseña' });
+    fireEvent(toggle, 'hoverIn');
+    expect(await screen.findByText('Mostrar contraseña')).toBeOnTheScreen();
+    expect(appNavigatorKey().isReady()).toBe(false);
+  });
+
   it('starts signed in with the router on the first screen', async () => {
     jest.mocked(startUp).mockResolvedValue(await anAuthState());
 

@@ -1,7 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthStateProvider } from '@/backend/auth/auth-context';
@@ -10,8 +9,9 @@ import { routePaths } from '@/nav/route-paths';
 import { browserHistory } from '@/platform/browser-history';
 import { keyboardControls } from '@/platform/keyboard-controls';
 import { offlineShell } from '@/platform/offline-shell';
+import { OverlayHost } from '@/platform/overlay';
 import { LoginScreen } from '@/screens/login/login-screen';
-import { AppColors, AppTheme } from '@/ui/theme/app-theme';
+import { AppColors, AppStylesContext, appStyles } from '@/ui/theme/app-theme';
 import { fontsVersion, loadAppFonts, loadStartFonts, subscribeFonts } from '@/ui/theme/fonts';
 
 import type { RoutedAppProps } from './routed-app';
@@ -92,10 +92,10 @@ export default function App() {
     if (shown) SplashScreen.hideAsync().catch(() => undefined);
   }, [shown]);
 
-  // The faces the login does not draw with come after its first frame; the theme (and so every
-  // text style read through it) is rebuilt when they are in.
+  // The faces the login does not draw with come after its first frame; the text styles are
+  // rebuilt when they are in.
   useSyncExternalStore(subscribeFonts, fontsVersion);
-  const theme = AppTheme.light;
+  const look = appStyles();
   useEffect(() => {
     if (!drawn) return;
     const frame = requestAnimationFrame(() => void loadAppFonts());
@@ -116,18 +116,20 @@ export default function App() {
     return (
       <SafeAreaProvider>
         <AuthStateProvider value={auth}>
-          <PaperProvider theme={theme}>
+          <AppStylesContext.Provider value={look}>
             {Routed ? (
               <Routed openAt={openAt} />
             ) : (
               // Fetched while the user types, so the signed-in screens are there by the sign-in.
-              <LoginScreen onSignedIn={signedIn} onEdit={() => void loadRoutedApp()} />
+              <OverlayHost>
+                <LoginScreen onSignedIn={signedIn} onEdit={() => void loadRoutedApp()} />
+              </OverlayHost>
             )}
-          </PaperProvider>
+          </AppStylesContext.Provider>
         </AuthStateProvider>
       </SafeAreaProvider>
     );
-  }, [started, theme]);
+  }, [started, look]);
 
   if (failure) return <StartUpFailure error={failure.error} />;
   if (!screens) return null;

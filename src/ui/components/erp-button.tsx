@@ -1,5 +1,4 @@
-import { View } from 'react-native';
-import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import {
   disabledButtonStyle,
@@ -7,6 +6,9 @@ import {
   outlinedButtonStyle,
   useAppTheme,
 } from '@/ui/theme/app-theme';
+
+import { ErpIcon, type ErpIconProps } from './erp-icon';
+import { pressVeil } from './press-veil';
 
 export const ErpButtonStyle = { primary: 'primary', secondary: 'secondary' } as const;
 // The type shares the name so that both `ErpButtonStyle.primary` and the plain text are accepted.
@@ -19,10 +21,14 @@ export interface ErpButtonProps {
   onPress?: () => void;
   style?: ErpButtonStyle;
   /** MaterialCommunityIcons name. */
-  icon?: string;
+  icon?: ErpIconProps['name'];
   busy?: boolean;
 }
 
+/**
+ * The kit's button, drawn with the platform's own views: the frame carries the fill and the
+ * edge, the pressable inside it the press and the keyboard focus.
+ */
 export function ErpButton({
   label,
   onPress,
@@ -34,38 +40,54 @@ export function ErpButton({
   const filled = style === ErpButtonStyle.primary;
   const look = filled ? filledButtonStyle : outlinedButtonStyle;
   const disabled = busy || !onPress;
-  // The toolkit's own disabled grey is too faint to read; the app's muted look replaces it.
   const textColor = disabled
     ? filled
       ? disabledButtonStyle.filledText
       : disabledButtonStyle.outlinedText
     : look.textColor;
-  const leading = busy
-    ? () => <ActivityIndicator size={14} color={textColor} testID="erp-button-spinner" />
-    : icon
-      ? () => (
-          <View testID="erp-button-icon">
-            <Icon source={icon} size={16} color={textColor} />
-          </View>
-        )
-      : undefined;
+  const frame: ViewStyle = StyleSheet.flatten([
+    look.container,
+    { backgroundColor: look.background },
+    disabled && (filled ? disabledButtonStyle.filled : disabledButtonStyle.outlined),
+  ]);
+  // The press fills the inside of the frame's edge, corners and all.
+  const inside = { borderRadius: look.container.borderRadius - (frame.borderWidth ?? 0) };
   return (
-    <Button
-      mode={style === ErpButtonStyle.primary ? 'contained' : 'outlined'}
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled}
-      icon={leading}
-      buttonColor={disabled ? undefined : look.background}
-      textColor={textColor}
-      style={[
-        look.container,
-        disabled && (filled ? disabledButtonStyle.filled : disabledButtonStyle.outlined),
-      ]}
-      contentStyle={look.content}
-      labelStyle={[type.buttonLabel, { color: textColor }]}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
+    <View style={[styles.frame, frame]}>
+      <Pressable
+        role="button"
+        aria-label={label}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={disabled ? undefined : onPress}
+        style={(state) => [inside, !disabled && pressVeil(state, textColor)]}
+      >
+        <View style={[styles.content, look.content]}>
+          {busy ? (
+            <View style={styles.icon}>
+              <ActivityIndicator size={14} color={textColor} testID="erp-button-spinner" />
+            </View>
+          ) : icon ? (
+            <View style={styles.icon} testID="erp-button-icon">
+              <ErpIcon name={icon} size={16} color={textColor} />
+            </View>
+          ) : null}
+          <Text
+            selectable={false}
+            numberOfLines={1}
+            style={[styles.label, type.buttonLabel, { color: textColor }]}
+          >
+            {label}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { minWidth: 64 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginLeft: 16, marginRight: -16 },
+  label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24, lineHeight: 20 },
+});

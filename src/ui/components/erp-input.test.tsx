@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithApp } from '@/ui/test-support/render-with-app';
@@ -58,8 +58,6 @@ async function renderForm() {
     password: () => screen.getByLabelText('Contraseña'),
     submit: () => {
       fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
-      // Let the fields' error animations finish inside act.
-      act(() => jest.runOnlyPendingTimers());
     },
   };
 }

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { tintedBox } from '@/ui/theme/color';
+
+import { ErpIcon, type ErpIconProps } from './erp-icon';
 
 export const ErpStatusType = {
   info: 'info',
@@ -14,12 +15,13 @@ export const ErpStatusType = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ErpStatusType = (typeof ErpStatusType)[keyof typeof ErpStatusType];
 
-const statusLooks: Readonly<Record<ErpStatusType, { color: string; icon: string }>> = {
-  info: { color: AppColors.infoBlue, icon: 'information' },
-  success: { color: AppColors.green, icon: 'check-circle' },
-  warning: { color: AppColors.amber, icon: 'alert' },
-  danger: { color: AppColors.red, icon: 'alert-circle' },
-};
+const statusLooks: Readonly<Record<ErpStatusType, { color: string; icon: ErpIconProps['name'] }>> =
+  {
+    info: { color: AppColors.infoBlue, icon: 'information' },
+    success: { color: AppColors.green, icon: 'check-circle' },
+    warning: { color: AppColors.amber, icon: 'alert' },
+    danger: { color: AppColors.red, icon: 'alert-circle' },
+  };
 
 export interface ErpStatusBannerProps {
   message: string;
@@ -32,7 +34,7 @@ export function ErpStatusBanner({ message, type }: ErpStatusBannerProps) {
   return (
     <View testID="erp-status-banner" style={[styles.box, tintedBox(color, 0.1)]}>
       <View testID={`erp-status-icon-${icon}`}>
-        <Icon source={icon} size={16} color={color} />
+        <ErpIcon name={icon} size={16} color={color} />
       </View>
       <Text style={[textStyles.bodyMedium, styles.message, { color }]}>{message}</Text>
     </View>

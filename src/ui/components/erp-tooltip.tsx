@@ -1,8 +1,8 @@
 import { cloneElement, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { focusScope } from '@/platform/focus-scope';
+import { Overlay } from '@/platform/overlay';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 /** What the wrapped control must accept: its own hover and focus events. */
@@ -58,7 +58,7 @@ export function TooltipBubble({
         ? box.y - gap - height
         : below;
   return (
-    <Portal>
+    <Overlay>
       <View
         role="tooltip"
         aria-label={title}
@@ -70,7 +70,7 @@ export function TooltipBubble({
           {title}
         </Text>
       </View>
-    </Portal>
+    </Overlay>
   );
 }
 

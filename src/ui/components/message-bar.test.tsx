@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '@/ui/theme/app-theme';
+import { AppTheme } from '@/ui/theme/paper-theme';
 
 import { ErpButton } from './erp-button';
 import {

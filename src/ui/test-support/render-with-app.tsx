@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AuthStateProvider } from '@/backend/auth/auth-context';
 import type { AuthState } from '@/backend/auth/auth-state';
-import { AppTheme } from '@/ui/theme/app-theme';
+import { AppTheme } from '@/ui/theme/paper-theme';
 
 /**
  * Renders under the app theme and, when given, the application state; resolves once the icon

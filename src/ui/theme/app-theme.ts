@@ -1,7 +1,9 @@
+import { createContext, useContext } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { fontFace, type AppFontFamily, type AppFontWeight } from './fonts';
+import { materialFonts } from './material-fonts';
 import { memoByFonts } from './memo-by-fonts';
 
 /** The colours that carry a fixed meaning across the screens. */
@@ -77,23 +79,17 @@ export const SidebarColors = {
   logo: AppColors.blue,
 } as const;
 
-type MD3TypescaleKey = Exclude<keyof MD3Theme['fonts'], 'default'>;
+export type MD3TypescaleKey = Exclude<keyof MD3Theme['fonts'], 'default'>;
 
 export type AppTextStyles = Record<MD3TypescaleKey, TextStyle>;
 
-export type AppThemeColors = MD3Theme['colors'] & {
-  pageBackground: string;
-  canvas: string;
-  divider: string;
-};
-
-export type AppThemeType = Omit<MD3Theme, 'colors'> & {
-  colors: AppThemeColors;
+/** The app's text styles, read through `useAppTheme` so that they follow the fonts. */
+export interface AppStyles {
   /** The text styles with their colours, for components that draw their own text. */
   textStyles: AppTextStyles;
-  /** The type roles as styles, without colour; read through the theme so they follow the fonts. */
+  /** The type roles as styles, without colour. */
   type: Record<TypeRole, TextStyle>;
-};
+}
 
 interface TypeSpec {
   family: AppFontFamily;
@@ -188,14 +184,14 @@ const ownTextStyles: Partial<Record<MD3TypescaleKey, TypeSpec>> = {
   },
 };
 
-const typescaleKeys = Object.keys(MD3LightTheme.fonts).filter(
+export const typescaleKeys = Object.keys(materialFonts).filter(
   (key): key is MD3TypescaleKey => key !== 'default',
 );
 
-const buildTextStyles = memoByFonts((): AppTextStyles => {
+export const buildTextStyles = memoByFonts((): AppTextStyles => {
   const styles = {} as AppTextStyles;
   for (const key of typescaleKeys) {
-    const base = MD3LightTheme.fonts[key];
+    const base = materialFonts[key];
     const own = ownTextStyles[key];
     styles[key] = own
       ? typeStyle({ color: AppColors.ink, letterSpacing: base.letterSpacing, ...own })
@@ -211,89 +207,20 @@ const buildTextStyles = memoByFonts((): AppTextStyles => {
   return styles;
 });
 
-function paperFont(style: TextStyle): MD3Theme['fonts']['default'] & {
-  fontSize: number;
-  lineHeight: number;
-  letterSpacing: number;
-} {
-  return {
-    fontFamily: style.fontFamily ?? MD3LightTheme.fonts.default.fontFamily,
-    fontWeight: style.fontWeight as MD3Theme['fonts']['default']['fontWeight'],
-    fontSize: style.fontSize ?? 14,
-    lineHeight: style.lineHeight ?? Math.round((style.fontSize ?? 14) * 1.3),
-    letterSpacing: style.letterSpacing ?? 0,
-  };
-}
+const buildStyles = memoByFonts((): AppStyles => ({
+  textStyles: buildTextStyles(),
+  type: buildTypeRoles(),
+}));
 
-const buildLight = memoByFonts((): AppThemeType => {
-  const textStyles = buildTextStyles();
-  const fonts = {
-    ...MD3LightTheme.fonts,
-    default: { ...MD3LightTheme.fonts.default, ...fontFace('IBM Plex Sans', '400') },
-  } as MD3Theme['fonts'];
-  for (const key of typescaleKeys) fonts[key] = paperFont(textStyles[key]);
-  return {
-    ...MD3LightTheme,
-    dark: false,
-    roundness: 4,
-    fonts,
-    textStyles,
-    type: buildTypeRoles(),
-    colors: {
-      ...MD3LightTheme.colors,
-      primary: AppColors.darkBlue,
-      onPrimary: AppColors.white,
-      primaryContainer: AppColors.paleBlue,
-      onPrimaryContainer: '#0E2239',
-      secondary: AppColors.blue,
-      onSecondary: AppColors.white,
-      secondaryContainer: '#D8E8F2',
-      onSecondaryContainer: '#0F3149',
-      tertiary: AppColors.green,
-      onTertiary: AppColors.white,
-      tertiaryContainer: '#D5EDE2',
-      onTertiaryContainer: '#0E3323',
-      error: AppColors.red,
-      onError: AppColors.white,
-      errorContainer: '#F7DCDC',
-      onErrorContainer: '#5A1313',
-      surface: AppColors.white,
-      onSurface: AppColors.ink,
-      surfaceVariant: AppColors.paleFill,
-      onSurfaceVariant: AppColors.grey,
-      outline: AppColors.border,
-      outlineVariant: AppColors.border,
-      background: AppColors.white,
-      onBackground: AppColors.black,
-      inverseSurface: AppColors.ink,
-      inverseOnSurface: AppColors.white,
-      inversePrimary: '#9DBDE0',
-      elevation: {
-        level0: 'transparent',
-        level1: AppColors.white,
-        level2: AppColors.white,
-        level3: AppColors.faintFill,
-        level4: '#F5F7FA',
-        level5: AppColors.pageBackground,
-      },
-      pageBackground: AppColors.pageBackground,
-      canvas: AppColors.white,
-      divider: AppColors.border,
-    },
-  };
-});
+/** The styles for the faces in now; a new object once more faces have loaded. */
+export const appStyles = (): AppStyles => buildStyles();
 
-export const AppTheme = {
-  /** The ambient light theme; rebuilt once when the fonts have loaded. */
-  get light(): AppThemeType {
-    return buildLight();
-  },
-};
+/** Carries `appStyles()` down the tree, so that a change of fonts redraws whoever reads them. */
+export const AppStylesContext = createContext<AppStyles | undefined>(undefined);
 
-/** The ambient theme; under a provider given some other theme, the app theme itself. */
-export function useAppTheme(): AppThemeType {
-  const theme = useTheme<Partial<AppThemeType>>();
-  return theme.textStyles && theme.type ? (theme as AppThemeType) : AppTheme.light;
+/** The ambient text styles; outside a provider, the current ones. */
+export function useAppTheme(): AppStyles {
+  return useContext(AppStylesContext) ?? buildStyles();
 }
 
 /** Component looks; their text is `type.barTitle` and `type.buttonLabel`. */

@@ -1,9 +1,9 @@
 import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme } from 'react-native-paper';
 
 import { fontFiles, namedWhileLoading, type AppFaceName } from '@/platform/font-files';
 
+import { materialFonts } from './material-fonts';
 import { startFaceNames } from './start-faces';
 
 export type AppFontFamily = 'IBM Plex Sans' | 'Manrope' | 'Inter' | 'Inter Tight';
@@ -35,7 +35,7 @@ function face(family: AppFontFamily, weight: AppFontWeight, name: AppFaceName): 
 }
 
 /** The platform's own sans-serif, used until (or unless) a face has loaded. */
-export const fallbackFontFamily = MD3LightTheme.fonts.default.fontFamily;
+export const fallbackFontFamily = materialFonts.default.fontFamily;
 
 const loadedNames = new Set<string>();
 const batches = new Map<string, Promise<void>>();

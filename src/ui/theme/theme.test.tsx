@@ -1,5 +1,5 @@
-import { AppTheme } from './app-theme';
 import { DarkModeTheme, DesignTheme, LightModeTheme } from './design-theme';
+import { AppTheme } from './paper-theme';
 
 describe('AppTheme.light', () => {
   it('carries the colour scheme, the page background and square-ish corners', () => {

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { ErpButton } from '@/ui/components/erp-button';
 import { useErpForm } from '@/ui/components/erp-form';
+import { ErpIcon } from '@/ui/components/erp-icon';
 import { ErpInput } from '@/ui/components/erp-input';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
@@ -72,7 +72,7 @@ export function LoginFormCard({ login }: { login: LoginController }) {
         />
       </View>
       <View style={styles.footer}>
-        <Icon source="lock-outline" size={14} color={AppColors.grey} />
+        <ErpIcon name="lock-outline" size={14} color={AppColors.grey} />
         <Text style={[textStyles.bodySmall, styles.grey]}>
           Acceso restringido para personal autorizado.
         </Text>

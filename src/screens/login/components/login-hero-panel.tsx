@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import { ErpIcon } from '@/ui/components/erp-icon';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 
@@ -20,7 +20,7 @@ export function LoginHeroPanel() {
         </Text>
       </View>
       <View style={styles.note}>
-        <Icon source="briefcase-outline" size={20} color={AppColors.white} />
+        <ErpIcon name="briefcase-outline" size={20} color={AppColors.white} />
         <Text style={[type.plain, styles.noteText]}>
           Tareos, asistencias y cuadrillas en un flujo controlado.
         </Text>
