@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
 
 import type { NetworkImageComponent, NetworkImageSource } from './network-image';
 
@@ -49,5 +50,19 @@ export const NetworkImage = function NetworkImage({ source, style, testID }) {
   }, [key]);
 
   if (shown.key !== key || shown.url === undefined) return null;
-  return <Image source={{ uri: shown.url }} style={style} contentFit="cover" testID={testID} />;
+  // A bare <img>: the image component's wrapper measured its box on every render (a forced layout
+  // per row while a list draws) and added three elements to each row; decoding waits off the
+  // frame.
+  return createElement('img', {
+    src: shown.url,
+    alt: '',
+    decoding: 'async',
+    draggable: false,
+    style: [styles.cover, style],
+    testID,
+  });
 } satisfies NetworkImageComponent;
+
+const styles = StyleSheet.create({
+  cover: { width: '100%', height: '100%', objectFit: 'cover' },
+});
