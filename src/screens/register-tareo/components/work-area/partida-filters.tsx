@@ -6,7 +6,7 @@ import { ErpCard } from '@/ui/components/erp-card';
 import type { ErpIconProps } from '@/ui/components/erp-icon';
 
 import { CompactFilterChip } from './compact-filter-chip';
-import { PartidaFilterDropdown, PhaseDropdown } from './filter-dropdown';
+import { PartidaFilterDropdown, type PhaseChoiceProps, PhaseDropdown } from './filter-dropdown';
 import { PartidaSearchField } from './partida-search-field';
 import { showPartidaPicker, showPhasePicker } from './pickers';
 import { compactSelectionLabel } from '../../tareo-format';
@@ -91,15 +91,7 @@ const LevelChip = memo(function LevelChip({
   );
 });
 
-const PhaseChip = memo(function PhaseChip({
-  phases,
-  selectedId,
-  onChange,
-}: {
-  phases: readonly PlanPhase[];
-  selectedId: number | undefined;
-  onChange: (id: number) => void;
-}) {
+const PhaseChip = memo(function PhaseChip({ phases, selectedId, onChange }: PhaseChoiceProps) {
   const phase = phases.find((p) => p.id === selectedId);
   const pick = useCallback(
     () => void showPhasePicker(onChange, phases, selectedId),
