@@ -60,9 +60,25 @@ export function resolvePlanFilters(
   };
 }
 
-/** The listed partidas: the filters' leaves narrowed by the search. */
-export function visiblePartidasOf(filters: PlanFilters, searchQuery: string): PlanPartida[] {
-  return searchPartidas(filters.leaves, searchQuery);
+const lastListed = new WeakMap<PlanFilters, readonly PlanPartida[]>();
+
+const sameItems = (a: readonly PlanPartida[], b: readonly PlanPartida[]) =>
+  a.length === b.length && a.every((p, i) => p === b[i]);
+
+/**
+ * The listed partidas: the filters' leaves narrowed by the search. A search that lists the same
+ * partidas as the one before (one more letter of a name already found) gives back that list, so
+ * nothing below redraws.
+ */
+export function visiblePartidasOf(
+  filters: PlanFilters,
+  searchQuery: string,
+): readonly PlanPartida[] {
+  const listed = searchPartidas(filters.leaves, searchQuery);
+  const previous = lastListed.get(filters) ?? filters.leaves;
+  if (sameItems(previous, listed)) return previous;
+  lastListed.set(filters, listed);
+  return listed;
 }
 
 export interface DraftFigures {

@@ -46,3 +46,9 @@ const styles = StyleSheet.create({
   besideAccent: { marginLeft: accentWidth },
   accent: { position: 'absolute', left: 0, top: 0, width: accentWidth, height: 72 },
 });
+
+/**
+ * The card's surface and accent strip, for rows of long lists that draw the card as one box
+ * instead of the component's two; its content then starts `accentWidth` further in.
+ */
+export const erpCardParts = { surface: styles.card, accent: styles.accent, accentWidth };

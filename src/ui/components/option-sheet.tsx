@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { keyboardControls } from '@/platform/keyboard-controls';
+import { ErpIcon } from '@/ui/components/erp-icon';
 import { ErpSheet } from '@/ui/components/erp-sheet';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
@@ -47,8 +47,9 @@ export function OptionSheet<V>({ title, options, onChoose, onDismiss }: Props<V>
             pressed && styles.pressed,
           ]}
         >
-          <Icon
-            source={option.selected ? 'radiobox-marked' : 'radiobox-blank'}
+          {/* Drawn straight from the icon set: a choice unmounts every row with the sheet. */}
+          <ErpIcon
+            name={option.selected ? 'radiobox-marked' : 'radiobox-blank'}
             size={20}
             color={option.selected ? AppColors.darkBlue : AppColors.grey}
           />

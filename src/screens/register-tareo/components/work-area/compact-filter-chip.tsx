@@ -1,16 +1,23 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import { ErpIcon, type ErpIconProps } from '@/ui/components/erp-icon';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 interface Props {
-  icon: string;
+  icon: ErpIconProps['name'];
   label: string;
   onPress: () => void;
   accessibilityLabel: string;
 }
 
-export function CompactFilterChip({ icon, label, onPress, accessibilityLabel }: Props) {
+/** A filter's chip on a phone; a keystroke in the search beside it does not draw it again. */
+export const CompactFilterChip = memo(function CompactFilterChip({
+  icon,
+  label,
+  onPress,
+  accessibilityLabel,
+}: Props) {
   const { textStyles } = useAppTheme();
   return (
     <Pressable
@@ -20,14 +27,14 @@ export function CompactFilterChip({ icon, label, onPress, accessibilityLabel }: 
       accessibilityValue={{ text: label }}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
-      <Icon source={icon} size={16} color={AppColors.darkBlue} />
+      <ErpIcon name={icon} size={16} color={AppColors.darkBlue} />
       <Text style={[textStyles.bodyMedium, styles.label]} numberOfLines={1}>
         {label}
       </Text>
-      <Icon source="chevron-down" size={16} color={AppColors.grey} />
+      <ErpIcon name="chevron-down" size={16} color={AppColors.grey} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chip: {

@@ -3,15 +3,14 @@ import { ErpDropdown } from '@/ui/components/erp-dropdown';
 
 import { partidaOptionLabel } from './pickers';
 
-export function PhaseDropdown({
-  phases,
-  selectedId,
-  onChange,
-}: {
+/** The phase choice, as a dropdown (tablet, wide) or a chip (phone). */
+export interface PhaseChoiceProps {
   phases: readonly PlanPhase[];
   selectedId: number | undefined;
   onChange: (id: number) => void;
-}) {
+}
+
+export function PhaseDropdown({ phases, selectedId, onChange }: PhaseChoiceProps) {
   return (
     <ErpDropdown
       dense

@@ -1,11 +1,12 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlanPartida, PlanPhase } from '@/backend/api/plan-service';
 import { ErpCard } from '@/ui/components/erp-card';
+import type { ErpIconProps } from '@/ui/components/erp-icon';
 
 import { CompactFilterChip } from './compact-filter-chip';
-import { PartidaFilterDropdown, PhaseDropdown } from './filter-dropdown';
+import { PartidaFilterDropdown, type PhaseChoiceProps, PhaseDropdown } from './filter-dropdown';
 import { PartidaSearchField } from './partida-search-field';
 import { showPartidaPicker, showPhasePicker } from './pickers';
 import { compactSelectionLabel } from '../../tareo-format';
@@ -29,7 +30,7 @@ const chipText = (p: PlanPartida) => `${p.code} ${p.name}`;
 
 /** A level of the plan below the phase: its options, choice and pickers' texts. */
 interface PlanLevel {
-  icon: string;
+  icon: ErpIconProps['name'];
   title: string;
   allLabel: string;
   emptyLabel: string;
@@ -64,7 +65,7 @@ function levelsOf(props: PartidaFiltersProps): PlanLevel[] {
 }
 
 /** A chip for one level, opening its picker sheet. */
-function LevelChip({
+const LevelChip = memo(function LevelChip({
   icon,
   title,
   allLabel,
@@ -74,21 +75,42 @@ function LevelChip({
   onChange,
 }: PlanLevel) {
   const chosen = options.find((p) => p.id === selectedId);
+  const pick = useCallback(
+    () => void showPartidaPicker({ allLabel, onChange, options, selectedId, title }),
+    [allLabel, onChange, options, selectedId, title],
+  );
   return (
     <View style={styles.chipCell}>
       <CompactFilterChip
         icon={icon}
         label={compactSelectionLabel(chosen ? chipText(chosen) : emptyLabel)}
         accessibilityLabel={title}
-        onPress={() => void showPartidaPicker({ allLabel, onChange, options, selectedId, title })}
+        onPress={pick}
       />
     </View>
   );
-}
+});
+
+const PhaseChip = memo(function PhaseChip({ phases, selectedId, onChange }: PhaseChoiceProps) {
+  const phase = phases.find((p) => p.id === selectedId);
+  const pick = useCallback(
+    () => void showPhasePicker(onChange, phases, selectedId),
+    [onChange, phases, selectedId],
+  );
+  return (
+    <View style={styles.chipCell}>
+      <CompactFilterChip
+        icon="layers-outline"
+        label={compactSelectionLabel(phase?.name ?? 'Fase')}
+        accessibilityLabel="Fase"
+        onPress={pick}
+      />
+    </View>
+  );
+});
 
 /** The phase, partida and subpartida pickers and the search; a new list does not redraw them. */
 export const PartidaFilters = memo(function PartidaFilters(props: PartidaFiltersProps) {
-  const phase = props.phases.find((p) => p.id === props.selectedPhaseId);
   const levels = levelsOf(props);
 
   const filters = props.compact ? (
@@ -96,16 +118,11 @@ export const PartidaFilters = memo(function PartidaFilters(props: PartidaFilters
       {/* The chips wrap rather than scroll, two to a phone's line: the whole selection, phase
           first, stays in view. */}
       <View style={styles.chips}>
-        <View style={styles.chipCell}>
-          <CompactFilterChip
-            icon="layers-outline"
-            label={compactSelectionLabel(phase?.name ?? 'Fase')}
-            accessibilityLabel="Fase"
-            onPress={() =>
-              void showPhasePicker(props.onPhaseChanged, props.phases, props.selectedPhaseId)
-            }
-          />
-        </View>
+        <PhaseChip
+          phases={props.phases}
+          selectedId={props.selectedPhaseId}
+          onChange={props.onPhaseChanged}
+        />
         {levels.map((level) => (
           <LevelChip key={level.title} {...level} />
         ))}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -31,40 +31,50 @@ export const PartidaSearchField = memo(function PartidaSearchField({
   }
   const frame = useRef<number | undefined>(undefined);
   useEffect(() => () => cancelAnimationFrame(frame.current ?? 0), []);
-  const change = (next: string) => {
-    setValue(next);
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => {
-      frame.current = undefined;
-      onChange(next);
-    });
-  };
-  return (
-    <TextInput
-      mode="outlined"
-      dense
-      label={compact ? undefined : 'Buscar partida'}
-      placeholder="Código o nombre"
-      accessibilityLabel="Buscar partida"
-      value={value}
-      onChangeText={change}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      // The magnifier only decorates: no stop for the keyboard, nothing for a screen reader.
-      left={
-        <TextInput.Icon
-          icon="magnify"
-          size={compact ? 18 : 22}
-          tabIndex={-1}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        />
-      }
-      outlineColor={AppColors.border}
-      activeOutlineColor={AppColors.darkBlue}
-      style={[styles.field, compact && styles.compact]}
-      contentStyle={compact ? styles.compactText : undefined}
-    />
+  const change = useCallback(
+    (next: string) => {
+      setValue(next);
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = requestAnimationFrame(() => {
+        frame.current = undefined;
+        onChange(next);
+      });
+    },
+    [onChange],
+  );
+  const focus = useCallback(() => setFocused(true), []);
+  const blur = useCallback(() => setFocused(false), []);
+  // The keystroke drew the field already: when the list follows with the same text, the field
+  // (the toolkit's input costs a good part of a keystroke) is not drawn again.
+  return useMemo(
+    () => (
+      <TextInput
+        mode="outlined"
+        dense
+        label={compact ? undefined : 'Buscar partida'}
+        placeholder="Código o nombre"
+        accessibilityLabel="Buscar partida"
+        value={value}
+        onChangeText={change}
+        onFocus={focus}
+        onBlur={blur}
+        // The magnifier only decorates: no stop for the keyboard, nothing for a screen reader.
+        left={
+          <TextInput.Icon
+            icon="magnify"
+            size={compact ? 18 : 22}
+            tabIndex={-1}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        }
+        outlineColor={AppColors.border}
+        activeOutlineColor={AppColors.darkBlue}
+        style={[styles.field, compact && styles.compact]}
+        contentStyle={compact ? styles.compactText : undefined}
+      />
+    ),
+    [value, compact, change, focus, blur],
   );
 });
 
