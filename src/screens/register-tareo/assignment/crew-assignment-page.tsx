@@ -36,6 +36,10 @@ const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.
 
 const memberKey = (m: CrewMember, index: number) => `${m.id}-${index}`;
 
+/** Up to this many members the page draws every row at once. */
+const wholeCrewLimit = 30;
+const crewDrawnWhole = (members: number) => (members <= wholeCrewLimit ? members : 0);
+
 export interface CrewAssignmentPageProps {
   inputs: AssignmentInputs;
   /** The saved assignment, or nothing when the page is left by back. */
@@ -88,10 +92,11 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
         keyExtractor={memberKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        // The rows in view first (four on a phone); the rest follow in small batches between
-        // frames. Keeping the whole crew of 120 drawn made each stepper tap slower and did not
-        // make a fling smoother (the browser then paints far more rows as it scrolls).
-        initialNumToRender={compact ? 5 : 12}
+        // A crew of a usual size is drawn whole at once: the list draws the rows beyond its first
+        // ones only when the page is idle, which a busy phone may not be for long. A large crew
+        // draws the rows in view first (four on a phone) and the rest in small batches; keeping
+        // all 120 drawn made each stepper tap slower and did not make a fling smoother.
+        initialNumToRender={Math.max(compact ? 5 : 12, crewDrawnWhole(inputs.crew.members.length))}
         maxToRenderPerBatch={1}
         windowSize={7}
         contentContainerStyle={[styles.content, compact && styles.compactContent]}
