@@ -112,15 +112,15 @@ test('every icon of the Menu is drawn with a box of its own', async ({ page }, t
   await expect(pageHeader(page, 'Panel principal')).toBeVisible();
   await shot(page, testInfo, 'menu-icons');
   const icons = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('svg'))
-      .filter((svg) => svg.getClientRects().length > 0)
-      .map((svg) => {
-        const box = svg.getBoundingClientRect();
+    Array.from(document.querySelectorAll<HTMLElement>('[data-icon]'))
+      .filter((icon) => icon.getClientRects().length > 0)
+      .map((icon) => {
+        const box = icon.getBoundingClientRect();
         return {
-          html: svg.outerHTML.slice(0, 300),
+          html: icon.outerHTML.slice(0, 300),
           width: box.width,
           height: box.height,
-          path: svg.querySelector('path')?.getAttribute('d') ?? '',
+          image: getComputedStyle(icon).backgroundImage,
         };
       }),
   );
@@ -128,7 +128,8 @@ test('every icon of the Menu is drawn with a box of its own', async ({ page }, t
   for (const icon of icons) {
     expect(icon.width).toBeGreaterThan(0);
     expect(icon.height).toBe(icon.width);
-    expect(icon.path, icon.html).not.toBe('');
+    // The glyph's path, drawn as an image of its own.
+    expect(icon.image, icon.html).toMatch(/^url\("data:image\/svg\+xml,.*%3Cpath%20d%3D%22M/);
   }
   // No glyph of the icon font (private use plane) is left in the page's text.
   expect(await page.evaluate(() => /[\u{F0000}-\u{FFFFD}]/u.test(document.body.innerText))).toBe(

@@ -3,8 +3,10 @@ import { unstable_createElement as createElement } from 'react-native-web';
 
 import glyphs from './svg-icon-glyphs.web.json';
 
-// The web build draws the Material Community icons as inline SVG paths instead of loading the
-// 1.3 MB icon font: Metro points the icon-font modules here (metro.config.js).
+// The web build draws the Material Community icons from their SVG paths instead of loading the
+// 1.3 MB icon font: Metro points the icon-font modules here (metro.config.js). Each one is an
+// image of its path: an inline <svg> is a scaled, clipped box of its own, and a list of rows
+// with a few icons each then costs the browser far more to paint and scroll.
 
 type GlyphName = keyof typeof glyphs;
 
@@ -26,6 +28,20 @@ function hasIcon(name: string): name is GlyphName {
   return Object.hasOwn(glyphs, name);
 }
 
+const images = new Map<string, string>();
+
+/** The CSS image of a glyph in one colour, made once. */
+function glyphImage(name: GlyphName, fill: string): string {
+  const key = `${name} ${fill}`;
+  let image = images.get(key);
+  if (image === undefined) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${glyphs[name]}" fill="${fill}"/></svg>`;
+    image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    images.set(key, image);
+  }
+  return image;
+}
+
 function isIdentity(transform: TextStyle['transform']): boolean {
   return (
     transform === undefined ||
@@ -44,25 +60,32 @@ function SvgIcon({ name, size, color, style, testID, role, ...label }: SvgIconPr
     console.error(`Icon "${name}" is not among the web glyphs; run npm run icons`);
   }
   const ariaLabel = label['aria-label'] ?? label.accessibilityLabel;
-  return createElement('svg', {
-    viewBox: '0 0 24 24',
-    width: side,
-    height: side,
+  return createElement('span', {
     // Paper mirrors icons by a scaleX transform; an unmirrored one would still make each icon a
     // layer of its own to composite and hit-test.
-    style: [styles.icon, isIdentity(transform) ? flat : style, { width: side, height: side }],
+    style: [
+      styles.icon,
+      isIdentity(transform) ? flat : style,
+      { width: side, height: side },
+      hasIcon(name) ? { backgroundImage: glyphImage(name, fill) } : null,
+    ],
+    dataSet: { icon: name },
     testID,
-    role,
+    role: role ?? (ariaLabel ? 'img' : undefined),
     'aria-label': ariaLabel,
     'aria-hidden': ariaLabel ? undefined : true,
-    focusable: 'false',
-    children: hasIcon(name) ? <path d={glyphs[name]} fill={fill} /> : null,
   });
 }
 
 const styles = StyleSheet.create({
   // An icon keeps its size in a crowded row, as a glyph of the font did.
-  icon: { flexShrink: 0 },
+  icon: {
+    flexShrink: 0,
+    display: 'inline-block',
+    backgroundSize: 'contain',
+    backgroundRepeat: 'no-repeat',
+    backgroundPosition: 'center',
+  } as unknown as TextStyle,
 });
 
 // The statics of the icon-font component that callers may use.

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
+import { flatPaint } from './row-paint.web';
 import type { TapTargetComponent } from './tap-target';
 
 export type { TapTargetProps } from './tap-target';
@@ -40,8 +41,9 @@ export const TapTarget = (({ onPress, disabled, role, label, checked, style, chi
   </ClickableView>
 )) satisfies TapTargetComponent;
 
+// Painted with the row it sits in (nothing inside is placed absolutely).
 const styles = StyleSheet.create({
   // Taps answer at once: no wait to tell them from a double-tap zoom.
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-  disabled: { cursor: 'auto' },
+  active: { cursor: 'pointer', touchAction: 'manipulation', ...flatPaint } as ViewStyle,
+  disabled: { cursor: 'auto', ...flatPaint },
 });

@@ -9,3 +9,6 @@ import { skipWhileOffscreen } from '@/platform/offscreen-skip';
 export function fixedRowStyle(height: number): ViewStyle {
   return { height, ...skipWhileOffscreen(height) };
 }
+
+// For the rows of a long list: how each row and its parts are laid out and painted.
+export { blockFlow, flatPaint, sealedRowStyle } from '@/platform/row-paint';

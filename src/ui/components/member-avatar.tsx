@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { avatarStack } from '@/platform/avatar-stack';
 import { NetworkImage, type NetworkImageSource } from '@/platform/network-image';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
@@ -35,18 +36,19 @@ export const MemberAvatar = memo(function MemberAvatar({
           {avatarInitial(name)}
         </Text>
       ) : null}
-      {photo ? <NetworkImage source={photo} style={styles.photo} testID="person-photo" /> : null}
+      {photo ? (
+        <NetworkImage source={photo} style={avatarStack.cover(size)} testID="person-photo" />
+      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   circle: {
-    overflow: 'hidden',
     backgroundColor: AppColors.paleFill,
     alignItems: 'center',
     justifyContent: 'center',
+    ...avatarStack.circle,
   },
-  initial: { color: AppColors.darkBlue },
-  photo: StyleSheet.absoluteFill,
+  initial: { color: AppColors.darkBlue, ...avatarStack.under },
 });

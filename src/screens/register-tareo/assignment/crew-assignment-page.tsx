@@ -7,6 +7,7 @@ import type { CrewMember } from '@/backend/api/crew-service';
 import { useAuthState } from '@/backend/auth/auth-context';
 import { ErpButton } from '@/ui/components/erp-button';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
+import { blockFlow } from '@/ui/components/fixed-row';
 import { FocusTrapView } from '@/ui/components/focus-trap-view';
 import { useMessageBarClearance } from '@/ui/components/message-bar';
 import { useCompact } from '@/ui/shell/use-compact';
@@ -24,6 +25,7 @@ import { oneDecimal } from '../tareo-format';
 import type { AssignmentResult } from '../tareo-types';
 import { AssignmentHeader } from './components/assignment-header';
 import { AssignmentSummaryBar } from './components/assignment-summary-bar';
+import { FlatCell } from './components/flat-cell';
 import { MemberHoursRow, memberRowHeight } from './components/member-hours-row';
 import {
   useAssignmentPage,
@@ -92,14 +94,17 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
         keyExtractor={memberKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        CellRendererComponent={FlatCell}
         // A crew of a usual size is drawn whole at once: the list draws the rows beyond its first
         // ones only when the page is idle, which a busy phone may not be for long. A large crew
-        // draws the rows in view first (four on a phone) and the rest in small batches; keeping
-        // all 120 drawn made each stepper tap slower and did not make a fling smoother.
+        // draws the rows in view first (four on a phone) and the rest in small batches, and keeps
+        // some thirty screens of rows drawn on each side of the view (a whole crew of 120 on a
+        // phone): a fling then creates no rows as it goes, which at field speed dropped most of its
+        // frames.
         initialNumToRender={Math.max(compact ? 5 : 12, crewDrawnWhole(inputs.crew.members.length))}
-        maxToRenderPerBatch={1}
-        windowSize={7}
-        contentContainerStyle={[styles.content, compact && styles.compactContent]}
+        maxToRenderPerBatch={4}
+        windowSize={61}
+        contentContainerStyle={[styles.content, compact && styles.compactContent, styles.rows]}
         ListHeaderComponent={
           <View style={styles.top} onLayout={measureHeader}>
             <AssignmentHeader partida={inputs.partida} crew={inputs.crew} date={inputs.date} />
@@ -221,6 +226,7 @@ const styles = StyleSheet.create({
   barTitle: { color: AppColors.white },
   content: { padding: 16, paddingBottom: 24 },
   compactContent: { padding: 12 },
+  rows: blockFlow,
   top: { gap: 10, marginBottom: 10 },
   countLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   fill: { flex: 1 },

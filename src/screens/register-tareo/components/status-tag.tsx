@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { flatPaint } from '@/ui/components/fixed-row';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 
@@ -8,7 +9,7 @@ export const StatusTag = memo(function StatusTag({ text, color }: { text: string
   const { type } = useAppTheme();
   return (
     <View style={[styles.tag, { borderColor: withAlpha(color, 0.28) }]}>
-      <Text style={[type.statusTag, { color }]} numberOfLines={1}>
+      <Text style={[type.statusTag, styles.text, { color }]} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -23,5 +24,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 4,
     paddingVertical: 2,
+    ...flatPaint,
   },
+  text: flatPaint,
 });

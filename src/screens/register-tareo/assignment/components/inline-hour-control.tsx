@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ErpIcon } from '@/ui/components/erp-icon';
 import { ErpTapTarget } from '@/ui/components/erp-tap-target';
+import { flatPaint } from '@/ui/components/fixed-row';
 import { useLatestCallback } from '@/ui/hooks/use-latest-callback';
 import { override, useDesignTheme, fontOf } from '@/ui/theme/design-theme';
 
@@ -87,20 +88,14 @@ export const InlineHourControl = memo(function InlineHourControl({
   const more = useLatestCallback(() => onChange(stepHours(value, 0.5, max)));
   return (
     <View style={look.box}>
-      <Text style={look.label} numberOfLines={1}>
-        {label === 'Normal' ? 'N' : 'E'}
-      </Text>
+      <Text style={look.label}>{label === 'Normal' ? 'N' : 'E'}</Text>
       <HourIconButton
         icon="minus"
         enabled={enabled && value > 0}
         onPress={less}
         label={`Menos horas ${label.toLowerCase()} de ${owner}`}
       />
-      <Text
-        style={look.value}
-        accessibilityLabel={`Horas ${label.toLowerCase()} de ${owner}`}
-        numberOfLines={1}
-      >
+      <Text style={look.value} accessibilityLabel={`Horas ${label.toLowerCase()} de ${owner}`}>
         {formatHour(value)}
       </Text>
       <HourIconButton
@@ -114,10 +109,17 @@ export const InlineHourControl = memo(function InlineHourControl({
 });
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    ...flatPaint,
+  },
   wideBox: { height: 42, width: 112 },
   compactBox: { height: 38, flex: 1 },
-  label: { textAlign: 'center' },
-  value: { flex: 1, textAlign: 'center' },
+  // Short enough never to be cut: a text that could be would clip, one more box to paint.
+  label: { textAlign: 'center', ...flatPaint },
+  value: { flex: 1, textAlign: 'center', ...flatPaint },
   iconButton: { width: 24, height: 42, alignItems: 'center', justifyContent: 'center' },
 });

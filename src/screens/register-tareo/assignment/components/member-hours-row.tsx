@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { CrewMember } from '@/backend/api/crew-service';
-import { fixedRowStyle } from '@/ui/components/fixed-row';
+import { flatPaint, sealedRowStyle } from '@/ui/components/fixed-row';
 import { MemberAvatar } from '@/ui/components/member-avatar';
 import { useMemberPhoto } from '@/ui/hooks/use-member-photo';
 import { AppColors } from '@/ui/theme/app-theme';
@@ -54,10 +54,10 @@ const MemberIdentity = memo(function MemberIdentity(props: {
   const muted = useMutedText();
   return (
     <View style={props.compact ? styles.fill : styles.identity}>
-      <Text style={design.bodyMedium} numberOfLines={1}>
+      <Text style={[design.bodyMedium, styles.flat]} numberOfLines={1}>
         {props.name}
       </Text>
-      <Text style={muted} numberOfLines={1}>
+      <Text style={[muted, styles.flat]} numberOfLines={1}>
         {props.line}
       </Text>
     </View>
@@ -195,17 +195,18 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
 
 const styles = StyleSheet.create({
   row: { borderRadius: 4, paddingHorizontal: 10, marginBottom: rowGap },
-  compactRow: { ...fixedRowStyle(memberRowHeight.compact - rowGap), paddingVertical: 10, gap: 8 },
+  compactRow: { ...sealedRowStyle(memberRowHeight.compact - rowGap), paddingVertical: 10, gap: 8 },
   wideRow: {
-    ...fixedRowStyle(memberRowHeight.wide - rowGap),
+    ...sealedRowStyle(memberRowHeight.wide - rowGap),
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  fill: { flex: 1, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10, ...flatPaint },
+  fill: { flex: 1, minWidth: 0, ...flatPaint },
   // On a narrow window the name gives way, so the availability keeps room for its two lines.
-  identity: { flexBasis: 260, flexShrink: 1, minWidth: 0 },
+  identity: { flexBasis: 260, flexShrink: 1, minWidth: 0, ...flatPaint },
   wideAvailability: { minWidth: 84 },
-  statusCell: { width: 100 },
+  statusCell: { width: 100, ...flatPaint },
+  flat: flatPaint,
 });

@@ -1,0 +1,21 @@
+import type { ViewStyle } from 'react-native';
+
+import type { BlockFlow, FlatPaint, SealedRowStyle } from './row-paint';
+
+export type { BlockFlow, FlatPaint, SealedRowStyle } from './row-paint';
+
+// The web toolkit places every view and text relatively, and every view on a z-index of its
+// own: the browser keeps each as a layer to hit-test on every frame of a scroll under the mouse.
+export const flatPaint = {
+  position: 'static',
+  zIndex: 'auto',
+} as unknown as FlatPaint satisfies FlatPaint;
+
+// A flex item is always laid out again with its flex container, so a row inside one can never
+// be laid out alone.
+export const blockFlow = { display: 'block' } as unknown as BlockFlow satisfies BlockFlow;
+
+// Contained in size, layout and paint: the browser lays the row out, paints it and hit-tests
+// inside it on its own.
+export const sealedRowStyle = ((height: number) =>
+  ({ height, contain: 'strict' }) as ViewStyle) satisfies SealedRowStyle;
