@@ -11,7 +11,8 @@ const row = (page: Page, personId: number) => page.getByTestId(`member-row-${per
 /** Only Wilmer, at 6 normal and 0.5 extra hours, saved into the draft. */
 async function saveWilmerHours(page: Page, testInfo: TestInfo): Promise<void> {
   await page.getByRole('button', { name: 'Limpiar' }).click();
-  await expect(page.getByText('0 seleccionados de 5 disponibles')).toBeVisible();
+  // How many are free depends on the day of the week's hour limit.
+  await expect(page.getByText(/^0 seleccionados de \d+ disponibles$/)).toBeVisible();
   await page.getByRole('checkbox', { name: `Seleccionar a ${wilmer}` }).click();
   const normal = page.getByLabel(`Horas normal de ${wilmer}`, { exact: true });
   await expect(normal).toHaveText('8.5');
