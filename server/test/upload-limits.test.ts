@@ -15,10 +15,13 @@ import {
 } from './test-server';
 
 const RAUL = '00912345';
+// A fixed day whose clock starts at noon: the punches at 06:00 are never in the future.
+const TODAY = '2030-01-14';
 
-const live = signedInServer({
-  limits: { ...loadConfig({}).limits, uploadGraceSeconds: 1, uploadsAtOnce: 2 },
-});
+const live = signedInServer(
+  { limits: { ...loadConfig({}).limits, uploadGraceSeconds: 1, uploadsAtOnce: 2 } },
+  { today: TODAY },
+);
 
 const incoming = (server = live.server) =>
   fs.readdirSync(path.join(server.config.dataDir, 'photos', '.incoming'));
@@ -213,15 +216,18 @@ describe('every way an upload can end leaves no file behind', () => {
 });
 
 describe('no account or address holds every upload slot', () => {
-  const shared = signedInServer({
-    limits: {
-      ...loadConfig({}).limits,
-      uploadsAtOnce: 10,
-      uploadsPerAccount: 2,
-      uploadsPerAddress: 3,
+  const shared = signedInServer(
+    {
+      limits: {
+        ...loadConfig({}).limits,
+        uploadsAtOnce: 10,
+        uploadsPerAccount: 2,
+        uploadsPerAddress: 3,
+      },
+      trustedProxies: ['127.0.0.1'],
     },
-    trustedProxies: ['127.0.0.1'],
-  });
+    { today: TODAY },
+  );
 
   it('refuses a third upload of one account and a fourth of one address; the others go on', async () => {
     const { server } = shared;
