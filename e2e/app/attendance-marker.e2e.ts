@@ -21,6 +21,8 @@ test.use({ permissions: ['camera'] });
 const server = privateServerFor('each');
 
 test('a check-in and a check-out on line make one record', async ({ page }, testInfo) => {
+  // Two whole punches, each through the camera.
+  test.setTimeout(90_000);
   await openKiosk(page, server.url);
   await expect(page.getByText('LISTO', { exact: true })).toBeVisible();
   await shot(page, testInfo, 'marker-ready');

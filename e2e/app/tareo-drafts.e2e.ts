@@ -213,6 +213,8 @@ test('logging out keeps the draft for the user, who finds it after signing in ag
 });
 
 test("a date change keeps each date's draft", async ({ page }) => {
+  // A whole walk: a draft saved, then the date picked five times.
+  test.setTimeout(90_000);
   await openRegisterTareo(page, server.url);
   await confirmCrew(page);
   await assignPartida(page, partidaCode);
