@@ -19,3 +19,9 @@ export type BlockFlow = Pick<ViewStyle, 'display'>;
  * lays out, paints and hit-tests that row alone.
  */
 export type SealedRowStyle = (height: number) => ViewStyle;
+
+/**
+ * The style of the list's box around each sealed row: the rows already drawn keep their paint
+ * while the list scrolls. Empty where scrolling repaints nothing.
+ */
+export type SealedCell = Pick<ViewStyle, 'overflow'>;

@@ -1,8 +1,8 @@
 import type { ViewStyle } from 'react-native';
 
-import type { BlockFlow, FlatPaint, SealedRowStyle } from './row-paint';
+import type { BlockFlow, FlatPaint, SealedCell, SealedRowStyle } from './row-paint';
 
-export type { BlockFlow, FlatPaint, SealedRowStyle } from './row-paint';
+export type { BlockFlow, FlatPaint, SealedCell, SealedRowStyle } from './row-paint';
 
 // The web toolkit places every view and text relatively, and every view on a z-index of its
 // own: the browser keeps each as a layer to hit-test on every frame of a scroll under the mouse.
@@ -16,6 +16,11 @@ export const flatPaint = {
 export const blockFlow = { display: 'block' } as unknown as BlockFlow satisfies BlockFlow;
 
 // Contained in size, layout and paint: the browser lays the row out, paints it and hit-tests
-// inside it on its own.
+// inside it on its own. As a layer of its own it is painted once, not again with the rest of
+// the list each time a scroll moves the area the browser keeps painted around the view.
 export const sealedRowStyle = ((height: number) =>
-  ({ height, contain: 'strict' }) as ViewStyle) satisfies SealedRowStyle;
+  ({ height, contain: 'strict', willChange: 'transform' }) as ViewStyle) satisfies SealedRowStyle;
+
+// A row's paint is kept only while the area it is painted for stays the same; the cell's clip
+// holds that area to the row, however far the list scrolls.
+export const sealedCell = { overflow: 'hidden' } satisfies SealedCell;

@@ -1,8 +1,11 @@
 import { type CellRendererProps, StyleSheet, View } from 'react-native';
 
-import { blockFlow, flatPaint } from '@/ui/components/fixed-row';
+import { blockFlow, flatPaint, sealedCell } from '@/ui/components/fixed-row';
 
-/** The list's box around each row, painted with its row instead of as a layer of its own. */
+/**
+ * The list's box around each row: laid out as a block, placed without a layer of its own, and
+ * clipped so that a scroll does not repaint the row inside it.
+ */
 export function FlatCell<T>({ style, onLayout, onFocusCapture, children }: CellRendererProps<T>) {
   // The list keeps the cell that holds the focus drawn; the view's typings omit the handler.
   const focus = { onFocusCapture };
@@ -13,4 +16,4 @@ export function FlatCell<T>({ style, onLayout, onFocusCapture, children }: CellR
   );
 }
 
-const styles = StyleSheet.create({ cell: { ...flatPaint, ...blockFlow } });
+const styles = StyleSheet.create({ cell: { ...flatPaint, ...blockFlow, ...sealedCell } });
