@@ -2,26 +2,38 @@ import { expect, type Page, test, type TestInfo } from '@playwright/test';
 
 import { openSection, pageHeader, settled, shot } from '../support/korvan-app';
 import { type PrivateServer, startPrivateServer } from '../support/private-server';
-import { assignPartida, confirmCrew, crewName, openRegisterTareo } from '../support/tareo-app';
+import {
+  assignPartida,
+  confirmCrew,
+  controlHours,
+  crewName,
+  fullDayHoursFree,
+  openRegisterTareo,
+} from '../support/tareo-app';
 
 const wilmer = 'Wilmer Apaza Ticona';
 
 const row = (page: Page, personId: number) => page.getByTestId(`member-row-${personId}`);
 
-/** Only Wilmer, at 6 normal and 0.5 extra hours, saved into the draft. */
+/** Wilmer's normal hours in the draft: 2.5 under all he has free today. */
+const wilmerDraftHours = () => fullDayHoursFree() - 2.5;
+
+/** Only Wilmer, at 2.5 hours under his free normal hours and 0.5 extra, saved into the draft. */
 async function saveWilmerHours(page: Page, testInfo: TestInfo): Promise<void> {
   await page.getByRole('button', { name: 'Limpiar' }).click();
   // How many are free depends on the day of the week's hour limit.
   await expect(page.getByText(/^0 seleccionados de \d+ disponibles$/)).toBeVisible();
   await page.getByRole('checkbox', { name: `Seleccionar a ${wilmer}` }).click();
   const normal = page.getByLabel(`Horas normal de ${wilmer}`, { exact: true });
-  await expect(normal).toHaveText('8.5');
+  await expect(normal).toHaveText(controlHours(fullDayHoursFree()));
   const less = page.getByRole('button', { name: `Menos horas normal de ${wilmer}` });
   for (let i = 0; i < 5; i++) await less.click();
-  await expect(normal).toHaveText('6');
+  await expect(normal).toHaveText(controlHours(wilmerDraftHours()));
   await page.getByRole('button', { name: `Más horas extra de ${wilmer}` }).click();
   await expect(page.getByLabel(`Horas extra de ${wilmer}`, { exact: true })).toHaveText('0.5');
-  await expect(page.getByText('6.0h normales · 0.5h extra')).toBeVisible();
+  await expect(
+    page.getByText(`${wilmerDraftHours().toFixed(1)}h normales · 0.5h extra`),
+  ).toBeVisible();
   await shot(page, testInfo, 'tareo-assignment');
   await page.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.getByText(/^Horas guardadas en borrador para /)).toBeVisible();
@@ -90,8 +102,10 @@ test.describe('register tareo on the demo data', () => {
 
     await page.getByRole('button', { name: /^Asignar( horas)?$/ }).click();
     await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
-    // Rejected timesheets do not count: Pedro has 8.5 less the 4 of today's registered one.
-    await expect(row(page, 2).getByText('4.5h N · 0.5h E')).toBeVisible();
+    // Rejected timesheets do not count: Pedro has his free hours less the 4 of today's
+    // registered one.
+    const pedroFree = (fullDayHoursFree() - 4).toFixed(1);
+    await expect(row(page, 2).getByText(`${pedroFree}h N · 0.5h E`)).toBeVisible();
     await expect(row(page, 3).getByText('SIN ASISTENCIA', { exact: true })).toBeVisible();
     await expect(row(page, 3).getByRole('checkbox')).toBeDisabled();
     await shot(page, testInfo, 'tareo-assignment-open');
@@ -186,7 +200,9 @@ test.describe('sending a timesheet', () => {
 
     await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
     await expect(page.getByText('Detalle del tareo')).toBeVisible();
-    await expect(page.getByText('Normales: 6.0 · Extra: 0.5')).toBeVisible();
+    await expect(
+      page.getByText(`Normales: ${wilmerDraftHours().toFixed(1)} · Extra: 0.5`),
+    ).toBeVisible();
     await settled(page.getByText('Detalle del tareo'));
     await shot(page, testInfo, 'tareo-draft-sheet');
     const slow = await request.post(`${server.url}/api/_faults`, {

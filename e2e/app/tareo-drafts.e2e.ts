@@ -10,7 +10,14 @@ import {
   shot,
 } from '../support/korvan-app';
 import { privateServerFor } from '../support/private-server';
-import { assignPartida, confirmCrew, crewName, openRegisterTareo } from '../support/tareo-app';
+import {
+  assignPartida,
+  confirmCrew,
+  controlHours,
+  crewName,
+  fullDayHoursFree,
+  openRegisterTareo,
+} from '../support/tareo-app';
 
 // Drafts kept on the device: a reload stands in for Android killing the app.
 
@@ -24,7 +31,7 @@ const trimmedMark = 'Recortado a las horas disponibles del día';
 const server = privateServerFor('each');
 
 /**
- * Only Wilmer into the draft, `less` half hours under all the normal hours he has free (8.5 today)
+ * Only Wilmer into the draft, `less` half hours under all the normal hours he has free today
  * and with 0.5 extra hours; resolves the draft line's text in the sheet.
  */
 async function saveWilmerHours(page: Page, less = 5): Promise<string> {
@@ -136,7 +143,7 @@ test('a reload brings the draft back, cut to what another device left of the day
   await openRegisterTareo(page, server.url);
   await confirmCrew(page);
   await assignPartida(page, partidaCode);
-  await saveWilmerHours(page);
+  const line = await saveWilmerHours(page);
 
   // The project and the screen come back with the page; the draft with the crew.
   await page.reload();
@@ -144,18 +151,20 @@ test('a reload brings the draft back, cut to what another device left of the day
   await crewAgain(page);
   await expect(page.getByText(restored)).toBeVisible();
   await expect(page.getByText('1 en borrador')).toBeVisible();
-  await expectDraftLine(page, 'Normales: 6.0 · Extra: 0.5', false);
+  await expectDraftLine(page, line, false);
 
   await sendFromAnotherDevice(request, 5);
   await page.reload();
   await crewAgain(page);
   await expect(page.getByText(restored)).toBeVisible();
-  // 8.5 less the 5 sent elsewhere; overtime is not taken by sent timesheets.
-  await expectDraftLine(page, 'Normales: 3.5 · Extra: 0.5', true, testInfo);
+  // His free hours less the 5 sent elsewhere; overtime is not taken by sent timesheets.
+  const left = fullDayHoursFree() - 5;
+  await expectDraftLine(page, `Normales: ${left.toFixed(1)} · Extra: 0.5`, true, testInfo);
 
   // The assignment page starts from the cut hours, within the new ceiling.
   await assignPartida(page, partidaCode);
-  await expect(page.getByLabel(`Horas normal de ${wilmer}`, { exact: true })).toHaveText('3.5');
+  const normal = page.getByLabel(`Horas normal de ${wilmer}`, { exact: true });
+  await expect(normal).toHaveText(controlHours(left));
 });
 
 test('leaving keeps the draft on the device and says so; coming back restores it', async ({
@@ -164,7 +173,7 @@ test('leaving keeps the draft on the device and says so; coming back restores it
   await openRegisterTareo(page, server.url);
   await confirmCrew(page);
   await assignPartida(page, partidaCode);
-  await saveWilmerHours(page);
+  const line = await saveWilmerHours(page);
 
   // The side panel leaves at once: no question.
   await openSection(page, 'Dashboard');
@@ -175,7 +184,7 @@ test('leaving keeps the draft on the device and says so; coming back restores it
   await openSection(page, 'Registro de tareo');
   await crewAgain(page);
   await expect(page.getByText(restored)).toBeVisible();
-  await expectDraftLine(page, 'Normales: 6.0 · Extra: 0.5', false);
+  await expectDraftLine(page, line, false);
 
   // "Vaciar" removes it from the device too; leaving then says nothing.
   await page.getByRole('button', { name: 'Enviar tareo (1)' }).click();
@@ -195,7 +204,7 @@ test('logging out keeps the draft for the user, who finds it after signing in ag
   await openRegisterTareo(page, server.url);
   await confirmCrew(page);
   await assignPartida(page, partidaCode);
-  await saveWilmerHours(page);
+  const line = await saveWilmerHours(page);
 
   await page.getByRole('button', { name: 'Cuenta' }).click();
   await page.getByRole('menuitem', { name: 'Cerrar sesion' }).click();
@@ -209,7 +218,7 @@ test('logging out keeps the draft for the user, who finds it after signing in ag
   await openSection(page, 'Registro de tareo');
   await crewAgain(page);
   await expect(page.getByText(restored)).toBeVisible();
-  await expectDraftLine(page, 'Normales: 6.0 · Extra: 0.5', false);
+  await expectDraftLine(page, line, false);
 });
 
 test("a date change keeps each date's draft", async ({ page }) => {
@@ -218,7 +227,7 @@ test("a date change keeps each date's draft", async ({ page }) => {
   await openRegisterTareo(page, server.url);
   await confirmCrew(page);
   await assignPartida(page, partidaCode);
-  await saveWilmerHours(page);
+  const line = await saveWilmerHours(page);
 
   const today = new Date();
   // A day of the month on display: yesterday, or tomorrow on the first.
@@ -244,17 +253,17 @@ test("a date change keeps each date's draft", async ({ page }) => {
   await expect(page.getByText('Sin borrador')).toBeVisible();
   await assignPartida(page, partidaCode);
   const otherLine = await saveWilmerHours(page, 1);
-  expect(otherLine).not.toBe('Normales: 6.0 · Extra: 0.5');
+  expect(otherLine).not.toBe(line);
 
   await pick(today);
-  await expectDraftLine(page, 'Normales: 6.0 · Extra: 0.5', false);
+  await expectDraftLine(page, line, false);
   await pick(other);
   await expectDraftLine(page, otherLine, false);
 
   // Both stay on the device, each under its own date.
   await page.reload();
   await crewAgain(page);
-  await expectDraftLine(page, 'Normales: 6.0 · Extra: 0.5', false);
+  await expectDraftLine(page, line, false);
   await pick(other);
   await expectDraftLine(page, otherLine, false);
 });

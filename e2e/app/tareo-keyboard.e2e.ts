@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { checkFocus, focusedName, press, signInByKeyboard, tabTo } from '../support/keyboard-walk';
 import { mainProject, settled, shot } from '../support/korvan-app';
 import { privateServerFor } from '../support/private-server';
-import { crewName } from '../support/tareo-app';
+import { controlHours, crewName, fullDayHoursFree } from '../support/tareo-app';
 
 const wilmer = 'Wilmer Apaza Ticona';
 
@@ -119,11 +119,12 @@ test.describe('register tareo with the keyboard alone', () => {
     }
     await shot(page, testInfo, 'tareo-keyboard-ticked-ring');
     const normal = page.getByLabel(`Horas normal de ${wilmer}`, { exact: true });
-    await expect(normal).toHaveText('8.5');
+    const free = fullDayHoursFree();
+    await expect(normal).toHaveText(controlHours(free));
     await tabTo(page, `Menos horas normal de ${wilmer}`);
     await press(page, 'Enter');
     await press(page, 'Space');
-    await expect(normal).toHaveText('7.5');
+    await expect(normal).toHaveText(controlHours(free - 1));
     await tabTo(page, `Más horas extra de ${wilmer}`);
     await press(page, 'Enter');
     await expect(page.getByLabel(`Horas extra de ${wilmer}`, { exact: true })).toHaveText('0.5');

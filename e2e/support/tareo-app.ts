@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { MAIN_PROJECT, PROJECTS } from '../../server/src/demo/data';
 import {
   demo,
   fillCredentials,
@@ -10,6 +11,19 @@ import {
 } from './korvan-app';
 
 export const crewName = 'Cuadrilla Estructuras A';
+
+/**
+ * The normal hours free today to a demo worker with a whole day's attendance (8.5 h): the main
+ * project's hour limit of the weekday caps them (5.5 on Saturdays; Sundays have none).
+ */
+export function fullDayHoursFree(day = new Date()): number {
+  const limits = PROJECTS.find((p) => p.id === MAIN_PROJECT)!.limits;
+  return Math.min(8.5, limits[(day.getDay() + 6) % 7] ?? Infinity);
+}
+
+/** Hours as an hour control shows them: "6", "8.5". */
+export const controlHours = (hours: number): string =>
+  Number.isInteger(hours) ? String(hours) : hours.toFixed(1);
 
 /** Signs in at the given origin, picks the project and opens Register tareo. */
 export async function openRegisterTareo(
