@@ -53,9 +53,11 @@ export function focusFault(): string {
 
 /** Checks where the focus is once the page is at rest. */
 export async function checkFocus(page: Page, when: string): Promise<void> {
-  // Drawers and dialogs slide in after Enter or Escape; the focus is judged at rest.
+  // Drawers and dialogs slide in after Enter or Escape; the focus is judged at rest. On a busy
+  // machine two still frames are not always rest (a sheet once held its first control under the
+  // page past them), so the check waits for the focus to come clear.
   await atRest(page);
-  expect(await page.evaluate(focusFault), when).toBe('');
+  await expect.poll(() => page.evaluate(focusFault), { message: when }).toBe('');
 }
 
 /** Presses a key and checks where the focus went. */
