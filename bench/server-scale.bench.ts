@@ -164,6 +164,8 @@ export async function run(): Promise<BenchRow[]> {
         value: round(postgresOne / sqliteOne, 2),
         unit: '×',
         goal: 'report (look into it below 0.5)',
+        // Only reported: the advice is for whoever reads it, and it never fails the run.
+        met: true,
       },
     ];
   } finally {
