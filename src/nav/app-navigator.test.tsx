@@ -90,6 +90,33 @@ describe('AppNavigator', () => {
     await expect(page).resolves.toBeUndefined();
   });
 
+  it('hides a completed modal page at once and takes it off the stack after a frame', async () => {
+    await startApp({ project: aProjectRole() });
+    act(() => goTo('Menu'));
+    let complete!: (value: string) => void;
+    let sheet!: Promise<string | undefined>;
+    act(() => {
+      sheet = pushPage<string>(
+        (done) => {
+          complete = done;
+          return <Text>Hoja</Text>;
+        },
+        { modal: true },
+      );
+    });
+    expect(screen.getByText('Hoja')).toBeOnTheScreen();
+    const sheetKey = appNavigatorKey().getCurrentRoute()?.key;
+    const stackKeys = () =>
+      appNavigatorKey()
+        .getRootState()
+        ?.routes.map((r) => r.key);
+    act(() => complete('elegido'));
+    await expect(sheet).resolves.toBe('elegido');
+    expect(screen.queryByText('Hoja')).not.toBeOnTheScreen();
+    expect(stackKeys()).toContain(sheetKey);
+    await waitFor(() => expect(stackKeys()).not.toContain(sheetKey));
+  });
+
   it('removes a completed page from under a page pushed above it', async () => {
     await startApp({ project: aProjectRole() });
     act(() => goTo('Menu'));

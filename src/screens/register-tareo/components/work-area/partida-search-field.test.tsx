@@ -12,15 +12,21 @@ describe('PartidaSearchField', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows a keystroke at once and reports the last one of a frame on the next frame', async () => {
+  it('reports the first keystroke of a frame at once and only the last of the rest', async () => {
     const onChange = jest.fn();
     await renderWithApp(<PartidaSearchField text="" onChange={onChange} compact />);
     fireEvent.changeText(field(), 'e');
+    expect(onChange.mock.calls).toEqual([['e']]);
     fireEvent.changeText(field(), 'en');
-    expect(field().props.value).toBe('en');
-    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.changeText(field(), 'enc');
+    expect(field().props.value).toBe('enc');
+    expect(onChange.mock.calls).toEqual([['e']]);
     nextFrame();
-    expect(onChange.mock.calls).toEqual([['en']]);
+    expect(onChange.mock.calls).toEqual([['e'], ['enc']]);
+    // A frame later without keystrokes, the next one goes at once again.
+    nextFrame();
+    fireEvent.changeText(field(), 'enco');
+    expect(onChange.mock.calls).toEqual([['e'], ['enc'], ['enco']]);
   });
 
   it('keeps what is typed while the screen still holds the old text, and empties on a reset', async () => {

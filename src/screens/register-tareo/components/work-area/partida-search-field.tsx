@@ -11,8 +11,7 @@ interface Props {
 }
 
 /**
- * The partida search. A keystroke shows at once and reaches the list on the next frame, the last
- * of several keystrokes in one frame only. What the user is typing is never overwritten by a
+ * The partida search. A keystroke shows at once and reaches the list at most once a frame. What the user is typing is never overwritten by a
  * redraw; a reset to "" from a filter change empties it even while it has focus.
  */
 export const PartidaSearchField = memo(function PartidaSearchField({
@@ -29,16 +28,28 @@ export const PartidaSearchField = memo(function PartidaSearchField({
     setSeen(text);
     if (text !== value && !(focused && text !== '')) setValue(text);
   }
+  // The first keystroke of a frame reaches the list at once, in the same redraw as the field;
+  // more keystrokes before the next frame wait for it, and only the last of them goes.
   const frame = useRef<number | undefined>(undefined);
+  const waiting = useRef<string | undefined>(undefined);
   useEffect(() => () => cancelAnimationFrame(frame.current ?? 0), []);
   const change = useCallback(
     (next: string) => {
       setValue(next);
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-      frame.current = requestAnimationFrame(() => {
+      if (frame.current !== undefined) {
+        waiting.current = next;
+        return;
+      }
+      onChange(next);
+      const settle = () => {
         frame.current = undefined;
-        onChange(next);
-      });
+        const last = waiting.current;
+        if (last === undefined) return;
+        waiting.current = undefined;
+        onChange(last);
+        frame.current = requestAnimationFrame(settle);
+      };
+      frame.current = requestAnimationFrame(settle);
     },
     [onChange],
   );
