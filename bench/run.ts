@@ -1,5 +1,6 @@
 import * as assignmentTap from './assignment-tap.bench';
 import { meetsGoal, type BenchRow } from './bench-row';
+import { watchHostSteal } from './host-steal';
 import * as listTimesheetsParse from './list-timesheets-parse.bench';
 import * as offlineStore from './offline-store.bench';
 import * as offlineSync from './offline-sync.bench';
@@ -44,7 +45,18 @@ function chosenBenches(args: readonly string[]): typeof benches {
 
 async function main(): Promise<void> {
   const rows: BenchRow[] = [];
-  for (const bench of chosenBenches(process.argv.slice(2))) rows.push(...(await bench.run()));
+  for (const bench of chosenBenches(process.argv.slice(2))) {
+    const stolen = watchHostSteal();
+    rows.push(...(await bench.run()));
+    const share = stolen();
+    if (share !== undefined) {
+      rows.push({
+        name: `${bench.name}: CPU time the host took from this machine meanwhile`,
+        value: Math.round(share * 1000) / 10,
+        unit: '% (steal)',
+      });
+    }
+  }
   const missed = rows.filter((r) => !meetsGoal(r));
   const table = [
     ['name', 'value', 'unit', 'goal', ''],

@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+
+interface CpuTicks {
+  busy: number;
+  steal: number;
+}
+
+/** The machine's CPU ticks so far, from Linux's /proc/stat; nothing elsewhere. */
+function cpuTicks(): CpuTicks | undefined {
+  let line: string;
+  try {
+    line = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0];
+  } catch {
+    return undefined;
+  }
+  // cpu user nice system idle iowait irq softirq steal ...
+  const [user, nice, system, , , irq, softirq, steal] = line
+    .trim()
+    .split(/\s+/)
+    .slice(1)
+    .map(Number);
+  return { busy: user + nice + system + irq + softirq + steal, steal };
+}
+
+/**
+ * On a shared virtual machine the host may take CPU time away from it: figures read while it
+ * does are slower for reasons outside the code. Returns the share of busy time stolen so far.
+ */
+export function watchHostSteal(): () => number | undefined {
+  const start = cpuTicks();
+  return () => {
+    const end = cpuTicks();
+    if (!start || !end || end.busy === start.busy) return undefined;
+    return (end.steal - start.steal) / (end.busy - start.busy);
+  };
+}
