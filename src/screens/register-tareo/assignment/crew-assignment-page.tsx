@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,7 +24,10 @@ import {
 import { oneDecimal } from '../tareo-format';
 import type { AssignmentResult } from '../tareo-types';
 import { AssignmentHeader } from './components/assignment-header';
-import { AssignmentSummaryBar } from './components/assignment-summary-bar';
+import {
+  AssignmentSummaryBar,
+  AssignmentSummaryFigures,
+} from './components/assignment-summary-bar';
 import { FlatCell } from './components/flat-cell';
 import { MemberHoursRow, memberRowHeight } from './components/member-hours-row';
 import {
@@ -175,10 +178,20 @@ const MemberRowContainer = memo(function MemberRowContainer({
 });
 
 function SummaryContainer({ store, compact }: { store: AssignmentStore; compact: boolean }) {
-  const totals = useAssignmentTotals(store);
+  const { totalsOf } = store;
+  const hasSelection = useAssignmentValue(
+    store,
+    useCallback((s: AssignmentState) => totalsOf(s).selectedCount > 0, [totalsOf]),
+  );
+  // One element for the page's life: the figures follow the totals by themselves.
+  const figures = useMemo(
+    () => <SummaryFiguresContainer store={store} compact={compact} />,
+    [store, compact],
+  );
   return (
     <AssignmentSummaryBar
-      totals={totals}
+      figures={figures}
+      hasSelection={hasSelection}
       compact={compact}
       onSelectAvailable={store.selectAvailable}
       onClear={store.clear}
@@ -186,15 +199,27 @@ function SummaryContainer({ store, compact }: { store: AssignmentStore; compact:
   );
 }
 
-function BottomBar(props: {
+function SummaryFiguresContainer({ store, compact }: { store: AssignmentStore; compact: boolean }) {
+  return <AssignmentSummaryFigures totals={useAssignmentTotals(store)} compact={compact} />;
+}
+
+function BottomTotals({ store }: { store: AssignmentStore }) {
+  const { textStyles, type } = useAppTheme();
+  const totals = useAssignmentTotals(store);
+  return (
+    <Text style={[textStyles.bodyMedium, type.strong, styles.bottomTotals]} numberOfLines={1}>
+      {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
+    </Text>
+  );
+}
+
+// A tap changes the totals only: the bar around them stays as it is.
+const BottomBar = memo(function BottomBar(props: {
   store: AssignmentStore;
   compact: boolean;
   bottomInset: number;
   onSave: () => void;
 }) {
-  const { textStyles, type } = useAppTheme();
-  const strong = type.strong;
-  const totals = useAssignmentTotals(props.store);
   // Measured here, not on the page: a new height redraws the bar alone.
   const [height, setHeight] = useState(0);
   // A message from the screen below (a save, a send) stands above "Guardar", never over it.
@@ -204,13 +229,11 @@ function BottomBar(props: {
       style={[styles.bottom, { paddingBottom: 10 + props.bottomInset }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
-      <Text style={[textStyles.bodyMedium, strong, styles.bottomTotals]} numberOfLines={1}>
-        {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
-      </Text>
+      <BottomTotals store={props.store} />
       <SaveButton compact={props.compact} onSave={props.onSave} />
     </View>
   );
-}
+});
 
 const SaveButton = memo(function SaveButton(props: { compact: boolean; onSave: () => void }) {
   return (

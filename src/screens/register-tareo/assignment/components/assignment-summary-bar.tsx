@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ErpButton, ErpButtonStyle } from '@/ui/components/erp-button';
@@ -8,22 +8,18 @@ import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 import { oneDecimal } from '../../tareo-format';
 import type { AssignmentTotals } from '../assignment-rules';
 
-export function AssignmentSummaryBar({
+/** The counts and hours of the selection; a stepper tap redraws these texts and not the card. */
+export const AssignmentSummaryFigures = memo(function AssignmentSummaryFigures({
   totals,
   compact,
-  onSelectAvailable,
-  onClear,
 }: {
   totals: AssignmentTotals;
   compact: boolean;
-  onSelectAvailable: () => void;
-  onClear: () => void;
 }) {
   const { textStyles, type } = useAppTheme();
-  const strong = type.emphasis;
-  const texts = (
+  return (
     <View style={compact ? undefined : styles.fill}>
-      <Text style={[strong, styles.ink]}>
+      <Text style={[type.emphasis, styles.ink]}>
         {`${totals.selectedCount} seleccionados de ${totals.availableCount} disponibles`}
       </Text>
       <Text style={[textStyles.bodyMedium, styles.grey]}>
@@ -31,22 +27,32 @@ export function AssignmentSummaryBar({
       </Text>
     </View>
   );
-  const buttons = (
-    <SummaryButtons
-      compact={compact}
-      canClear={totals.selectedCount > 0}
-      onSelectAvailable={onSelectAvailable}
-      onClear={onClear}
-    />
-  );
+});
+
+/** The summary card: `figures` (the texts above, drawn by whoever follows the totals) and buttons. */
+export function AssignmentSummaryBar({
+  figures,
+  hasSelection,
+  compact,
+  onSelectAvailable,
+  onClear,
+}: {
+  figures: ReactNode;
+  hasSelection: boolean;
+  compact: boolean;
+  onSelectAvailable: () => void;
+  onClear: () => void;
+}) {
   return (
-    <ErpCard
-      accentColor={totals.selectedCount > 0 ? AppColors.green : AppColors.amber}
-      padding={12}
-    >
+    <ErpCard accentColor={hasSelection ? AppColors.green : AppColors.amber} padding={12}>
       <View style={compact ? styles.column : styles.line}>
-        {texts}
-        {buttons}
+        {figures}
+        <SummaryButtons
+          compact={compact}
+          canClear={hasSelection}
+          onSelectAvailable={onSelectAvailable}
+          onClear={onClear}
+        />
       </View>
     </ErpCard>
   );
