@@ -36,10 +36,10 @@ export async function run(): Promise<BenchRow[]> {
         unit: 'ms (median)',
       },
       {
-        name: 'rows redrawn by one stepper tap',
+        name: 'rows redrawn by one stepper tap (its control and the totals redraw)',
         value: figures.rowsPerTap,
         unit: 'rows (most)',
-        goal: '1',
+        goal: '≤ 1',
       },
     ];
   } finally {

@@ -62,6 +62,7 @@ it('measures a stepper tap on a crew of 120', async () => {
   const wall: number[] = [];
   const commit: number[] = [];
   const rows: number[] = [];
+  const committed: number[] = [];
   for (let i = 0; i < taps; i++) {
     mockRowDrawings.clear();
     commits.length = 0;
@@ -69,6 +70,7 @@ it('measures a stepper tap on a crew of 120', async () => {
     fireEvent.press(shown[i % shown.length]);
     wall.push(performance.now() - start);
     commit.push(commits.reduce((a, b) => a + b, 0));
+    committed.push(commits.length);
     rows.push(mockRowDrawings.size);
   }
   writeFileSync(
@@ -80,5 +82,6 @@ it('measures a stepper tap on a crew of 120', async () => {
       rowsPerTap: Math.max(...rows),
     }),
   );
-  expect(Math.max(...rows)).toBeGreaterThan(0);
+  // The taps reached the page: they committed changes.
+  expect(Math.max(...committed)).toBeGreaterThan(0);
 });

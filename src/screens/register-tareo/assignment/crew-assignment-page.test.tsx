@@ -54,14 +54,18 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('CrewAssignmentPage', () => {
-  it('redraws only the row whose stepper was tapped', async () => {
+  it('redraws no row for a stepper tap, and only the ticked one for a tick', async () => {
     await renderPage();
     expect(screen.getByText('6 seleccionados de 6 disponibles')).toBeOnTheScreen();
     mockRendersByPerson.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Menos horas normal de Persona3' }));
     expect(screen.getByLabelText('Horas normal de Persona3')).toHaveTextContent('7.5');
-    expect([...mockRendersByPerson]).toEqual([[3, 1]]);
     expect(screen.getByText('47.5h normales · 0.0h extra')).toBeOnTheScreen();
+    expect([...mockRendersByPerson]).toEqual([]);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Seleccionar a Persona3' }));
+    expect(screen.getByText('5 seleccionados de 6 disponibles')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Más horas normal de Persona3' })).toBeDisabled();
+    expect([...mockRendersByPerson]).toEqual([[3, 1]]);
   });
 
   it('shows the header chips and completes with the saved lines', async () => {

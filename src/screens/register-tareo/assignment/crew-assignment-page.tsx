@@ -29,7 +29,13 @@ import {
   AssignmentSummaryFigures,
 } from './components/assignment-summary-bar';
 import { FlatCell } from './components/flat-cell';
-import { MemberHoursRow, memberRowHeight } from './components/member-hours-row';
+import { InlineHourControl } from './components/inline-hour-control';
+import {
+  hoursEditable,
+  MemberHoursRow,
+  memberName,
+  memberRowHeight,
+} from './components/member-hours-row';
 import {
   useAssignmentPage,
   useAssignmentTotals,
@@ -127,7 +133,7 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
   );
 }
 
-/** One member's row, redrawn only when that member's values change. */
+/** One member's row, redrawn only when that member is ticked or unticked. */
 const MemberRowContainer = memo(function MemberRowContainer({
   store,
   member,
@@ -141,38 +147,100 @@ const MemberRowContainer = memo(function MemberRowContainer({
 }) {
   const { inputs } = store;
   const id = member.id;
+  const canAssign = canAssignMember(inputs, id);
   const maxNormal = maxNormalFor(inputs, id);
   const maxExtra = maxExtraFor(inputs, id);
   const selected = useAssignmentValue(
     store,
     useCallback((s: AssignmentState) => s.selected.get(id) ?? false, [id]),
   );
-  const normalHours = useAssignmentValue(
-    store,
-    useCallback(
-      (s: AssignmentState) => clamp(s.normalHours.get(id) ?? 0, maxNormal),
-      [id, maxNormal],
+  const owner = memberName(member);
+  // The controls follow their hours themselves: a stepper tap leaves the row as it is.
+  const normal = useMemo(
+    () => (
+      <StoredHourControl
+        store={store}
+        personId={id}
+        kind="normal"
+        max={maxNormal}
+        enabled={hoursEditable(canAssign, selected, maxNormal)}
+        compact={compact}
+        owner={owner}
+      />
     ),
+    [store, id, maxNormal, canAssign, selected, compact, owner],
   );
-  const extraHours = useAssignmentValue(
-    store,
-    useCallback((s: AssignmentState) => clamp(s.extraHours.get(id) ?? 0, maxExtra), [id, maxExtra]),
+  const extra = useMemo(
+    () => (
+      <StoredHourControl
+        store={store}
+        personId={id}
+        kind="extra"
+        max={maxExtra}
+        enabled={hoursEditable(canAssign, selected, maxExtra)}
+        compact={compact}
+        owner={owner}
+      />
+    ),
+    [store, id, maxExtra, canAssign, selected, compact, owner],
   );
   return (
     <MemberHoursRow
       member={member}
-      canAssign={canAssignMember(inputs, id)}
+      canAssign={canAssign}
       hasAvailability={hasAvailability(inputs, id)}
       selected={selected}
-      normalHours={normalHours}
-      extraHours={extraHours}
       maxNormal={maxNormal}
       maxExtra={maxExtra}
       compact={compact}
       token={token}
       onSelectedChanged={store.toggleMember}
-      onNormalChanged={store.setNormal}
-      onExtraChanged={store.setExtra}
+      normal={normal}
+      extra={extra}
+    />
+  );
+});
+
+/** One member's normal or extra hours, redrawn when those hours change. */
+const StoredHourControl = memo(function StoredHourControl({
+  store,
+  personId,
+  kind,
+  max,
+  enabled,
+  compact,
+  owner,
+}: {
+  store: AssignmentStore;
+  personId: number;
+  kind: 'normal' | 'extra';
+  max: number;
+  enabled: boolean;
+  compact: boolean;
+  owner: string;
+}) {
+  const value = useAssignmentValue(
+    store,
+    useCallback(
+      (s: AssignmentState) =>
+        clamp((kind === 'normal' ? s.normalHours : s.extraHours).get(personId) ?? 0, max),
+      [kind, personId, max],
+    ),
+  );
+  const change = useCallback(
+    (hours: number) =>
+      kind === 'normal' ? store.setNormal(personId, hours) : store.setExtra(personId, hours),
+    [store, kind, personId],
+  );
+  return (
+    <InlineHourControl
+      label={kind === 'normal' ? 'Normal' : 'Extra'}
+      value={value}
+      max={max}
+      enabled={enabled}
+      onChange={change}
+      compact={compact}
+      owner={owner}
     />
   );
 });

@@ -4,32 +4,55 @@ import { useState } from 'react';
 import { aCrewMember } from '@/test-support/builders';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
 
-import { MemberHoursRow, type MemberHoursRowProps } from './member-hours-row';
+import { InlineHourControl } from './inline-hour-control';
+import {
+  hoursEditable,
+  MemberHoursRow,
+  memberName,
+  type MemberHoursRowProps,
+} from './member-hours-row';
 
 const member = aCrewMember({ id: 9, name: 'Rosa', lastName: 'Quispe', photoUrl: undefined });
 const owner = 'Rosa Quispe';
 
-/** The row with the page's part played by local state, as the page stores and redraws. */
-function Harness(props: Partial<MemberHoursRowProps>) {
+type HarnessProps = Omit<MemberHoursRowProps, 'normal' | 'extra'> & {
+  normalHours: number;
+  extraHours: number;
+};
+
+/** The row and its controls with the page's part played by local state, as the page wires them. */
+function Harness(overrides: Partial<HarnessProps>) {
+  const props = {
+    member,
+    canAssign: true,
+    hasAvailability: true,
+    maxNormal: 8,
+    maxExtra: 2,
+    compact: false,
+    token: undefined,
+    ...overrides,
+  };
   const [selected, setSelected] = useState(props.selected ?? true);
   const [normal, setNormal] = useState(props.normalHours ?? 0);
   const [extra, setExtra] = useState(props.extraHours ?? 0);
+  const control = (kind: 'Normal' | 'Extra', hours: number, max: number, set: typeof setNormal) => (
+    <InlineHourControl
+      label={kind}
+      value={hours}
+      max={max}
+      enabled={hoursEditable(props.canAssign, selected, max)}
+      onChange={set}
+      compact={props.compact}
+      owner={memberName(props.member)}
+    />
+  );
   return (
     <MemberHoursRow
-      member={member}
-      canAssign
-      hasAvailability
-      maxNormal={8}
-      maxExtra={2}
-      compact={false}
-      token={undefined}
       {...props}
       selected={selected}
-      normalHours={normal}
-      extraHours={extra}
       onSelectedChanged={(_, value) => setSelected(value)}
-      onNormalChanged={(_, hours) => setNormal(hours)}
-      onExtraChanged={(_, hours) => setExtra(hours)}
+      normal={control('Normal', normal, props.maxNormal, setNormal)}
+      extra={control('Extra', extra, props.maxExtra, setExtra)}
     />
   );
 }
@@ -58,7 +81,7 @@ describe('MemberHoursRow', () => {
     expect(button('Menos', 'normal')).toBeEnabled();
   });
 
-  it.each<[string, Partial<MemberHoursRowProps>, string, string, boolean, boolean, boolean]>([
+  it.each<[string, Partial<HarnessProps>, string, string, boolean, boolean, boolean]>([
     [
       'without attendance',
       { canAssign: false, selected: false },

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { CrewMember } from '@/backend/api/crew-service';
@@ -9,7 +9,6 @@ import { AppColors } from '@/ui/theme/app-theme';
 import { withAlpha } from '@/ui/theme/color';
 import { fontOf, override, useDesignTheme } from '@/ui/theme/design-theme';
 
-import { InlineHourControl } from './inline-hour-control';
 import { SelectionBox } from './selection-box';
 import { memberStatus } from '../../attendance-status';
 import { StatusTag } from '../../components/status-tag';
@@ -20,16 +19,26 @@ export interface MemberHoursRowProps {
   canAssign: boolean;
   hasAvailability: boolean;
   selected: boolean;
-  normalHours: number;
-  extraHours: number;
   maxNormal: number;
   maxExtra: number;
   compact: boolean;
   token: string | undefined;
   onSelectedChanged: (personId: number, selected: boolean) => void;
-  onNormalChanged: (personId: number, hours: number) => void;
-  onExtraChanged: (personId: number, hours: number) => void;
+  /**
+   * The two hour controls (`InlineHourControl`), drawn by whoever follows the hours: a stepper
+   * tap then redraws its control and not the row around it.
+   */
+  normal: ReactNode;
+  extra: ReactNode;
 }
+
+/** The name the row and its controls' labels show. */
+export const memberName = (member: CrewMember) =>
+  member.fullName === '' ? member.name : member.fullName;
+
+/** Whether a member's hours of one kind can be changed: ticked, present, with a ceiling. */
+export const hoursEditable = (canAssign: boolean, selected: boolean, max: number) =>
+  canAssign && selected && max > 0;
 
 /** A row's height with the gap below it. */
 export const memberRowHeight = { compact: 152, wide: 64 };
@@ -79,32 +88,22 @@ const MutedLine = memo(function MutedLine({ text, lines, style }: MutedLineProps
   );
 });
 
-/** One member's line; it holds no state and redraws only when its own values change. */
+/** One member's line; it holds no state and redraws only when its selection or ceilings change. */
 export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRowProps) {
   const { member, canAssign, hasAvailability, selected, compact } = props;
   const design = useDesignTheme();
   const blocked = !canAssign || !hasAvailability;
-  const editable = canAssign && selected;
   const status = memberStatus(
     canAssign,
     hasAvailability,
     availabilityHours(props.maxNormal, props.maxExtra),
   );
-  const name = member.fullName === '' ? member.name : member.fullName;
+  const name = memberName(member);
   const photo = useMemberPhoto(member.id, props.token);
-  // Stable per member, so a stepper tap redraws the one control that changed.
-  const { onSelectedChanged, onNormalChanged, onExtraChanged } = props;
+  const { onSelectedChanged, normal, extra } = props;
   const toggle = useCallback(
     () => onSelectedChanged(member.id, !selected),
     [onSelectedChanged, member.id, selected],
-  );
-  const changeNormal = useCallback(
-    (hours: number) => onNormalChanged(member.id, hours),
-    [onNormalChanged, member.id],
-  );
-  const changeExtra = useCallback(
-    (hours: number) => onExtraChanged(member.id, hours),
-    [onExtraChanged, member.id],
   );
 
   const box = (
@@ -116,28 +115,6 @@ export const MemberHoursRow = memo(function MemberHoursRow(props: MemberHoursRow
     />
   );
   const identity = <MemberIdentity name={name} line={identityLine(member)} compact={compact} />;
-  const normal = (
-    <InlineHourControl
-      label="Normal"
-      value={props.normalHours}
-      max={props.maxNormal}
-      enabled={editable && props.maxNormal > 0}
-      onChange={changeNormal}
-      compact={compact}
-      owner={name}
-    />
-  );
-  const extra = (
-    <InlineHourControl
-      label="Extra"
-      value={props.extraHours}
-      max={props.maxExtra}
-      enabled={editable && props.maxExtra > 0}
-      onChange={changeExtra}
-      compact={compact}
-      owner={name}
-    />
-  );
   const avatar = (
     <MemberAvatar
       name={member.fullName}
