@@ -156,34 +156,20 @@ const MemberRowContainer = memo(function MemberRowContainer({
   );
   const owner = memberName(member);
   // The controls follow their hours themselves: a stepper tap leaves the row as it is.
-  const normal = useMemo(
-    () => (
+  const { normal, extra } = useMemo(() => {
+    const control = (kind: 'normal' | 'extra', max: number) => (
       <StoredHourControl
         store={store}
         personId={id}
-        kind="normal"
-        max={maxNormal}
-        enabled={hoursEditable(canAssign, selected, maxNormal)}
+        kind={kind}
+        max={max}
+        enabled={hoursEditable(canAssign, selected, max)}
         compact={compact}
         owner={owner}
       />
-    ),
-    [store, id, maxNormal, canAssign, selected, compact, owner],
-  );
-  const extra = useMemo(
-    () => (
-      <StoredHourControl
-        store={store}
-        personId={id}
-        kind="extra"
-        max={maxExtra}
-        enabled={hoursEditable(canAssign, selected, maxExtra)}
-        compact={compact}
-        owner={owner}
-      />
-    ),
-    [store, id, maxExtra, canAssign, selected, compact, owner],
-  );
+    );
+    return { normal: control('normal', maxNormal), extra: control('extra', maxExtra) };
+  }, [store, id, maxNormal, maxExtra, canAssign, selected, compact, owner]);
   return (
     <MemberHoursRow
       member={member}
