@@ -128,8 +128,8 @@ test('every icon of the Menu is drawn with a box of its own', async ({ page }, t
   for (const icon of icons) {
     expect(icon.width).toBeGreaterThan(0);
     expect(icon.height).toBe(icon.width);
-    // The glyph's path, drawn as an image of its own.
-    expect(icon.image, icon.html).toMatch(/^url\("data:image\/svg\+xml,.*%3Cpath%20d%3D%22M/);
+    // The glyph's path, painted as an image of its own.
+    expect(icon.image, icon.html).toMatch(/^url\("data:image\/png;base64,/);
   }
   // No glyph of the icon font (private use plane) is left in the page's text.
   expect(await page.evaluate(() => /[\u{F0000}-\u{FFFFD}]/u.test(document.body.innerText))).toBe(

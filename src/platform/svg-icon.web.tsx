@@ -6,7 +6,9 @@ import glyphs from './svg-icon-glyphs.web.json';
 // The web build draws the Material Community icons from their SVG paths instead of loading the
 // 1.3 MB icon font: Metro points the icon-font modules here (metro.config.js). Each one is an
 // image of its path: an inline <svg> is a scaled, clipped box of its own, and a list of rows
-// with a few icons each then costs the browser far more to paint and scroll.
+// with a few icons each then costs the browser far more to paint and scroll. The image is the
+// path painted once on a canvas: an SVG image is a document of its own to the browser, and the
+// first screen to show a dozen new ones spent over 100 ms of a phone's time setting them up.
 
 type GlyphName = keyof typeof glyphs;
 
@@ -30,13 +32,31 @@ function hasIcon(name: string): name is GlyphName {
 
 const images = new Map<string, string>();
 
-/** The CSS image of a glyph in one colour, made once. */
-function glyphImage(name: GlyphName, fill: string): string {
-  const key = `${name} ${fill}`;
+function svgImage(name: GlyphName, fill: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${glyphs[name]}" fill="${fill}"/></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/** The glyph painted on a canvas of the icon's size in device pixels. */
+function paintedImage(name: GlyphName, fill: string, pixels: number): string | undefined {
+  const canvas = document.createElement('canvas');
+  canvas.width = pixels;
+  canvas.height = pixels;
+  const context = canvas.getContext('2d');
+  if (!context) return undefined;
+  context.scale(pixels / 24, pixels / 24);
+  context.fillStyle = fill;
+  context.fill(new Path2D(glyphs[name]));
+  return canvas.toDataURL();
+}
+
+/** The CSS image of a glyph in one colour and size, made once. */
+function glyphImage(name: GlyphName, fill: string, side: number): string {
+  const pixels = Math.max(1, Math.round(side * (globalThis.devicePixelRatio || 1)));
+  const key = `${name} ${fill} ${pixels}`;
   let image = images.get(key);
   if (image === undefined) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${glyphs[name]}" fill="${fill}"/></svg>`;
-    image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    image = `url("${paintedImage(name, fill, pixels) ?? svgImage(name, fill)}")`;
     images.set(key, image);
   }
   return image;
@@ -67,7 +87,7 @@ function SvgIcon({ name, size, color, style, testID, role, ...label }: SvgIconPr
       styles.icon,
       isIdentity(transform) ? flat : style,
       { width: side, height: side },
-      hasIcon(name) ? { backgroundImage: glyphImage(name, fill) } : null,
+      hasIcon(name) ? { backgroundImage: glyphImage(name, fill, side) } : null,
     ],
     dataSet: { icon: name },
     testID,
