@@ -29,13 +29,49 @@ function handOver(waiting: ServiceWorker): Promise<boolean> {
   });
 }
 
+// Set while a start reloads to try a failed handover once more.
+const retryKey = 'korvan.handover-retry';
+
+/** Marks or clears the one retry of a start; false where the page may keep no such mark. */
+function markRetry(retrying: boolean): boolean {
+  try {
+    if (retrying) sessionStorage.setItem(retryKey, '1');
+    else sessionStorage.removeItem(retryKey);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function retried(): boolean {
+  try {
+    return sessionStorage.getItem(retryKey) !== null;
+  } catch {
+    return true;
+  }
+}
+
 export const offlineShell = {
   async takeOverNewBuild() {
     if (!supported() || !navigator.serviceWorker.controller) return false;
+    let waiting: ServiceWorker | null | undefined;
+    let tookOver = false;
     try {
-      const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
-      if (!waiting || !(await handOver(waiting))) return false;
+      waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
+      tookOver = !!waiting && (await handOver(waiting));
     } catch {
+      return false;
+    }
+    if (tookOver) {
+      markRetry(false);
+    } else if (waiting && !retried()) {
+      // Chromium gives up an activation when the old worker, stopped for it, is started again by
+      // a request of a page loading at that moment; the new worker then waits for the next page
+      // load. One more load tries again; a worker that never activates does not keep the app
+      // from starting.
+      if (!markRetry(true)) return false;
+    } else {
+      markRetry(false);
       return false;
     }
     location.reload();
