@@ -56,6 +56,9 @@ export function uploadLifecycle(ctx: ServerContext) {
 
   return async function superviseUpload(request: FastifyRequest, reply: FastifyReply) {
     const { userId, ip } = request;
+    // A client that left while its request was authenticated: its connection has closed already,
+    // and a slot taken now would never be given back.
+    if (reply.raw.closed || request.raw.socket.destroyed) throw new HttpError(499, 'request ended');
     if (
       inFlight >= uploadsAtOnce ||
       accounts.has(userId, uploadsPerAccount) ||
