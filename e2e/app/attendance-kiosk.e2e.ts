@@ -213,6 +213,36 @@ test('a second tab says the marker is open elsewhere and can take it over', asyn
   await second.close();
 });
 
+test('a worker list that reaches the tab after it gave the marker away leaves the new tab the device', async ({
+  page,
+  context,
+}) => {
+  // The first tab's worker download is held until the second tab has taken the marker.
+  let answerWorkers!: () => void;
+  const workersHeld = new Promise<void>((resolve) => (answerWorkers = resolve));
+  await page.route('**/api/persons?**', async (route) => {
+    await workersHeld;
+    await route.continue();
+  });
+  await openKiosk(page, server.url);
+  const second = await context.newPage();
+  await second.goto(`${server.url}/attendanceMarker`);
+  // A slow second tab leaves the first one time to use the database again before it does.
+  const cdp = await context.newCDPSession(second);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+  const answered = page.waitForResponse((response) => response.url().includes('/api/persons?'));
+  await second.getByRole('button', { name: 'Usar el marcador aquí' }).click();
+  answerWorkers();
+  await answered;
+  await expect(second.getByRole('button', { name: 'Ingreso', exact: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await typeDni(second, 'Ingreso', kioskDni(20));
+  await expect(second.getByTestId('worker-identity-card')).toBeVisible();
+  await second.close();
+});
+
 test('a refused queued punch is kept apart: not retried by the timer, listed, retried and discarded with the PIN', async ({
   page,
   context,

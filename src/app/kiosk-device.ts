@@ -46,7 +46,12 @@ function setOwnership(next: KioskOwnership) {
 // Another tab took the kiosk: this one stops and lets it have the device database.
 function handOver() {
   setOwnership('elsewhere');
-  void OfflineAttendanceStore.instance.close();
+  void OfflineAttendanceStore.instance.lend();
+}
+
+function own() {
+  OfflineAttendanceStore.instance.reclaim();
+  setOwnership('owned');
 }
 
 function claimKiosk(takeOver: boolean): Promise<void> {
@@ -56,9 +61,9 @@ function claimKiosk(takeOver: boolean): Promise<void> {
   claiming = kioskLock
     .acquire({ takeOver, onLost: handOver })
     .then(
-      (handle) => setOwnership(handle ? 'owned' : 'elsewhere'),
+      (handle) => (handle ? own() : setOwnership('elsewhere')),
       // A lock that cannot even be asked for leaves the tab as the kiosk, as without locks.
-      () => setOwnership('owned'),
+      own,
     )
     .finally(() => {
       claiming = undefined;

@@ -10,7 +10,11 @@ import { fileStore } from '@/platform/files';
 import { sqlite } from '@/platform/sqlite';
 import { aWorker } from '@/test-support/builders';
 
-import { OfflineAttendanceStore, PendingAttendance } from './offline-attendance-store';
+import {
+  OfflineAttendanceStore,
+  otherTabText,
+  PendingAttendance,
+} from './offline-attendance-store';
 
 let documents: string;
 let store: OfflineAttendanceStore;
@@ -467,17 +471,28 @@ describe('the queue across projects and refusals', () => {
     expect(await store.workersDownloadedAt(30)).toBeUndefined();
   });
 
-  it('closes once the run in progress is over and opens again on the next use', async () => {
+  it('lent to another tab, closes once the run is over and opens again only when reclaimed', async () => {
     await save('INGRESO', 12, cameraPhoto, moment, aWorker());
     let finish!: () => void;
-    const run = store.exclusiveRun(() => new Promise<void>((r) => (finish = r)));
+    const run = store.exclusiveRun(async () => {
+      await new Promise<void>((r) => (finish = r));
+      // The run in progress still has the file.
+      return store.pendingCount();
+    });
     let closed = false;
-    const closing = store.close().then(() => (closed = true));
+    const lending = store.lend().then(() => (closed = true));
     await Promise.resolve();
     expect(closed).toBe(false);
     finish();
-    await Promise.all([run, closing]);
+    await expect(run).resolves.toBe(1);
+    await lending;
+    // Late work of this holder, such as a download answered after the hand-over.
+    await expect(store.upsertWorker(12, aWorker({ dni: '70000001' }))).rejects.toThrow(
+      otherTabText,
+    );
+    store.reclaim();
     expect(await store.pendingCount()).toBe(1);
+    expect(await store.findWorkerByDni('70000001', 12)).toBeUndefined();
   });
 
   it('lets one synchronisation run at a time and shows it', async () => {

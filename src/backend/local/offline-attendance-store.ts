@@ -91,6 +91,9 @@ function workerFromRow(row: SqlRow): AttendanceWorker {
 // the photo's file name so a DNI can never point the copy outside the photo directory.
 const photoFileName = (localId: string) => `${localId.replace(/[^0-9A-Za-z_-]/g, '_')}.jpg`;
 
+/** What a tab that lent the file to another tab says, and the error its operations fail with. */
+export const otherTabText = 'El marcador está abierto en otra pestaña';
+
 /** The worker cache and the queue of unsent registrations, in one SQLite file on the device. */
 export class OfflineAttendanceStore {
   private static shared: OfflineAttendanceStore | undefined;
@@ -107,6 +110,7 @@ export class OfflineAttendanceStore {
   }
 
   private opening: Promise<SqliteDatabase> | undefined;
+  private lent = false;
   private releaseTurn: (() => void) | undefined;
   private run: Promise<unknown> | undefined;
   private runsStarted = 0;
@@ -118,6 +122,8 @@ export class OfflineAttendanceStore {
 
   /** The open connection; concurrent first callers share one opening. */
   get db(): Promise<SqliteDatabase> {
+    // Work that outlived the hand-over (a download answered late) must not take the file back.
+    if (!this.opening && this.lent) return Promise.reject(new Error(otherTabText));
     this.opening ??= this.open().catch((error: unknown) => {
       this.opening = undefined;
       throw error;
@@ -126,10 +132,11 @@ export class OfflineAttendanceStore {
   }
 
   /**
-   * Closes the database once the run in progress (if any) is over; the next operation opens it
-   * again. A browser tab that hands the kiosk to another one lets it have the file this way.
+   * Lets another holder (browser tab) have the file: closes it once the run in progress (if any)
+   * is over, and no operation opens it again until `reclaim`; until then they fail.
    */
-  async close(): Promise<void> {
+  async lend(): Promise<void> {
+    this.lent = true;
     await this.run?.catch(() => undefined);
     const opening = this.opening;
     this.opening = undefined;
@@ -137,6 +144,11 @@ export class OfflineAttendanceStore {
     await db?.close().catch(() => undefined);
     this.releaseTurn?.();
     this.releaseTurn = undefined;
+  }
+
+  /** This holder has the kiosk again: the next operation opens the file. */
+  reclaim(): void {
+    this.lent = false;
   }
 
   private async open(): Promise<SqliteDatabase> {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Icon } from 'react-native-paper';
 import { useKeepScreenAwake, useKioskOwnership } from '@/app/kiosk-device';
 import { AttendanceService } from '@/backend/api/attendance-service';
 import { useAuthState } from '@/backend/auth/auth-context';
-import { OfflineAttendanceStore } from '@/backend/local/offline-attendance-store';
+import { OfflineAttendanceStore, otherTabText } from '@/backend/local/offline-attendance-store';
 import { pushPage } from '@/nav/navigation';
 import { ErpButton } from '@/ui/components/erp-button';
 import { ErpCard } from '@/ui/components/erp-card';
@@ -25,8 +25,6 @@ import { markerLayout } from './marker-layout';
 
 // The shell keeps 12 around the content; the page adds the rest of its own spacing.
 const shellSpacing = 12;
-
-export const otherTabText = 'El marcador está abierto en otra pestaña';
 
 /** One tab of a browser runs the kiosk; the others say so and may take it over. */
 export function AttendanceMarkerScreen() {
