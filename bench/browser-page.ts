@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 
 export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -67,4 +67,25 @@ export async function timeAction(
   );
   await act();
   return (await page.evaluate('window.__bench.done')) as number;
+}
+
+const twoFrames = () =>
+  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+/**
+ * A finger's tap at the middle of the element once it stands still: the mouse alone, without the
+ * hit-target check a locator's click runs in the page on pointerdown, which the timing would
+ * count as the app's.
+ */
+export async function tap(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  let box = await locator.boundingBox();
+  for (let still = false; !still;) {
+    await locator.page().evaluate(twoFrames);
+    const now = await locator.boundingBox();
+    still = JSON.stringify(now) === JSON.stringify(box);
+    box = now;
+  }
+  if (!box) throw new Error('nothing to tap: the element is not shown');
+  await locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -8,6 +8,7 @@ import {
   cdpOf,
   executablePath,
   fast3g,
+  tap,
   throttleCpu,
   timeAction,
   timingScript,
@@ -139,7 +140,7 @@ async function screenFigures(browser: Browser, server: DemoServer): Promise<Scre
     const continueMs: number[] = [];
     for (let i = 0; i < rounds; i++) {
       await expect(continueButton).toBeEnabled();
-      continueMs.push(await timeAction(page, listed, () => continueButton.click()));
+      continueMs.push(await timeAction(page, listed, () => tap(continueButton)));
       await changeCrew.click();
     }
     await continueButton.click();
@@ -154,7 +155,7 @@ async function screenFigures(browser: Browser, server: DemoServer): Promise<Scre
       await expect(options.first()).toBeVisible();
       // Back and forth between the first partida and all of them.
       const option = i % 2 === 0 ? options.nth(1) : options.first();
-      filterMs.push(await timeAction(page, countNot(before), () => option.click()));
+      filterMs.push(await timeAction(page, countNot(before), () => tap(option)));
       await expect(page.getByRole('radio')).toHaveCount(0);
     }
     if ((await page.evaluate('window.__bench.count()')) !== '3600 partidas disponibles') {
@@ -188,7 +189,7 @@ async function screenFigures(browser: Browser, server: DemoServer): Promise<Scre
     const rowsDrawn = `b.text('${crewSize} integrantes') && document.querySelectorAll('[data-testid^="member-row-"]').length >= 4`;
     for (let i = 0; i < rounds; i++) {
       const assign = page.getByRole('button', { name: 'Asignar horas' }).first();
-      assignMs.push(await timeAction(page, rowsDrawn, () => assign.click()));
+      assignMs.push(await timeAction(page, rowsDrawn, () => tap(assign)));
       await page.getByRole('button', { name: 'Volver' }).click();
       await expect(page.getByText('3600 partidas disponibles')).toBeVisible();
     }
@@ -223,7 +224,7 @@ async function screenFigures(browser: Browser, server: DemoServer): Promise<Scre
         name: `${down ? 'Menos' : 'Más'} horas normal de ${name}`,
       });
       const drawn = `document.querySelector('[aria-label=${JSON.stringify(valueLabel)}]')?.textContent === ${JSON.stringify(next)}`;
-      stepperMs.push(await timeAction(page, drawn, () => button.click()));
+      stepperMs.push(await timeAction(page, drawn, () => tap(button)));
     }
 
     const flings: Frames[] = [];
@@ -290,7 +291,7 @@ async function bareTapMs(browser: Browser): Promise<number> {
     const times: number[] = [];
     for (let i = 1; i <= rounds; i++) {
       const drawn = `document.getElementById('value').textContent === '${i}'`;
-      times.push(await timeAction(page, drawn, () => button.click()));
+      times.push(await timeAction(page, drawn, () => tap(button)));
     }
     return median(times);
   } finally {
