@@ -153,6 +153,7 @@ const MemberRowContainer = memo(function MemberRowContainer({
   const selected = useAssignmentValue(
     store,
     useCallback((s: AssignmentState) => s.selected.get(id) ?? false, [id]),
+    id,
   );
   const owner = memberName(member);
   // The controls follow their hours themselves: a stepper tap leaves the row as it is.
@@ -212,6 +213,7 @@ const StoredHourControl = memo(function StoredHourControl({
         clamp((kind === 'normal' ? s.normalHours : s.extraHours).get(personId) ?? 0, max),
       [kind, personId, max],
     ),
+    personId,
   );
   const change = useCallback(
     (hours: number) =>

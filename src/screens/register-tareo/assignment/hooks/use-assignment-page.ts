@@ -11,6 +11,12 @@ import {
   type AssignmentTotals,
 } from '../assignment-rules';
 
+/** Whether a member's tick or hours differ between two states. */
+const memberChanged = (a: AssignmentState, b: AssignmentState, id: number) =>
+  a.selected.get(id) !== b.selected.get(id) ||
+  a.normalHours.get(id) !== b.normalHours.get(id) ||
+  a.extraHours.get(id) !== b.extraHours.get(id);
+
 /**
  * The page's state outside React, so that a tap redraws only what reads the values it changed
  * (the member's row and the totals), never the whole list.
@@ -18,6 +24,8 @@ import {
 export class AssignmentStore {
   private state: AssignmentState;
   private readonly listeners = new Set<() => void>();
+  // A tap asks only its member's readers whether they changed, not those of every drawn row.
+  private readonly memberListeners = new Map<number, Set<() => void>>();
   // Every totals figure on the page reads them after each tap: counted once per state.
   private readonly totals = new WeakMap<AssignmentState, AssignmentTotals>();
 
@@ -41,10 +49,26 @@ export class AssignmentStore {
     return () => this.listeners.delete(listener);
   };
 
+  /** Called when this member's tick or hours change, and for nothing else. */
+  subscribeToMember = (personId: number, listener: () => void): (() => void) => {
+    let listeners = this.memberListeners.get(personId);
+    if (!listeners) this.memberListeners.set(personId, (listeners = new Set()));
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this.memberListeners.delete(personId);
+    };
+  };
+
   dispatch = (action: AssignmentAction): void => {
-    const next = assignmentReducer(this.inputs, this.state, action);
-    if (next === this.state) return;
+    const previous = this.state;
+    const next = assignmentReducer(this.inputs, previous, action);
+    if (next === previous) return;
     this.state = next;
+    for (const [personId, listeners] of [...this.memberListeners]) {
+      if (memberChanged(previous, next, personId))
+        for (const listener of [...listeners]) listener();
+    }
     for (const listener of [...this.listeners]) listener();
   };
 
@@ -63,10 +87,24 @@ export class AssignmentStore {
   };
 }
 
-/** One value of the page's state; the caller redraws only when that value changes. */
-export function useAssignmentValue<T>(store: AssignmentStore, read: (s: AssignmentState) => T): T {
+/**
+ * One value of the page's state; the caller redraws only when that value changes. A value read
+ * from one member's tick and hours names that member.
+ */
+export function useAssignmentValue<T>(
+  store: AssignmentStore,
+  read: (s: AssignmentState) => T,
+  personId?: number,
+): T {
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      personId === undefined
+        ? store.subscribe(listener)
+        : store.subscribeToMember(personId, listener),
+    [store, personId],
+  );
   const snapshot = useCallback(() => read(store.getState()), [store, read]);
-  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 const readError = (s: AssignmentState) => s.errorText;
