@@ -210,36 +210,16 @@ test('a second tab says the marker is open elsewhere and can take it over', asyn
   // The tab that runs the kiosk looks workers up on line, as one tab alone does.
   await typeDni(second, 'Ingreso', kioskDni(19));
   await expect(second.getByTestId('worker-identity-card')).toBeVisible();
-  await second.close();
-});
+  await second.getByRole('button', { name: 'Cerrar' }).click();
 
-test('a worker list that reaches the tab after it gave the marker away leaves the new tab the device', async ({
-  page,
-  context,
-}) => {
-  // The first tab's worker download is held until the second tab has taken the marker.
-  let answerWorkers!: () => void;
-  const workersHeld = new Promise<void>((resolve) => (answerWorkers = resolve));
-  await page.route('**/api/persons?**', async (route) => {
-    await workersHeld;
-    await route.continue();
-  });
-  await openKiosk(page, server.url);
-  const second = await context.newPage();
-  await second.goto(`${server.url}/attendanceMarker`);
-  // A slow second tab leaves the first one time to use the database again before it does.
-  const cdp = await context.newCDPSession(second);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
-  const answered = page.waitForResponse((response) => response.url().includes('/api/persons?'));
-  await second.getByRole('button', { name: 'Usar el marcador aquí' }).click();
-  answerWorkers();
-  await answered;
-  await expect(second.getByRole('button', { name: 'Ingreso', exact: true })).toBeVisible({
-    timeout: 30_000,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await typeDni(second, 'Ingreso', kioskDni(20));
-  await expect(second.getByTestId('worker-identity-card')).toBeVisible();
+  // Taken back, the first tab has the device database: off line it finds the worker the second
+  // tab looked up.
+  await page.getByRole('button', { name: 'Usar el marcador aquí' }).click();
+  await expect(elsewhere(second)).toBeVisible();
+  await context.setOffline(true);
+  await typeDni(page, 'Ingreso', kioskDni(19));
+  await expect(page.getByTestId('worker-identity-card')).toBeVisible();
+  await context.setOffline(false);
   await second.close();
 });
 

@@ -46,7 +46,7 @@ function setOwnership(next: KioskOwnership) {
 // Another tab took the kiosk: this one stops and lets it have the device database.
 function handOver() {
   setOwnership('elsewhere');
-  void OfflineAttendanceStore.instance.lend();
+  void OfflineAttendanceStore.instance.lend().then(() => kioskLock.freeDatabase());
 }
 
 function own() {

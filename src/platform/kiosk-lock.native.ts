@@ -9,4 +9,5 @@ export const kioskLock: KioskLock = {
   acquire: async () => held,
   runExclusive: (work) => work(),
   databaseTurn: async () => () => {},
+  freeDatabase() {},
 } satisfies KioskLock;

@@ -19,4 +19,9 @@ export interface KioskLock {
    * the returned release runs.
    */
   databaseTurn(): Promise<() => void>;
+  /**
+   * Lets go of the closed device database for good, so another holder can open it: on web the
+   * SQLite worker keeps the file until its page goes, so the page starts again.
+   */
+  freeDatabase(): void;
 }
