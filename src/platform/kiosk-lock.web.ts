@@ -28,10 +28,10 @@ async function sqliteFilesInUse(): Promise<boolean> {
   // The async iterator of directory handles is not in every DOM typing yet.
   const handles = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
   for await (const handle of handles) {
-    if (handle.kind !== 'file') continue;
+    if (!(handle instanceof FileSystemFileHandle)) continue;
     try {
       // A writable cannot be had while an access handle is open; aborted, it changes nothing.
-      await (await (handle as FileSystemFileHandle).createWritable()).abort();
+      await (await handle.createWritable()).abort();
     } catch (error) {
       if (inUse(error)) return true;
     }
