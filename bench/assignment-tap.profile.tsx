@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '@/backend/api/api-config';
 import { AuthStateProvider } from '@/backend/auth/auth-context';
-import type { AssignmentInputs } from '@/screens/register-tareo/assignment/assignment-rules';
 import { CrewAssignmentPage } from '@/screens/register-tareo/assignment/crew-assignment-page';
-import { aCrew, aCrewMember, anAttendanceRecord, aPlanPartida } from '@/test-support/builders';
+import { assignmentInputsFor } from '@/screens/register-tareo/assignment/test-support/assignment-builders';
+import { aCrewMember } from '@/test-support/builders';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 import { AppTheme } from '@/ui/theme/paper-theme';
 
@@ -30,14 +30,7 @@ const taps = 40;
 const members = Array.from({ length: crewSize }, (_, i) =>
   aCrewMember({ id: i + 1, name: `Persona${i + 1}`, lastName: '' }),
 );
-const inputs: AssignmentInputs = {
-  partida: aPlanPartida({ id: 205 }),
-  crew: aCrew({ members }),
-  date: new Date(2026, 2, 5),
-  attendanceByPerson: new Map(members.map((m) => [m.id, anAttendanceRecord({ personId: m.id })])),
-  availableNormalHours: new Map(members.map((m) => [m.id, 8])),
-  availableExtraHours: new Map(members.map((m) => [m.id, 2])),
-};
+const inputs = assignmentInputsFor(members);
 
 it('measures a stepper tap on a crew of 120', async () => {
   // The photo addresses are built, never fetched: the avatar is a stand-in.

@@ -2,12 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '@/backend/api/api-config';
-import { aCrew, aCrewMember, anAttendanceRecord, aPlanPartida } from '@/test-support/builders';
+import { aCrew, aCrewMember, aPlanPartida } from '@/test-support/builders';
 import { anAuthState } from '@/ui/test-support/auth-state-fixture';
 import { renderWithApp } from '@/ui/test-support/render-with-app';
 
-import type { AssignmentInputs } from './assignment-rules';
 import { CrewAssignmentPage } from './crew-assignment-page';
+import { assignmentInputsFor } from './test-support/assignment-builders';
 
 const mockRendersByPerson = new Map<number, number>();
 // The avatar is drawn once per row drawing: counting it counts the rows that redrew.
@@ -22,14 +22,10 @@ jest.mock('@/ui/components/member-avatar', () => ({
 const members = Array.from({ length: 6 }, (_, i) =>
   aCrewMember({ id: i + 1, name: `Persona${i + 1}`, lastName: '' }),
 );
-const inputs: AssignmentInputs = {
+const inputs = assignmentInputsFor(members, {
   partida: aPlanPartida({ id: 205, name: 'Encofrado de vigas', metric: 120, unit: 'm2' }),
   crew: aCrew({ name: 'Cuadrilla Norte', members }),
-  date: new Date(2026, 2, 5),
-  attendanceByPerson: new Map(members.map((m) => [m.id, anAttendanceRecord({ personId: m.id })])),
-  availableNormalHours: new Map(members.map((m) => [m.id, 8])),
-  availableExtraHours: new Map(members.map((m) => [m.id, 2])),
-};
+});
 
 async function renderPage(onComplete = jest.fn()) {
   await renderWithApp(

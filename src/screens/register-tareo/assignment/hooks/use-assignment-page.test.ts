@@ -1,17 +1,11 @@
-import { aCrew, aCrewMember, anAttendanceRecord, aPlanPartida } from '@/test-support/builders';
+import { aCrewMember } from '@/test-support/builders';
 
-import type { AssignmentInputs } from '../assignment-rules';
 import { AssignmentStore } from './use-assignment-page';
+import { assignmentInputsFor } from '../test-support/assignment-builders';
 
-const members = [1, 2, 3].map((id) => aCrewMember({ id, name: `Persona${id}` }));
-const inputs: AssignmentInputs = {
-  partida: aPlanPartida({ id: 205 }),
-  crew: aCrew({ members }),
-  date: new Date(2026, 2, 5),
-  attendanceByPerson: new Map(members.map((m) => [m.id, anAttendanceRecord({ personId: m.id })])),
-  availableNormalHours: new Map(members.map((m) => [m.id, 8])),
-  availableExtraHours: new Map(members.map((m) => [m.id, 2])),
-};
+const inputs = assignmentInputsFor(
+  [1, 2, 3].map((id) => aCrewMember({ id, name: `Persona${id}` })),
+);
 
 describe('AssignmentStore', () => {
   it("tells a member's readers of its own changes only, and the page's readers of every change", () => {
