@@ -11,7 +11,7 @@ import { loadConfig } from '../src/config';
 import { DATABASE_FILE, openStore } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
 import { seedDemo } from '../src/demo/seed';
-import { testDatabase } from './test-database';
+import { POSTGRES_ADMIN_URL, testDatabase } from './test-database';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-setup-'));
 
@@ -190,6 +190,28 @@ describe('seedDemo', () => {
         .returning('id')
         .executeTakeFirstOrThrow();
       expect(added.id).toBe(6);
+    } finally {
+      await store.close();
+      await database?.drop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  // A server started right after the seed must not plan its reads without statistics.
+  (POSTGRES_ADMIN_URL ? it : it.skip)('leaves PostgreSQL statistics of every table', async () => {
+    const dir = tempDir();
+    const database = await testDatabase();
+    const store = await openStore({ databaseUrl: database?.url, dataDir: dir });
+    try {
+      const demo = { username: 'demo', email: 'demo@korvan.local', password: 'x' };
+      await seedDemo(store, openPhotos(store, dir), demo, '2030-01-07');
+      // A table never analyzed has no row count (-1).
+      const { rows } = await sql<{ table: string }>`
+        SELECT relname AS table FROM pg_class
+        WHERE relnamespace = 'public'::regnamespace AND relkind = 'r' AND reltuples < 0`.execute(
+        store.db,
+      );
+      expect(rows).toEqual([]);
     } finally {
       await store.close();
       await database?.drop();

@@ -358,6 +358,11 @@ export async function seedDemo(
       }
     }
   });
+  // Until autovacuum gathers statistics on the new rows (up to a minute later), PostgreSQL plans
+  // blind: it hashed every partida of a large plan to read a few timesheet lines.
+  if (store.dialect === 'postgres') {
+    await sql`ANALYZE`.execute(store.db);
+  }
 
   return {
     userId: DEMO_USER,
