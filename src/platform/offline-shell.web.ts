@@ -29,6 +29,28 @@ function handOver(waiting: ServiceWorker): Promise<boolean> {
   });
 }
 
+/** True once the worker is active; false when it becomes redundant or takes too long. */
+function becomesActive(worker: ServiceWorker): Promise<boolean> {
+  if (worker.state === 'activated') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), handoverLimitMs);
+    worker.addEventListener('statechange', () => {
+      if (worker.state !== 'activated' && worker.state !== 'redundant') return;
+      clearTimeout(timer);
+      resolve(worker.state === 'activated');
+    });
+  });
+}
+
+// A worker that takes the page over while its reload is under way may have lost that load (the
+// old worker, stopping, was still to answer it): the page loads once more.
+function reloadIntoNewBuild() {
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+    once: true,
+  });
+  location.reload();
+}
+
 // Set while a start reloads to try a failed handover once more.
 const retryKey = 'korvan.handover-retry';
 
@@ -53,7 +75,15 @@ function retried(): boolean {
 
 export const offlineShell = {
   async takeOverNewBuild() {
-    if (!supported() || !navigator.serviceWorker.controller) return false;
+    const controller = supported() ? navigator.serviceWorker.controller : null;
+    if (!controller) return false;
+    // The worker took the page over while its document was on the way: that document may be the
+    // one the worker it replaces still answered with, of the old build.
+    if (controller.state === 'activating') {
+      if (!(await becomesActive(controller))) return false;
+      reloadIntoNewBuild();
+      return true;
+    }
     let waiting: ServiceWorker | null | undefined;
     let tookOver = false;
     try {
@@ -74,7 +104,7 @@ export const offlineShell = {
       markRetry(false);
       return false;
     }
-    location.reload();
+    reloadIntoNewBuild();
     return true;
   },
   register() {
