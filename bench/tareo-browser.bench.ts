@@ -5,6 +5,7 @@ import { resolvePlanFilters, visiblePartidasOf } from '@/screens/register-tareo/
 
 import { median, type BenchRow } from './bench-row';
 import {
+  browserInputMs,
   cdpOf,
   executablePath,
   fast3g,
@@ -119,6 +120,7 @@ interface ScreenFigures {
   keystrokeMs: number;
   assignMs: number;
   stepperMs: number;
+  stepperBrowserMs: number;
   frames: Frames;
 }
 
@@ -216,6 +218,7 @@ async function screenFigures(browser: Browser, server: DemoServer): Promise<Scre
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
     const valueLabel = `Horas normal de ${name}`;
     const stepperMs: number[] = [];
+    const stepperBrowserMs: number[] = [];
     for (let i = 0; i < rounds; i++) {
       const shown = Number(await first.getByLabel(valueLabel, { exact: true }).textContent());
       const down = i % 2 === 0;
@@ -225,6 +228,7 @@ async function screenFigures(browser: Browser, server: DemoServer): Promise<Scre
       });
       const drawn = `document.querySelector('[aria-label=${JSON.stringify(valueLabel)}]')?.textContent === ${JSON.stringify(next)}`;
       stepperMs.push(await timeAction(page, drawn, () => tap(button)));
+      stepperBrowserMs.push(await browserInputMs(page));
     }
 
     const flings: Frames[] = [];
@@ -235,6 +239,7 @@ async function screenFigures(browser: Browser, server: DemoServer): Promise<Scre
       keystrokeMs: median(keystrokeMs),
       assignMs: median(assignMs),
       stepperMs: median(stepperMs),
+      stepperBrowserMs: median(stepperBrowserMs),
       frames: {
         droppedShare: median(flings.map((f) => f.droppedShare)),
         longestGapMs: Math.max(...flings.map((f) => f.longestGapMs)),
@@ -276,7 +281,7 @@ async function openingOver3g(
 
 /**
  * The same tap and clock on a page that is one plain button changing its own text: what the
- * browser, the throttled CPU and the two frames of the clock take before the app does anything.
+ * browser, the throttled CPU and the frames of the clock take before the app does anything.
  */
 async function bareTapMs(browser: Browser): Promise<number> {
   const { context, page, cdp } = await newPage(browser);
@@ -338,6 +343,11 @@ export async function run(): Promise<BenchRow[]> {
         value: whole(screen.stepperMs),
         unit: 'ms (median)',
         goal: '≤ 50 ms',
+      },
+      {
+        name: 'tareo: the same tap as Chromium measures it (Event Timing, to the next paint)',
+        value: whole(screen.stepperBrowserMs),
+        unit: 'ms (median)',
       },
       {
         name: 'tareo: the same tap on a bare page (one button, no app)',
