@@ -21,6 +21,13 @@ export type BlockFlow = Pick<ViewStyle, 'display'>;
 export type SealedRowStyle = (height: number) => ViewStyle;
 
 /**
+ * A box of a fixed height around lines of text that change on every tap (totals), placed in a
+ * block flow: such a change then lays out that box alone, not the page around it. Empty where
+ * the layout costs nothing, and where the text may grow with the user's font size.
+ */
+export type SealedLines = (height: number) => ViewStyle;
+
+/**
  * The style of the list's box around each sealed row: the rows already drawn keep their paint
  * while the list scrolls. Empty where scrolling repaints nothing.
  */

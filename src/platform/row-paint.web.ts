@@ -1,8 +1,8 @@
 import type { ViewStyle } from 'react-native';
 
-import type { BlockFlow, FlatPaint, SealedCell, SealedRowStyle } from './row-paint';
+import type { BlockFlow, FlatPaint, SealedCell, SealedLines, SealedRowStyle } from './row-paint';
 
-export type { BlockFlow, FlatPaint, SealedCell, SealedRowStyle } from './row-paint';
+export type { BlockFlow, FlatPaint, SealedCell, SealedLines, SealedRowStyle } from './row-paint';
 
 // The web toolkit places every view and text relatively, and every view on a z-index of its
 // own: the browser keeps each as a layer to hit-test on every frame of a scroll under the mouse.
@@ -20,6 +20,11 @@ export const blockFlow = { display: 'block' } as unknown as BlockFlow satisfies 
 // the list each time a scroll moves the area the browser keeps painted around the view.
 export const sealedRowStyle = ((height: number) =>
   ({ height, contain: 'strict', willChange: 'transform' }) as ViewStyle) satisfies SealedRowStyle;
+
+// Only a box whose size does not follow its contents can be laid out alone, and never a flex
+// item: hence the fixed height and the block flow around it.
+export const sealedLines = ((height: number) =>
+  ({ height, contain: 'strict' }) as ViewStyle) satisfies SealedLines;
 
 // A row's paint is kept only while the area it is painted for stays the same; the cell's clip
 // holds that area to the row, however far the list scrolls.

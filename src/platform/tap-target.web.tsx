@@ -8,6 +8,7 @@ export type { TapTargetProps } from './tap-target';
 
 interface ClickableViewProps extends ViewProps {
   onClick?: () => void;
+  onMouseDown?: (event: { preventDefault: () => void }) => void;
   onKeyDown?: (event: { nativeEvent: KeyboardEvent }) => void;
   tabIndex?: 0 | -1;
 }
@@ -25,6 +26,10 @@ function pressByKey(onPress: () => void) {
   };
 }
 
+// A tap leaves the focus where it was, as a phone's own controls do: moving it would run the
+// page's focus handlers and restyle two elements before the press is drawn. Tab still reaches it.
+const keepFocus = (event: { preventDefault: () => void }) => event.preventDefault();
+
 // A plain element with a click handler: no state of its own to redraw on hover, press or focus.
 export const TapTarget = (({ onPress, disabled, role, label, checked, style, children }) => (
   <ClickableView
@@ -34,6 +39,7 @@ export const TapTarget = (({ onPress, disabled, role, label, checked, style, chi
     aria-disabled={disabled}
     tabIndex={disabled ? -1 : 0}
     onClick={disabled ? undefined : onPress}
+    onMouseDown={keepFocus}
     onKeyDown={disabled || role === 'button' ? undefined : pressByKey(onPress)}
     style={[disabled ? styles.disabled : styles.active, style]}
   >

@@ -7,7 +7,7 @@ import type { CrewMember } from '@/backend/api/crew-service';
 import { useAuthState } from '@/backend/auth/auth-context';
 import { ErpButton } from '@/ui/components/erp-button';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
-import { blockFlow } from '@/ui/components/fixed-row';
+import { blockFlow, sealedLines } from '@/ui/components/fixed-row';
 import { FocusTrapView } from '@/ui/components/focus-trap-view';
 import { useMessageBarClearance } from '@/ui/components/message-bar';
 import { useCompact } from '@/ui/shell/use-compact';
@@ -27,6 +27,7 @@ import { AssignmentHeader } from './components/assignment-header';
 import {
   AssignmentSummaryBar,
   AssignmentSummaryFigures,
+  figureLineHeight,
 } from './components/assignment-summary-bar';
 import { FlatCell } from './components/flat-cell';
 import { InlineHourControl } from './components/inline-hour-control';
@@ -263,9 +264,16 @@ function BottomTotals({ store }: { store: AssignmentStore }) {
   const { textStyles, type } = useAppTheme();
   const totals = useAssignmentTotals(store);
   return (
-    <Text style={[textStyles.bodyMedium, type.strong, styles.bottomTotals]} numberOfLines={1}>
-      {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
-    </Text>
+    <View style={styles.bottomTotals}>
+      <View style={styles.bottomTotalsLine}>
+        <Text
+          style={[textStyles.bodyMedium, type.strong, styles.bottomTotalsText]}
+          numberOfLines={1}
+        >
+          {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -320,5 +328,7 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.border,
     backgroundColor: AppColors.white,
   },
-  bottomTotals: { flex: 1, color: AppColors.grey },
+  bottomTotals: { flex: 1, ...blockFlow },
+  bottomTotalsLine: sealedLines(figureLineHeight),
+  bottomTotalsText: { color: AppColors.grey, lineHeight: figureLineHeight },
 });

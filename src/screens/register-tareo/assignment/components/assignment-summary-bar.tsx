@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ErpButton, ErpButtonStyle } from '@/ui/components/erp-button';
 import { ErpCard } from '@/ui/components/erp-card';
+import { blockFlow, sealedLines } from '@/ui/components/fixed-row';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { oneDecimal } from '../../tareo-format';
@@ -18,13 +19,15 @@ export const AssignmentSummaryFigures = memo(function AssignmentSummaryFigures({
 }) {
   const { textStyles, type } = useAppTheme();
   return (
-    <View style={compact ? undefined : styles.fill}>
-      <Text style={[type.emphasis, styles.ink]}>
-        {`${totals.selectedCount} seleccionados de ${totals.availableCount} disponibles`}
-      </Text>
-      <Text style={[textStyles.bodyMedium, styles.grey]}>
-        {`${oneDecimal(totals.totalNormal)}h normales · ${oneDecimal(totals.totalExtra)}h extra`}
-      </Text>
+    <View style={compact ? blockFlow : styles.fillBlock}>
+      <View style={styles.figures}>
+        <Text style={[type.emphasis, styles.ink, styles.figureLine]} numberOfLines={1}>
+          {`${totals.selectedCount} seleccionados de ${totals.availableCount} disponibles`}
+        </Text>
+        <Text style={[textStyles.bodyMedium, styles.grey, styles.figureLine]} numberOfLines={1}>
+          {`${oneDecimal(totals.totalNormal)}h normales · ${oneDecimal(totals.totalExtra)}h extra`}
+        </Text>
+      </View>
     </View>
   );
 });
@@ -58,10 +61,17 @@ export function AssignmentSummaryBar({
   );
 }
 
+/** One line of a figure: the totals hold one each, so that their box keeps its height. */
+export const figureLineHeight = 19;
+
 const styles = StyleSheet.create({
   column: { gap: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },
+  fillBlock: { flex: 1, ...blockFlow },
+  // A tap changes these texts on every press: they are laid out alone, not with the page.
+  figures: sealedLines(2 * figureLineHeight),
+  figureLine: { lineHeight: figureLineHeight },
   buttons: { flexDirection: 'row', gap: 8 },
   ink: { color: AppColors.ink },
   grey: { color: AppColors.grey },

@@ -1,15 +1,15 @@
 import { aCrewMember } from '@/test-support/builders';
 
-import { AssignmentStore } from './use-assignment-page';
+import { createAssignmentStore } from './use-assignment-page';
 import { assignmentInputsFor } from '../test-support/assignment-builders';
 
 const inputs = assignmentInputsFor(
   [1, 2, 3].map((id) => aCrewMember({ id, name: `Persona${id}` })),
 );
 
-describe('AssignmentStore', () => {
+describe('createAssignmentStore', () => {
   it("tells a member's readers of its own changes only, and the page's readers of every change", () => {
-    const store = new AssignmentStore(inputs);
+    const store = createAssignmentStore(inputs);
     const told: string[] = [];
     const unsubscribe = [1, 2, 3].map((id) =>
       store.subscribeToMember(id, () => told.push(`${id}`)),

@@ -21,69 +21,84 @@ const memberChanged = (a: AssignmentState, b: AssignmentState, id: number) =>
  * The page's state outside React, so that a tap redraws only what reads the values it changed
  * (the member's row and the totals), never the whole list.
  */
-export class AssignmentStore {
-  private state: AssignmentState;
-  private readonly listeners = new Set<() => void>();
-  // A tap asks only its member's readers whether they changed, not those of every drawn row.
-  private readonly memberListeners = new Map<number, Set<() => void>>();
-  // Every totals figure on the page reads them after each tap: counted once per state.
-  private readonly totals = new WeakMap<AssignmentState, AssignmentTotals>();
-
-  constructor(readonly inputs: AssignmentInputs) {
-    this.state = openAssignmentState(inputs);
-  }
-
-  getState = (): AssignmentState => this.state;
-
-  totalsOf = (state: AssignmentState): AssignmentTotals => {
-    let totals = this.totals.get(state);
-    if (!totals) {
-      totals = assignmentTotals(this.inputs, state);
-      this.totals.set(state, totals);
-    }
-    return totals;
-  };
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
+export interface AssignmentStore {
+  readonly inputs: AssignmentInputs;
+  getState: () => AssignmentState;
+  /** Every totals figure on the page reads them after each tap: counted once per state. */
+  totalsOf: (state: AssignmentState) => AssignmentTotals;
+  subscribe: (listener: () => void) => () => void;
   /** Called when this member's tick or hours change, and for nothing else. */
-  subscribeToMember = (personId: number, listener: () => void): (() => void) => {
-    let listeners = this.memberListeners.get(personId);
-    if (!listeners) this.memberListeners.set(personId, (listeners = new Set()));
+  subscribeToMember: (personId: number, listener: () => void) => () => void;
+  dispatch: (action: AssignmentAction) => void;
+  toggleMember: (personId: number, selected: boolean) => void;
+  setNormal: (personId: number, hours: number) => void;
+  setExtra: (personId: number, hours: number) => void;
+  selectAvailable: () => void;
+  clear: () => void;
+  /** The saved lines, or nothing when there was nothing to save (the error text says so). */
+  save: () => AssignmentResult | undefined;
+}
+
+export function createAssignmentStore(inputs: AssignmentInputs): AssignmentStore {
+  let state = openAssignmentState(inputs);
+  const listeners = new Set<() => void>();
+  // A tap asks only its member's readers whether they changed, not those of every drawn row.
+  const memberListeners = new Map<number, Set<() => void>>();
+  const totals = new WeakMap<AssignmentState, AssignmentTotals>();
+
+  const totalsOf = (of: AssignmentState): AssignmentTotals => {
+    let figures = totals.get(of);
+    if (!figures) {
+      figures = assignmentTotals(inputs, of);
+      totals.set(of, figures);
+    }
+    return figures;
+  };
+
+  const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
-      if (listeners.size === 0) this.memberListeners.delete(personId);
     };
   };
 
-  dispatch = (action: AssignmentAction): void => {
-    const previous = this.state;
-    const next = assignmentReducer(this.inputs, previous, action);
-    if (next === previous) return;
-    this.state = next;
-    for (const [personId, listeners] of [...this.memberListeners]) {
-      if (memberChanged(previous, next, personId))
-        for (const listener of [...listeners]) listener();
-    }
-    for (const listener of [...this.listeners]) listener();
+  const subscribeToMember = (personId: number, listener: () => void) => {
+    let own = memberListeners.get(personId);
+    if (!own) memberListeners.set(personId, (own = new Set()));
+    own.add(listener);
+    return () => {
+      own.delete(listener);
+      if (own.size === 0) memberListeners.delete(personId);
+    };
   };
 
-  toggleMember = (personId: number, selected: boolean) =>
-    this.dispatch({ type: 'toggleMember', personId, selected });
-  setNormal = (personId: number, hours: number) =>
-    this.dispatch({ type: 'setNormal', personId, hours });
-  setExtra = (personId: number, hours: number) =>
-    this.dispatch({ type: 'setExtra', personId, hours });
-  selectAvailable = () => this.dispatch({ type: 'selectAvailable' });
-  clear = () => this.dispatch({ type: 'clear' });
-  /** The saved lines, or nothing when there was nothing to save (the error text says so). */
-  save = (): AssignmentResult | undefined => {
-    this.dispatch({ type: 'save' });
-    return this.state.result;
+  const dispatch = (action: AssignmentAction) => {
+    const previous = state;
+    const next = assignmentReducer(inputs, previous, action);
+    if (next === previous) return;
+    state = next;
+    for (const [personId, own] of [...memberListeners]) {
+      if (memberChanged(previous, next, personId)) for (const listener of [...own]) listener();
+    }
+    for (const listener of [...listeners]) listener();
+  };
+
+  return {
+    inputs,
+    getState: () => state,
+    totalsOf,
+    subscribe,
+    subscribeToMember,
+    dispatch,
+    toggleMember: (personId, selected) => dispatch({ type: 'toggleMember', personId, selected }),
+    setNormal: (personId, hours) => dispatch({ type: 'setNormal', personId, hours }),
+    setExtra: (personId, hours) => dispatch({ type: 'setExtra', personId, hours }),
+    selectAvailable: () => dispatch({ type: 'selectAvailable' }),
+    clear: () => dispatch({ type: 'clear' }),
+    save: () => {
+      dispatch({ type: 'save' });
+      return state.result;
+    },
   };
 }
 
@@ -133,7 +148,7 @@ export function useAssignmentPage(
   inputs: AssignmentInputs,
   onComplete: (result: AssignmentResult | undefined) => void,
 ) {
-  const [store] = useState(() => new AssignmentStore(inputs));
+  const [store] = useState(() => createAssignmentStore(inputs));
   const errorText = useAssignmentValue(store, readError);
   const save = useCallback(() => {
     const result = store.save();
