@@ -1,4 +1,10 @@
-import { errors, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  errors,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 

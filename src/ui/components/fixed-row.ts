@@ -11,4 +11,10 @@ export function fixedRowStyle(height: number): ViewStyle {
 }
 
 // For the rows of a long list: how each row and its parts are laid out and painted.
-export { blockFlow, flatPaint, sealedCell, sealedLines, sealedRowStyle } from '@/platform/row-paint';
+export {
+  blockFlow,
+  flatPaint,
+  sealedCell,
+  sealedLines,
+  sealedRowStyle,
+} from '@/platform/row-paint';
