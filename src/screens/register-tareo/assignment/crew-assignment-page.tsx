@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CrewMember } from '@/backend/api/crew-service';
@@ -95,10 +95,20 @@ export function CrewAssignmentPage({ inputs, onComplete }: CrewAssignmentPagePro
     // The keyboard starts on the page and Escape leaves it as the back arrow does; on leaving, the
     // focus goes back to the "Asignar" that opened it.
     <FocusTrapView onEscape={back} style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction color={AppColors.white} onPress={back} accessibilityLabel="Volver" />
-        <Appbar.Content title="Asignar horas" titleStyle={[type.barTitle, styles.barTitle]} />
-      </Appbar.Header>
+      {/* A bar of its own: the toolkit's app bar merges its whole theme again in each of its parts. */}
+      <View
+        style={[styles.bar, { paddingTop: insets.top, height: styles.bar.height + insets.top }]}
+      >
+        <IconButton
+          icon="arrow-left"
+          iconColor={AppColors.white}
+          onPress={back}
+          accessibilityLabel="Volver"
+        />
+        <Text style={[type.barTitle, styles.barTitle]} numberOfLines={1} accessibilityRole="header">
+          Asignar horas
+        </Text>
+      </View>
       <FlatList
         data={inputs.crew.members}
         keyExtractor={memberKey}
@@ -309,8 +319,14 @@ const SaveButton = memo(function SaveButton(props: { compact: boolean; onSave: (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  bar: { backgroundColor: AppColors.darkBlue, height: 56 },
-  barTitle: { color: AppColors.white },
+  bar: {
+    backgroundColor: AppColors.darkBlue,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  barTitle: { flex: 1, marginLeft: 12, color: AppColors.white },
   content: { padding: 16, paddingBottom: 24 },
   compactContent: { padding: 12 },
   rows: blockFlow,
