@@ -7,7 +7,7 @@ import type { CrewMember } from '@/backend/api/crew-service';
 import { useAuthState } from '@/backend/auth/auth-context';
 import { ErpButton } from '@/ui/components/erp-button';
 import { ErpStatusBanner, ErpStatusType } from '@/ui/components/erp-status-banner';
-import { blockFlow, sealedLines } from '@/ui/components/fixed-row';
+import { blockFlow } from '@/ui/components/fixed-row';
 import { FocusTrapView } from '@/ui/components/focus-trap-view';
 import { useMessageBarClearance } from '@/ui/components/message-bar';
 import { useCompact } from '@/ui/shell/use-compact';
@@ -27,7 +27,6 @@ import { AssignmentHeader } from './components/assignment-header';
 import {
   AssignmentSummaryBar,
   AssignmentSummaryFigures,
-  figureLineHeight,
 } from './components/assignment-summary-bar';
 import { FlatCell } from './components/flat-cell';
 import { InlineHourControl } from './components/inline-hour-control';
@@ -37,6 +36,7 @@ import {
   memberName,
   memberRowHeight,
 } from './components/member-hours-row';
+import { figureLineHeight, TotalsBox } from './components/totals-box';
 import {
   useAssignmentPage,
   useAssignmentTotals,
@@ -274,16 +274,11 @@ function BottomTotals({ store }: { store: AssignmentStore }) {
   const { textStyles, type } = useAppTheme();
   const totals = useAssignmentTotals(store);
   return (
-    <View style={styles.bottomTotals}>
-      <View style={styles.bottomTotalsLine}>
-        <Text
-          style={[textStyles.bodyMedium, type.strong, styles.bottomTotalsText]}
-          numberOfLines={1}
-        >
-          {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
-        </Text>
-      </View>
-    </View>
+    <TotalsBox lines={1} fill>
+      <Text style={[textStyles.bodyMedium, type.strong, styles.bottomTotals]} numberOfLines={1}>
+        {`${oneDecimal(totals.totalNormal)}h N · ${oneDecimal(totals.totalExtra)}h E`}
+      </Text>
+    </TotalsBox>
   );
 }
 
@@ -344,7 +339,5 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.border,
     backgroundColor: AppColors.white,
   },
-  bottomTotals: { flex: 1, ...blockFlow },
-  bottomTotalsLine: sealedLines(figureLineHeight),
-  bottomTotalsText: { color: AppColors.grey, lineHeight: figureLineHeight },
+  bottomTotals: { color: AppColors.grey, lineHeight: figureLineHeight },
 });

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ErpButton, ErpButtonStyle } from '@/ui/components/erp-button';
 import { ErpCard } from '@/ui/components/erp-card';
-import { blockFlow, sealedLines } from '@/ui/components/fixed-row';
 import { AppColors, useAppTheme } from '@/ui/theme/app-theme';
 
 import { oneDecimal } from '../../tareo-format';
 import type { AssignmentTotals } from '../assignment-rules';
+import { figureLineHeight, TotalsBox } from './totals-box';
 
 /** The counts and hours of the selection; a stepper tap redraws these texts and not the card. */
 export const AssignmentSummaryFigures = memo(function AssignmentSummaryFigures({
@@ -19,16 +19,14 @@ export const AssignmentSummaryFigures = memo(function AssignmentSummaryFigures({
 }) {
   const { textStyles, type } = useAppTheme();
   return (
-    <View style={compact ? blockFlow : styles.fillBlock}>
-      <View style={styles.figures}>
-        <Text style={[type.emphasis, styles.ink, styles.figureLine]} numberOfLines={1}>
-          {`${totals.selectedCount} seleccionados de ${totals.availableCount} disponibles`}
-        </Text>
-        <Text style={[textStyles.bodyMedium, styles.grey, styles.figureLine]} numberOfLines={1}>
-          {`${oneDecimal(totals.totalNormal)}h normales · ${oneDecimal(totals.totalExtra)}h extra`}
-        </Text>
-      </View>
-    </View>
+    <TotalsBox lines={2} fill={!compact}>
+      <Text style={[type.emphasis, styles.ink, styles.figureLine]} numberOfLines={1}>
+        {`${totals.selectedCount} seleccionados de ${totals.availableCount} disponibles`}
+      </Text>
+      <Text style={[textStyles.bodyMedium, styles.grey, styles.figureLine]} numberOfLines={1}>
+        {`${oneDecimal(totals.totalNormal)}h normales · ${oneDecimal(totals.totalExtra)}h extra`}
+      </Text>
+    </TotalsBox>
   );
 });
 
@@ -61,16 +59,10 @@ export function AssignmentSummaryBar({
   );
 }
 
-/** One line of a figure: the totals hold one each, so that their box keeps its height. */
-export const figureLineHeight = 19;
-
 const styles = StyleSheet.create({
   column: { gap: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },
-  fillBlock: { flex: 1, ...blockFlow },
-  // A tap changes these texts on every press: they are laid out alone, not with the page.
-  figures: sealedLines(2 * figureLineHeight),
   figureLine: { lineHeight: figureLineHeight },
   buttons: { flexDirection: 'row', gap: 8 },
   ink: { color: AppColors.ink },
