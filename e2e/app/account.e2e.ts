@@ -4,11 +4,12 @@ import {
   demo,
   demoFullName,
   mainProject,
+  openMenu,
   openSection,
   pageHeader,
+  pickMenuItem,
   pressDisableWithPin,
   pressEnableWithPin,
-  settled,
   shot,
   signInToMenu,
 } from '../support/korvan-app';
@@ -57,9 +58,9 @@ test.describe('logout', () => {
       await page.getByRole('button', { name: 'Cuenta' }).click();
       await expect(page.getByText(demoFullName).last()).toBeVisible();
       await expect(page.getByText(demo.email)).toBeVisible();
-      await settled(page.getByRole('menuitem', { name: 'Cerrar sesion' }));
+      await expect(openMenu(page)).toHaveCSS('opacity', '1');
       await shot(page, testInfo, 'account-menu');
-      await page.getByRole('menuitem', { name: 'Cerrar sesion' }).click();
+      await pickMenuItem(page, 'Cerrar sesion');
       await expect(page).toHaveURL(/\/login$/);
       await page.reload();
       await expect(page).toHaveURL(/\/login$/);
@@ -87,7 +88,7 @@ test.describe('settings', () => {
     expect(await title.evaluate((node) => getComputedStyle(node).fontWeight)).toBe('400');
 
     await page.getByRole('button', { name: 'Proyecto del marcador' }).click();
-    await page.getByRole('menuitem', { name: 'Condominio Las Palmeras' }).click();
+    await pickMenuItem(page, 'Condominio Las Palmeras');
     await expect(page.getByRole('button', { name: 'Proyecto del marcador' })).toContainText(
       'Condominio Las Palmeras',
     );

@@ -7,6 +7,7 @@ import {
   kioskPinPage,
   openSection,
   pageHeader,
+  pickMenuItem,
   shot,
   typeKioskPin,
 } from '../support/korvan-app';
@@ -298,7 +299,7 @@ test('a queued punch of another project stays counted and is sent with its own p
   await typeKioskPin(page);
   await expect(page.getByText('Modo marcador desactivado.')).toBeVisible();
   await page.getByRole('button', { name: 'Proyecto del marcador' }).click();
-  await page.getByRole('menuitem', { name: 'Edificio Multifamiliar Los Olivos' }).click();
+  await pickMenuItem(page, 'Edificio Multifamiliar Los Olivos');
   await page.getByRole('button', { name: 'Enable' }).click();
   await typeKioskPin(page);
   await typeKioskPin(page);

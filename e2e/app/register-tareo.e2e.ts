@@ -1,6 +1,6 @@
 import { expect, type Page, test, type TestInfo } from '@playwright/test';
 
-import { openSection, pageHeader, settled, shot } from '../support/korvan-app';
+import { openSection, pageHeader, pickMenuItem, settled, shot } from '../support/korvan-app';
 import { type PrivateServer, startPrivateServer } from '../support/private-server';
 import {
   assignPartida,
@@ -72,7 +72,7 @@ test.describe('register tareo on the demo data', () => {
       await page.getByRole('radio', { name: '01.02 - Movimiento de tierras' }).click();
     } else {
       await page.getByRole('button', { name: 'Partida', exact: true }).click();
-      await page.getByRole('menuitem', { name: '01.02 - Movimiento de tierras' }).click();
+      await pickMenuItem(page, '01.02 - Movimiento de tierras');
     }
     await expect(page.getByText('1 partidas disponibles')).toBeVisible();
     await expect(page.getByText('Movimiento de tierras', { exact: true })).toBeVisible();
@@ -85,7 +85,7 @@ test.describe('register tareo on the demo data', () => {
       await expect(page.getByText('Partidas', { exact: true })).toBeVisible();
     } else {
       await page.getByRole('button', { name: 'Fase', exact: true }).click();
-      await page.getByRole('menuitem', { name: /^Obras provisionales/ }).click();
+      await pickMenuItem(page, /^Obras provisionales/);
     }
     await expect(page.getByText('1 partidas disponibles')).toBeVisible();
     await expect(page.getByText('Trazo, nivel y replanteo')).toBeVisible();

@@ -6,6 +6,7 @@ import {
   mainProject,
   openSection,
   pageHeader,
+  pickMenuItem,
   settled,
   shot,
 } from '../support/korvan-app';
@@ -207,7 +208,7 @@ test('logging out keeps the draft for the user, who finds it after signing in ag
   const line = await saveWilmerHours(page);
 
   await page.getByRole('button', { name: 'Cuenta' }).click();
-  await page.getByRole('menuitem', { name: 'Cerrar sesion' }).click();
+  await pickMenuItem(page, 'Cerrar sesion');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancelar' })).toHaveCount(0);

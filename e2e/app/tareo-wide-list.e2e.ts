@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { shot } from '../support/korvan-app';
+import { pickMenuItem, shot } from '../support/korvan-app';
 import { confirmCrew, openRegisterTareo } from '../support/tareo-app';
 
 // "Plan grande": 3,600 partidas in its first phase, the last one coded 01.40.10.09.
@@ -120,13 +120,13 @@ const whole = (locator: Locator) =>
 async function pickSubpartida(page: Page, compact: boolean): Promise<void> {
   const partida = '01.01 - Bloque 1 · Movimiento de tierras';
   const subpartida = '01.01.01 - Nivel 1';
-  const option = (name: string) =>
-    compact ? page.getByRole('radio', { name }) : page.getByRole('menuitem', { name });
+  const pick = (name: string) =>
+    compact ? page.getByRole('radio', { name }).click() : pickMenuItem(page, name);
   await page.getByRole('button', { name: 'Partida', exact: true }).click();
-  await option(partida).click();
+  await pick(partida);
   await expect(page.getByText('90 partidas disponibles')).toBeVisible();
   await page.getByRole('button', { name: 'Subpartida', exact: true }).click();
-  await option(subpartida).click();
+  await pick(subpartida);
   await expect(page.getByText('9 partidas disponibles')).toBeVisible();
 }
 

@@ -128,6 +128,19 @@ export async function settled(locator: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** The open menu of the toolkit: the account menu or a dropdown's list. */
+export const openMenu = (page: Page) => page.getByTestId('menu-surface');
+
+/**
+ * Picks an entry of the open menu once it has finished opening. Until then the menu may still
+ * stand where it was first drawn, before it measured its field: a press there lands beside it.
+ */
+export async function pickMenuItem(page: Page, name: string | RegExp): Promise<void> {
+  await expect(openMenu(page)).toHaveCSS('opacity', '1');
+  await page.getByRole('menuitem', { name }).click();
+  await expect(openMenu(page)).toHaveCount(0);
+}
+
 /** Lets two of the page's animation frames pass: what a response set off has been drawn. */
 export async function twoFrames(page: Page): Promise<void> {
   await page.evaluate(

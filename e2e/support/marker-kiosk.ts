@@ -6,6 +6,7 @@ import {
   mainProject,
   openSection,
   pageHeader,
+  pickMenuItem,
   pressEnableWithPin,
   skipTour,
 } from './korvan-app';
@@ -28,7 +29,7 @@ export async function openKiosk(page: Page, baseUrl: string): Promise<void> {
   await skipTour(page);
   await openSection(page, 'Configuración');
   await page.getByRole('button', { name: 'Proyecto del marcador' }).click();
-  await page.getByRole('menuitem', { name: kioskProject }).click();
+  await pickMenuItem(page, kioskProject);
   await pressEnableWithPin(page);
   await expect(
     page.getByText('Modo marcador activado. Solo se mostrará el marcador.'),
