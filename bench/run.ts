@@ -43,17 +43,44 @@ function chosenBenches(args: readonly string[]): typeof benches {
   return benches.filter((b) => names.includes(b.name));
 }
 
+// A shared host may take CPU time from this machine for a while: a bench it disturbed more than
+// this is run again, and the least disturbed run is kept, whatever its figures.
+const stealLimit = 0.05;
+const maxRuns = Math.max(1, Number(process.env.KORVAN_BENCH_RUNS) || 3);
+
+interface BenchRun {
+  rows: BenchRow[];
+  steal: number | undefined;
+}
+
+async function leastDisturbedRun(
+  bench: (typeof benches)[number],
+): Promise<BenchRun & { runs: number }> {
+  const once = async (): Promise<BenchRun> => {
+    const stolen = watchHostSteal();
+    const rows = await bench.run();
+    return { rows, steal: stolen() };
+  };
+  let kept = await once();
+  let runs = 1;
+  while (runs < maxRuns && kept.steal !== undefined && kept.steal > stealLimit) {
+    const run = await once();
+    runs++;
+    if (run.steal !== undefined && run.steal < kept.steal) kept = run;
+  }
+  return { ...kept, runs };
+}
+
 async function main(): Promise<void> {
   const rows: BenchRow[] = [];
   for (const bench of chosenBenches(process.argv.slice(2))) {
-    const stolen = watchHostSteal();
-    rows.push(...(await bench.run()));
-    const share = stolen();
-    if (share !== undefined) {
+    const { rows: figures, steal, runs } = await leastDisturbedRun(bench);
+    rows.push(...figures);
+    if (steal !== undefined) {
       rows.push({
         name: `${bench.name}: CPU time the host took from this machine meanwhile`,
-        value: Math.round(share * 1000) / 10,
-        unit: '% (steal)',
+        value: Math.round(steal * 1000) / 10,
+        unit: runs > 1 ? `% (steal; least of ${runs} runs)` : '% (steal)',
       });
     }
   }
