@@ -34,3 +34,37 @@ export function watchHostSteal(): () => number | undefined {
     return (end.steal - start.steal) / (end.busy - start.busy);
   };
 }
+
+/** A bench the host took more than this share of the CPU time from is run again. */
+export const stealLimit = 0.05;
+
+export interface DisturbedRun<T> {
+  result: T;
+  /** The share of CPU time the host took during the run kept. */
+  steal: number | undefined;
+  runs: number;
+}
+
+/**
+ * Runs `run` until the host leaves it alone or `maxRuns` are done, and keeps the run it disturbed
+ * least, whatever its figures.
+ */
+export async function leastDisturbedRun<T>(
+  run: () => Promise<T>,
+  maxRuns: number,
+  watch: () => () => number | undefined = watchHostSteal,
+): Promise<DisturbedRun<T>> {
+  const once = async () => {
+    const stolen = watch();
+    const result = await run();
+    return { result, steal: stolen() };
+  };
+  let kept = await once();
+  let runs = 1;
+  while (runs < maxRuns && kept.steal !== undefined && kept.steal > stealLimit) {
+    const next = await once();
+    runs++;
+    if (next.steal !== undefined && next.steal < kept.steal) kept = next;
+  }
+  return { ...kept, runs };
+}

@@ -1,6 +1,6 @@
 import * as assignmentTap from './assignment-tap.bench';
 import { meetsGoal, type BenchRow } from './bench-row';
-import { watchHostSteal } from './host-steal';
+import { leastDisturbedRun } from './host-steal';
 import * as listTimesheetsParse from './list-timesheets-parse.bench';
 import * as offlineStore from './offline-store.bench';
 import * as offlineSync from './offline-sync.bench';
@@ -43,38 +43,13 @@ function chosenBenches(args: readonly string[]): typeof benches {
   return benches.filter((b) => names.includes(b.name));
 }
 
-// A shared host may take CPU time from this machine for a while: a bench it disturbed more than
-// this is run again, and the least disturbed run is kept, whatever its figures.
-const stealLimit = 0.05;
+// How often a bench the host disturbed is run at most.
 const maxRuns = Math.max(1, Number(process.env.KORVAN_BENCH_RUNS) || 3);
-
-interface BenchRun {
-  rows: BenchRow[];
-  steal: number | undefined;
-}
-
-async function leastDisturbedRun(
-  bench: (typeof benches)[number],
-): Promise<BenchRun & { runs: number }> {
-  const once = async (): Promise<BenchRun> => {
-    const stolen = watchHostSteal();
-    const rows = await bench.run();
-    return { rows, steal: stolen() };
-  };
-  let kept = await once();
-  let runs = 1;
-  while (runs < maxRuns && kept.steal !== undefined && kept.steal > stealLimit) {
-    const run = await once();
-    runs++;
-    if (run.steal !== undefined && run.steal < kept.steal) kept = run;
-  }
-  return { ...kept, runs };
-}
 
 async function main(): Promise<void> {
   const rows: BenchRow[] = [];
   for (const bench of chosenBenches(process.argv.slice(2))) {
-    const { rows: figures, steal, runs } = await leastDisturbedRun(bench);
+    const { result: figures, steal, runs } = await leastDisturbedRun(() => bench.run(), maxRuns);
     rows.push(...figures);
     if (steal !== undefined) {
       rows.push({
