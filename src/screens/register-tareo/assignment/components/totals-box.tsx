@@ -15,15 +15,20 @@ export function TotalsBox({
   fill,
   children,
 }: {
-  lines: number;
+  lines: 1 | 2;
   fill: boolean;
   children: ReactNode;
 }) {
   return (
     <View style={fill ? styles.fill : blockFlow}>
-      <View style={sealedLines(lines * figureLineHeight)}>{children}</View>
+      <View style={lines === 1 ? styles.oneLine : styles.twoLines}>{children}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, ...blockFlow } });
+// Made once: every tap draws these boxes again.
+const styles = StyleSheet.create({
+  fill: { flex: 1, ...blockFlow },
+  oneLine: sealedLines(figureLineHeight),
+  twoLines: sealedLines(2 * figureLineHeight),
+});
